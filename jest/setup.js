@@ -1,0 +1,16 @@
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// FlashList measures native views; give it a fixed viewport in tests.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 1024, height: 768 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 1024, height: 768 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 1024, height: 56 }),
+  };
+});
