@@ -1,0 +1,4 @@
+import { createWebSecureBackend } from './webSecureBackend';
+import type { KeyValueBackend } from './types';
+
+export const platformSecureBackend: KeyValueBackend = createWebSecureBackend();
