@@ -1,0 +1,48 @@
+import { translate } from '@/localisation';
+
+import { getErrorMessage, isRecord, memberText, type RequestFailure } from './request';
+
+// The ways services choose the text a failure shows. Each operation uses one.
+
+/** The reply's `error` member, else the failure's description, else the operation's text. */
+export const errorMemberFirst = getErrorMessage;
+
+/** The `error` member whenever present, even as empty text; else description; else the operation's text. */
+export function errorMemberPresenceWins(failure: RequestFailure, fixed: string): string {
+  if (isRecord(failure.body) && 'error' in failure.body) return memberText(failure.body, 'error') ?? '';
+  return failure.description || fixed;
+}
+
+export interface MessageFirstOptions {
+  /** Also try the reply's `error` member after `message`. */
+  alsoErrorMember?: boolean;
+  /** Try the translation of "error.message" before the fixed text. */
+  translatedFallback?: boolean;
+}
+
+/** The reply's `message` member, else the failure's description, else the operation's text. */
+export function messageMemberFirst(failure: RequestFailure, fixed: string, options: MessageFirstOptions = {}): string {
+  return (
+    memberText(failure.body, 'message') ||
+    (options.alsoErrorMember ? memberText(failure.body, 'error') : undefined) ||
+    failure.description ||
+    (options.translatedFallback ? translate('error.message') : '') ||
+    fixed
+  );
+}
+
+/** The failure's own description. */
+export const descriptionOnly = (failure: RequestFailure) => failure.description;
+
+/** The translation of "error.message", whatever the failure. */
+export const fixedText = () => translate('error.message');
+
+/** The client list's texts: no reply, a refused login, anything else. */
+export function byStatus(failure: RequestFailure): string {
+  if (failure.status === undefined || failure.status === 0) return 'Network error';
+  if (failure.status === 401) return translate('login.loginFailed');
+  return translate('error.message');
+}
+
+/** "Error fetching user: " and the failure's description. */
+export const prefixed = (failure: RequestFailure) => `Error fetching user: ${failure.description}`;
