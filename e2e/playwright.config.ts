@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './chromium';
+
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 4199);
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4198);
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  outputDir: './.output/results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list'], ['json', { outputFile: './.output/results.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    viewport: { width: 1280, height: 800 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node_modules/.bin/tsx demo-server/main.ts --memory --faults --port ${E2E_API_PORT}`,
+      cwd: '..',
+      url: `http://127.0.0.1:${E2E_API_PORT}/api/0/mandanten`,
+      ignoreHTTPSErrors: true,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+    },
+    {
+      command: `node e2e/serve.mjs --dir dist --port ${E2E_WEB_PORT}`,
+      cwd: '..',
+      url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,37 @@
+#!/usr/bin/env bash
+# Every check and test of the repository; ends with one line "N passed, M failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+OUT=.test-output
+rm -rf "$OUT" && mkdir -p "$OUT"
+status=0
+E2E_API_PORT="${E2E_API_PORT:-4199}"
+export E2E_API_PORT
+
+step() { echo; echo "=== $1"; }
+
+step "Type check"
+node_modules/.bin/tsc --noEmit || { echo "type check failed"; status=1; echo "typecheck" >> "$OUT/failed-checks"; }
+
+step "Lint"
+node_modules/.bin/eslint . || { echo "lint failed"; status=1; echo "lint" >> "$OUT/failed-checks"; }
+
+step "Unit and HTTP tests (jest)"
+node_modules/.bin/jest --ci --json --outputFile="$OUT/jest.json" || status=1
+
+step "Web build for the browser tests"
+if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 \
+  node_modules/.bin/expo export --platform web --output-dir dist > "$OUT/export.log" 2>&1; then
+  tail -n 3 "$OUT/export.log"
+  step "Browser tests (Playwright, Chromium)"
+  node_modules/.bin/playwright test -c e2e/playwright.config.ts || status=1
+else
+  cat "$OUT/export.log"
+  echo "web export failed"
+  echo "web-export" >> "$OUT/failed-checks"
+  status=1
+fi
+
+node scripts/summarize-tests.mjs "$OUT/jest.json" e2e/.output/results.json "$OUT/failed-checks" | tee "$OUT/summary.txt"
+exit $status
