@@ -1,0 +1,36 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Button, Surface } from 'react-native-paper';
+
+import { Fonts } from '@/theme/Colors';
+import { lookupThemeColor } from '@/theme/lookupThemeColor';
+
+import type { IconName } from './MainButton';
+
+export type HoverButtonProps = Omit<ComponentProps<typeof Button>, 'icon' | 'children'> & {
+  children?: ReactNode;
+  icon?: IconName;
+};
+
+const shape = { borderRadius: 6, minWidth: 100, minHeight: 40 } as const;
+
+/** A raised surface holding an icon and a kit button on the "cardSurface" colour. */
+export function HoverButton({ children, icon = 'exclamation-thick', style, labelStyle, ...rest }: HoverButtonProps) {
+  const buttonColor = lookupThemeColor({}, 'cardSurface');
+  const textColor = lookupThemeColor({}, 'text');
+  return (
+    <Surface style={[shape, { flexDirection: 'row', alignItems: 'center' }]}>
+      <MaterialCommunityIcons name={icon} size={24} color="black" />
+      <Button
+        mode="contained"
+        buttonColor={buttonColor}
+        textColor={textColor}
+        style={[shape, { elevation: 4 }, style]}
+        labelStyle={[{ fontFamily: Fonts.mono }, labelStyle]}
+        {...rest}
+      >
+        {children}
+      </Button>
+    </Surface>
+  );
+}

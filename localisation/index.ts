@@ -1,0 +1,19 @@
+export { de } from './de';
+export { en } from './en';
+export {
+  availableLocales,
+  getCurrentLocale,
+  getDeviceLocale,
+  getLocaleInfo,
+  i18n,
+  isCatalogueLanguage,
+  lookupText,
+  setGlobalLocale,
+  translate,
+  translations,
+  type LanguageCode,
+  type TranslateOptions,
+} from './i18n';
+export type { Catalogue } from './types';
+export { useLanguage } from './useLanguage';
+export { languageDefaults, normalizeLanguages, useLanguageStore, type LanguageState } from './useLanguageStore';
