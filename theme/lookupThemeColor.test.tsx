@@ -75,7 +75,7 @@ describe('the effective colour scheme', () => {
 
   it('is light while the appearance service has reported no scheme', () => {
     jest.isolateModules(() => {
-      const fresh = require('./lookupThemeColor') as typeof import('./lookupThemeColor');
+      const fresh = jest.requireActual<typeof import('./lookupThemeColor')>('./lookupThemeColor');
       expect(fresh.getEffectiveColorScheme()).toBe('light');
     });
   });
@@ -84,7 +84,7 @@ describe('the effective colour scheme', () => {
     const native = jest.requireMock('react-native/Libraries/Utilities/NativeAppearance').default;
     native.getColorScheme.mockReturnValueOnce('dark');
     jest.isolateModules(() => {
-      const fresh = require('./lookupThemeColor') as typeof import('./lookupThemeColor');
+      const fresh = jest.requireActual<typeof import('./lookupThemeColor')>('./lookupThemeColor');
       expect(fresh.getEffectiveColorScheme()).toBe('dark');
     });
   });
