@@ -17,4 +17,18 @@ export const mandatenDefaults: MandatenState = {
   skipMandantenChoice: false,
 };
 
-export const useMandatenStore = createFieldStore(mandatenDefaults, { flags: ['mandantenLoading'] });
+export interface MandatenListOperations {
+  setMandanten: (mandaten: Mandant[] | undefined) => void;
+  getMandanten: () => Mandant[] | undefined;
+  clearMandanten: () => void;
+}
+
+export const useMandatenStore = createFieldStore<MandatenState, 'mandantenLoading', MandatenListOperations>(mandatenDefaults, {
+  flags: ['mandantenLoading'],
+  // The client list's operations are spelt with "Mandanten", unlike the field.
+  extend: (set, get) => ({
+    setMandanten: (mandaten: Mandant[] | undefined) => set({ mandaten }),
+    getMandanten: () => get().mandaten,
+    clearMandanten: () => set({ mandaten: undefined }),
+  }),
+});

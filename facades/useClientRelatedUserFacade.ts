@@ -1,0 +1,17 @@
+import {
+  clientUsersLoaded,
+  useGetClientRelatedUsersService as getClientRelatedUsersService,
+} from '@/services/workforceService';
+import { useRfidStore } from '@/stores/useRfidStore';
+import { useUserStore } from '@/stores/useUserStore';
+
+// The client choice judges the users lookup's result with this.
+export { clientUsersLoaded };
+
+const operations = { getClientRelatedUsersService };
+
+export function useClientRelatedUserFacade() {
+  const clientRelatedUsers = useUserStore((s) => s.clientRelatedUsers);
+  const clientRelatedUsersRfid = useRfidStore((s) => s.clientRelatedUsersRfid);
+  return { clientRelatedUsers, clientRelatedUsersRfid, ...operations };
+}

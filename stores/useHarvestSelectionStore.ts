@@ -1,0 +1,132 @@
+import { ASYNC_KEYS, deleteAsyncStoreValue, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
+
+import { createFieldStore } from './createFieldStore';
+import { sameId, type Id } from './types';
+
+/** A warehouse, place, cultivar or scale record as the harvest feature received it. */
+export type HarvestChoice = Record<string, unknown>;
+
+export interface HarvestSelectionState {
+  warehouse: HarvestChoice | undefined;
+  place: HarvestChoice | undefined;
+  cultivar: HarvestChoice | undefined;
+  scale: HarvestChoice | undefined;
+  ownerUserId: Id | undefined;
+  ownerMandantenId: Id | undefined;
+  hydrated: boolean;
+}
+
+export interface HarvestSelection {
+  warehouse?: HarvestChoice;
+  place?: HarvestChoice;
+  cultivar?: HarvestChoice;
+  scale?: HarvestChoice;
+}
+
+export const harvestSelectionDefaults: HarvestSelectionState = {
+  warehouse: undefined,
+  place: undefined,
+  cultivar: undefined,
+  scale: undefined,
+  ownerUserId: undefined,
+  ownerMandantenId: undefined,
+  hydrated: false,
+};
+
+const emptySelection = {
+  warehouse: undefined,
+  place: undefined,
+  cultivar: undefined,
+  scale: undefined,
+  ownerUserId: undefined,
+  ownerMandantenId: undefined,
+  hydrated: true,
+} as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const choice = (value: unknown): HarvestChoice | undefined => (isRecord(value) ? value : undefined);
+const owner = (value: unknown): Id | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+
+export interface HarvestSelectionOperations {
+  /** Sets the four choices; an absent one keeps its current value. */
+  setSelection: (selection: HarvestSelection) => void;
+  hydrate: (userId?: Id, mandantenId?: Id) => Promise<void>;
+  persist: (userId?: Id, mandantenId?: Id) => Promise<void>;
+  resetStore: () => Promise<void>;
+}
+
+export const useHarvestSelectionStore = createFieldStore<
+  HarvestSelectionState,
+  'hydrated',
+  HarvestSelectionOperations
+>(harvestSelectionDefaults, {
+  flags: ['hydrated'],
+  extend: (set, get) => ({
+    setSelection: (selection: HarvestSelection) => {
+      const current = get();
+      set({
+        warehouse: selection.warehouse ?? current.warehouse,
+        place: selection.place ?? current.place,
+        cultivar: selection.cultivar ?? current.cultivar,
+        scale: selection.scale ?? current.scale,
+      });
+    },
+
+    /** Restores the stored choice only when it belongs to this user and client. */
+    hydrate: async (userId?: Id, mandantenId?: Id) => {
+      let stored: Record<string, unknown>;
+      try {
+        const text = await getAsyncStoreValue(ASYNC_KEYS.harvestSelection);
+        if (text === undefined) {
+          set(emptySelection);
+          return;
+        }
+        const parsed: unknown = JSON.parse(text);
+        if (!isRecord(parsed)) throw new Error('harvest selection is not an object');
+        stored = parsed;
+      } catch {
+        // A damaged record is left for the next persist to overwrite.
+        set(emptySelection);
+        return;
+      }
+      if (sameId(owner(stored.ownerUserId), userId) && sameId(owner(stored.ownerMandantenId), mandantenId)) {
+        set({
+          warehouse: choice(stored.warehouse),
+          place: choice(stored.place),
+          cultivar: choice(stored.cultivar),
+          scale: choice(stored.scale),
+          ownerUserId: owner(stored.ownerUserId),
+          ownerMandantenId: owner(stored.ownerMandantenId),
+          hydrated: true,
+        });
+        return;
+      }
+      // Another user's or client's choice must not leak into this session.
+      await deleteAsyncStoreValue(ASYNC_KEYS.harvestSelection).catch(() => undefined);
+      set(emptySelection);
+    },
+
+    persist: async (userId?: Id, mandantenId?: Id) => {
+      set({ ownerUserId: userId, ownerMandantenId: mandantenId });
+      const s = get();
+      const record = {
+        warehouse: s.warehouse ?? null,
+        place: s.place ?? null,
+        cultivar: s.cultivar ?? null,
+        scale: s.scale ?? null,
+        ownerUserId: s.ownerUserId ?? null,
+        ownerMandantenId: s.ownerMandantenId ?? null,
+      };
+      await setAsyncStoreValue(ASYNC_KEYS.harvestSelection, JSON.stringify(record));
+    },
+
+    /** Deletes the stored record (a failed deletion is ignored), then empties the store. */
+    resetStore: async () => {
+      await deleteAsyncStoreValue(ASYNC_KEYS.harvestSelection).catch(() => undefined);
+      set(emptySelection);
+    },
+  }),
+});
