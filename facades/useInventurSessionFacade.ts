@@ -1,0 +1,41 @@
+import { useShallow } from 'zustand/react/shallow';
+
+import { fetchIvtypen, fetchLager, fetchSublager } from '@/services/inventurService';
+import { useInventurSessionStore, type InventurSessionChoice } from '@/stores/useInventurSessionStore';
+import type { InventurType } from '@/stores/inventurTypes';
+import { useMandatenStore } from '@/stores/useMandatenStore';
+import { useUserStore } from '@/stores/useUserStore';
+
+// The owners are read when called, so a change of user or client takes effect at once.
+const currentOwners = () => [useUserStore.getState().userId, useMandatenStore.getState().selectedMandantenId] as const;
+
+const operations = {
+  setSession: (choice: InventurSessionChoice) => useInventurSessionStore.getState().setSession(choice),
+  setIvtypen: (list: InventurType[] | undefined | null) => useInventurSessionStore.getState().setIvtypen(list),
+  hydrate: () => useInventurSessionStore.getState().hydrate(...currentOwners()),
+  persist: () => useInventurSessionStore.getState().persist(...currentOwners()),
+  resetStore: () => useInventurSessionStore.getState().resetStore(),
+  /** On the store's state now, not on what the screen last drew. */
+  isSessionComplete: () => useInventurSessionStore.getState().isSessionComplete(),
+  fetchIvtypen,
+  fetchLager,
+  fetchSublager,
+} as const;
+
+/** The chosen session for the capture home, the selection dialog and the count screen. */
+export function useInventurSessionFacade() {
+  const fields = useInventurSessionStore(
+    useShallow((s) => ({
+      ivtyp: s.ivtyp,
+      ivtypName: s.ivtypName,
+      lager: s.lager,
+      lagerName: s.lagerName,
+      sublager: s.sublager,
+      sublagerName: s.sublagerName,
+      ivtypen: s.ivtypen,
+      isObligate: s.isObligate,
+      hydrated: s.hydrated,
+    })),
+  );
+  return { ...fields, ...operations };
+}
