@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 
 import { setSecureStoreBackend } from '@/storage/secureStore';
+import { resetStores } from '@/stores/resetStores';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
 import { getCurrentLocale, setGlobalLocale, translate } from './i18n';
@@ -186,5 +187,18 @@ describe('setSelectedLanguages', () => {
     useBackend(createMemoryBackend({}, { setItem: () => true }));
     await store().setSelectedLanguages(['de']);
     expect(store().selectedLanguages).toEqual(['de']);
+  });
+});
+
+describe('across logout', () => {
+  it('leaves the language store and its stored values untouched', async () => {
+    await store().initializeLanguage();
+    await store().setLocale('de');
+    await store().setSelectedLanguages(['de']);
+    resetStores();
+    await Promise.resolve();
+    expect(store()).toMatchObject({ locale: 'de', selectedLanguages: ['de'], isInitialized: true });
+    expect(backend.data.get(PREFERENCE)).toBe('de');
+    expect(backend.data.get(VISIBLE)).toBe('["de"]');
   });
 });

@@ -1,3 +1,4 @@
+import { resetStores } from '@/stores/resetStores';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { setSecureStoreBackend } from '@/storage/secureStore';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
@@ -92,5 +93,15 @@ describe('setThemePreference', () => {
     stop();
     expect(writes).toHaveBeenCalledWith(KEY, 'dark');
     expect(loadingSeen).toEqual([true, false]);
+  });
+});
+
+describe('across logout', () => {
+  it('keeps the chosen preference and its stored value', async () => {
+    await store().setThemePreference('dark');
+    resetStores();
+    await Promise.resolve();
+    expect(store()).toMatchObject({ themePreference: 'dark' });
+    expect(backend.data.get(KEY)).toBe('dark');
   });
 });
