@@ -37,9 +37,9 @@ const MODULE = 'appinventur';
 
 /** A session's triple. Values go back to the server as they were received. */
 export interface InventurTriple {
-  ivtyp: number | string | undefined;
-  lager: number | string | undefined;
-  sublager: number | string | undefined;
+  ivtyp?: number | string;
+  lager?: number | string;
+  sublager?: number | string;
 }
 
 export interface SearchArtikelArgs extends InventurTriple {
@@ -50,30 +50,30 @@ export interface LookupArtikelArgs extends InventurTriple {
   barcode?: string;
 }
 
-export interface SaveCountArgs extends Partial<InventurTriple> {
+export interface SaveCountArgs extends InventurTriple {
   artikelid?: Id;
   menge?: number;
 }
 
-export interface DeleteCountArgs extends Partial<InventurTriple> {
+export interface DeleteCountArgs extends InventurTriple {
   artikelid?: Id;
 }
 
-export interface RestoreCountArgs extends Partial<InventurTriple> {
+export interface RestoreCountArgs extends InventurTriple {
   bfiid?: number;
 }
 
-export interface FinalizeInventurArgs extends Partial<InventurTriple> {
+export interface FinalizeInventurArgs extends InventurTriple {
   items?: InventurFinalizeItem[];
 }
 
 export interface InventurDetailArgs {
-  ivid: number | string | undefined;
-  ivtyp: number | string | undefined;
+  ivid?: number | string;
+  ivtyp?: number | string;
 }
 
 export interface LsSessionDetailArgs {
-  lsId: number | string | undefined;
+  lsId?: number | string;
 }
 
 /** A write action failed; the error text has been shown already. */
@@ -132,7 +132,7 @@ const textParam = (value: unknown): string => (value === undefined || value === 
 
 type Param = readonly [string, string];
 
-const triple = (args: Partial<InventurTriple> | undefined): Param[] => [
+const triple = (args: InventurTriple | undefined): Param[] => [
   ['ivtyp', numberParam(args?.ivtyp)],
   ['lager', numberParam(args?.lager)],
   ['sublager', numberParam(args?.sublager)],
