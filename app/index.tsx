@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { Index } from '@/components/shell/Index';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>Stocktake</Text>
-    </View>
-  );
-}
+export default Index;

@@ -1,0 +1,3 @@
+import { AppLayout } from '@/components/shell/AppLayout';
+
+export default AppLayout;

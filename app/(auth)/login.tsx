@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/components/screens/LoginScreen';
+
+export default LoginScreen;

@@ -1,0 +1,3 @@
+import { ClientChoiceScreen } from '@/components/screens/ClientChoiceScreen';
+
+export default ClientChoiceScreen;

@@ -1,0 +1,3 @@
+import { StackLayout } from '@/components/shell/StackLayout';
+
+export default StackLayout;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
+
+export default function Screen() {
+  return <PlaceholderScreen titleKey="inventur.countTitle" fallbackTitle="Zählen" />;
+}

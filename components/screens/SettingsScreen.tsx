@@ -1,0 +1,77 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ThemedText } from '@/components/ThemedText';
+import { useAuthFacade } from '@/facades/useAuthFacade';
+import { useConfigFacade } from '@/facades/useConfigFacade';
+import { useLanguage } from '@/localisation';
+import { lookupThemeColor } from '@/theme/lookupThemeColor';
+
+import { LanguageSelector } from './LanguageSelector';
+import { ThemeSelector } from './ThemeSelector';
+
+/** Change client, log out, language and theme. */
+export function SettingsScreen() {
+  const router = useRouter();
+  const { t } = useLanguage();
+  const { logout } = useAuthFacade();
+  const { warehouseObligate } = useConfigFacade();
+
+  const changeClientColor = lookupThemeColor({}, 'cardSurface');
+  const logoutColor = lookupThemeColor({}, 'error');
+  const textColor = lookupThemeColor({}, 'text');
+  const background = lookupThemeColor({}, 'background');
+  const changeClientLabel = t('settings.changeClient');
+  const logoutLabel = t('clientChoice.logout');
+
+  // No passcode here: the login screen comes at once while the logout finishes.
+  const onLogout = () => {
+    void logout();
+    router.replace('/(auth)/login');
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
+      <View style={styles.actions}>
+        <Button
+          mode="elevated"
+          compact
+          icon="account-group"
+          buttonColor={changeClientColor}
+          textColor={textColor}
+          onPress={() => router.push('/(client)/clientChoice')}
+          accessibilityLabel={changeClientLabel}
+        >
+          {changeClientLabel}
+        </Button>
+        <Button
+          mode="elevated"
+          compact
+          icon="logout"
+          buttonColor={logoutColor}
+          textColor={textColor}
+          onPress={onLogout}
+          accessibilityLabel={logoutLabel}
+        >
+          {logoutLabel}
+        </Button>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {warehouseObligate !== true ? (
+          <ThemedText style={styles.note}>{t('settings.warehouseNotObligateInfo')}</ThemedText>
+        ) : null}
+        <LanguageSelector />
+        <ThemeSelector />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  note: { fontSize: 13, lineHeight: 18, opacity: 0.7 },
+});
