@@ -42,8 +42,9 @@ describe('error-text forms', () => {
   });
 
   it.each([
-    ['no reply', { kind: 'network', status: undefined }, 'Network error'],
-    ['a time-out', { kind: 'timeout', status: undefined }, 'Network error'],
+    ['status 0', { status: 0 }, 'Network error'],
+    ['no reply at all', { kind: 'network', status: undefined }, 'An unexpected error has occurred'],
+    ['a time-out', { kind: 'timeout', status: undefined }, 'An unexpected error has occurred'],
     ['401', { status: 401 }, 'Password or email is incorrect'],
     ['500', { status: 500 }, 'An unexpected error has occurred'],
   ] as const)('by status: %s', (_n, over, expected) => {

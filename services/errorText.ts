@@ -37,9 +37,9 @@ export const descriptionOnly = (failure: RequestFailure) => failure.description;
 /** The translation of "error.message", whatever the failure. */
 export const fixedText = () => translate('error.message');
 
-/** The client list's texts: no reply, a refused login, anything else. */
+/** The client list's texts: a status-0 reply, a refused login, anything else (no reply included). */
 export function byStatus(failure: RequestFailure): string {
-  if (failure.status === undefined || failure.status === 0) return 'Network error';
+  if (failure.status === 0) return 'Network error';
   if (failure.status === 401) return translate('login.loginFailed');
   return translate('error.message');
 }
