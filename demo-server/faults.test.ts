@@ -1,0 +1,175 @@
+import { get } from 'node:http';
+
+import type { Fault, FaultRule, RecordedRequest } from './faults';
+import type { DemoServer } from './server';
+import { apiClient, startTestServer, type ApiClient } from './testing';
+
+let server: DemoServer;
+let api: ApiClient;
+beforeAll(async () => {
+  server = await startTestServer();
+  api = apiClient(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/faults`, { method: 'DELETE' });
+  await fetch(`${server.url}/__control/requests`, { method: 'DELETE' });
+});
+
+const setFault = (rule: FaultRule | Record<string, unknown>) =>
+  fetch(`${server.url}/__control/faults`, { method: 'POST', body: JSON.stringify(rule), headers: { 'Content-Type': 'application/json' } });
+const requests = async () => (await (await fetch(`${server.url}/__control/requests`)).json()) as RecordedRequest[];
+const config = () => api.action(1, 'appinventur', 'config');
+
+describe('fault modes', () => {
+  it.each<[string, Fault, { status: number; type?: string; text: string }]>([
+    ['a status with a JSON body', { type: 'status', status: 503, body: { error: 'Wartung' } }, { status: 503, type: 'application/json', text: '{"error":"Wartung"}' }],
+    ['a status with a text body', { type: 'status', status: 500, body: 'kaputt' }, { status: 500, type: 'text/plain', text: 'kaputt' }],
+    ['a status with a chosen type', { type: 'status', status: 502, body: '<p>x</p>', contentType: 'text/html' }, { status: 502, type: 'text/html', text: '<p>x</p>' }],
+    ['a status without body', { type: 'status', status: 401 }, { status: 401, text: '' }],
+    ['malformed JSON', { type: 'malformed' }, { status: 200, type: 'application/json', text: '{"broken":' }],
+    ['malformed JSON with a status', { type: 'malformed', status: 500 }, { status: 500, type: 'application/json', text: '{"broken":' }],
+    ['an HTML error page', { type: 'html' }, { status: 500, type: 'text/html', text: expect.stringContaining('<html>') }],
+    ['an HTML page with a status', { type: 'html', status: 502 }, { status: 502, type: 'text/html', text: expect.stringContaining('<html>') }],
+    ['an empty 204', { type: 'empty' }, { status: 204, text: '' }],
+  ])('answers %s once, then normally again', async (_case, fault, expected) => {
+    expect((await setFault({ match: { action: 'config' }, fault })).status).toBe(201);
+    const reply = await config();
+    expect(reply.status).toBe(expected.status);
+    expect(reply.text).toEqual(expected.text);
+    if (expected.type) expect(reply.contentType).toContain(expected.type);
+    expect((await config()).json.ivtypen).toHaveLength(7);
+  });
+
+  it('delays and then answers normally', async () => {
+    await setFault({ match: { action: 'config' }, fault: { type: 'delay', ms: 300 } });
+    const started = Date.now();
+    const reply = await config();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.json.ivtypen).toHaveLength(7);
+  });
+
+  it('drops the connection without any reply, and serves the next request', async () => {
+    await setFault({ match: { action: 'config' }, fault: { type: 'drop' } });
+    await expect(config()).rejects.toThrow();
+    expect((await config()).status).toBe(200);
+  });
+
+  it('closes each connection after its reply, so a browser never silently repeats a dropped request', async () => {
+    const header = await new Promise<string | undefined>((resolve, reject) =>
+      get(`${server.url}/api/0/mandanten`, (res) => {
+        res.resume();
+        resolve(res.headers.connection);
+      }).on('error', reject),
+    );
+    expect(header).toBe('close');
+  });
+});
+
+describe('matching', () => {
+  const status = { type: 'status', status: 418 } as const;
+
+  it('counts "times" down', async () => {
+    await setFault({ match: { action: 'config' }, times: 2, fault: status });
+    expect([(await config()).status, (await config()).status, (await config()).status]).toEqual([418, 418, 200]);
+  });
+
+  it('matches the action of a JSON body as well as of the query', async () => {
+    await setFault({ match: { action: 'count_save' }, times: 2, fault: status });
+    expect((await api.write(1, 'appinventur', 'count_save', { artikelid: 10001, menge: 1, ivtyp: 0, lager: 0, sublager: 0 })).status).toBe(418);
+    expect((await api.post('/api/1/appinventur?action=count_save', '')).status).toBe(418);
+    expect((await api.write(1, 'appinventur', 'count_delete', { artikelid: 10001, ivtyp: 0, lager: 0, sublager: 0 })).status).toBe(200);
+  });
+
+  it.each([
+    ['an exact path, whatever the query', { path: '/api/1/user' }, ['/api/1/user', '/api/1/user?me=true'], ['/api/1/users', '/api/1/stempelzeiten']],
+    ['a path prefix', { path: '/api/1/*' }, ['/api/1/user', '/api/1/stempelzeiten'], ['/api/0/mandanten']],
+    ['a method', { method: 'post' }, [], ['/api/1/user']],
+    ['path and action together', { path: '/api/1/appconfig', action: 'handle_rfid' }, ['/api/1/appconfig?action=handle_rfid&user=1'], ['/api/1/appconfig?action=get_warehouse_preferences']],
+  ])('matches by %s', async (_case, match, hit, miss) => {
+    await setFault({ match, times: 10, fault: status });
+    for (const path of hit) expect((await api.get(path)).status).toBe(418);
+    for (const path of miss) expect((await api.get(path)).status).not.toBe(418);
+  });
+
+  it('leaves preflights alone unless OPTIONS is asked for by name', async () => {
+    const preflight = () =>
+      fetch(`${server.url}/api/1/user`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      });
+    await setFault({ match: { path: '/api/1/user' }, fault: status });
+    expect((await preflight()).status).toBe(204);
+    expect((await api.get('/api/1/user')).status).toBe(418);
+    await setFault({ match: { path: '/api/1/user', method: 'OPTIONS' }, fault: { type: 'status', status: 500 } });
+    expect((await preflight()).status).toBe(500);
+  });
+
+  it('clears all faults at once', async () => {
+    await setFault({ match: { action: 'config' }, times: 5, fault: status });
+    await fetch(`${server.url}/__control/faults`, { method: 'DELETE' });
+    expect((await config()).status).toBe(200);
+  });
+
+  it.each([
+    ['no match', { fault: status }],
+    ['an unknown type', { match: {}, fault: { type: 'explode' } }],
+    ['a status out of range', { match: {}, fault: { type: 'status', status: 42 } }],
+    ['times of 0', { match: {}, times: 0, fault: status }],
+  ])('refuses a rule with %s', async (_case, rule) => {
+    const response = await setFault(rule);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toEqual(expect.any(String));
+  });
+});
+
+describe('request log', () => {
+  it('keeps the raw address and body text exactly as sent, preflights included, control calls left out', async () => {
+    const query = '/api/1/appinventur?action=artikel_search&ivtyp=0&lager=0&sublager=0&q=M%C3%BCsli%20%2B%20N%C3%BCsse';
+    await fetch(server.url + query, { headers: { Authorization: 'Basic eA==', 'X-Probe': 'a' } });
+    const body = '{"action":"count_save", "artikelid":10001,"menge":2.50,"ivtyp":0,"lager":0,"sublager":0}';
+    await fetch(`${server.url}/api/1/appinventur`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+    await fetch(`${server.url}/api/1/appinventur`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    const log = await requests();
+    expect(log.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['GET', query, ''],
+      ['POST', '/api/1/appinventur', body],
+      ['OPTIONS', '/api/1/appinventur', ''],
+    ]);
+    expect(log[0]!.headers).toEqual(expect.objectContaining({ authorization: 'Basic eA==', 'x-probe': 'a' }));
+    expect(log[1]!.headers['content-type']).toBe('application/json');
+  });
+
+  it('records requests that a fault answered or dropped', async () => {
+    await setFault({ match: { action: 'config' }, fault: { type: 'drop' } });
+    await expect(config()).rejects.toThrow();
+    expect((await requests()).map((r) => r.url)).toEqual(['/api/1/appinventur?action=config']);
+    await fetch(`${server.url}/__control/requests`, { method: 'DELETE' });
+    expect(await requests()).toEqual([]);
+  });
+});
+
+describe('control endpoints', () => {
+  it('resets the data to the seed', async () => {
+    const main = { ivtyp: 0, lager: 0, sublager: 0 };
+    await api.write(1, 'appinventur', 'count_save', { artikelid: 10001, menge: 9, ...main });
+    expect((await api.action(1, 'appinventur', 'open_sessions_list')).json).toHaveLength(1);
+    expect((await fetch(`${server.url}/__control/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await api.action(1, 'appinventur', 'open_sessions_list')).json).toEqual([]);
+    expect((await api.get('/api/0/mandanten')).status).toBe(200);
+  });
+
+  it('do not exist without the fault switch', async () => {
+    const plain = await startTestServer({ faults: false });
+    try {
+      for (const [method, path] of [['POST', '/__control/faults'], ['GET', '/__control/requests'], ['POST', '/__control/reset']] as const) {
+        expect((await fetch(plain.url + path, { method, body: method === 'POST' ? '{}' : undefined })).status).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+});

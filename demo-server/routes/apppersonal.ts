@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  fullName,
+  isRecord,
+  jsonOf,
+  ok,
+  queryOf,
+  requireClient,
+  send,
+  sql,
+  toInt,
+  unknownAction,
+  userIdOut,
+  type ClientScope,
+  type ClientUserRow,
+  type Result,
+  type RouteContext,
+} from './common';
+import { registerModule } from './module';
+
+interface ApplicationRow {
+  id: number;
+  user_id: number;
+  vorname: string;
+  nachname: string;
+  typ: string;
+  von: string;
+  bis: string;
+  text: string;
+  status: string;
+}
+
+/** Normalised card number: letters and digits only, upper case. */
+export const normalizeRfid = (value: unknown) =>
+  String(value ?? '')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toUpperCase();
+
+// The personnel module answers its refusals in "message" (the app reads that first).
+const denied = (message: string, status = 403): Result => ({ status, json: { message } });
+
+/** Personnel: supervisor status and applications, RFID cards, push registration. */
+export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
+  const { db } = ctx;
+  const isSupervisor = (scope: ClientScope) => scope.me.is_supervisor === 1;
+  const userRow = (scope: ClientScope, id: number | undefined) =>
+    id === undefined
+      ? undefined
+      : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, id) as ClientUserRow | undefined);
+
+  const rfidChange = (scope: ClientScope, body: unknown, add: boolean): Result => {
+    if (!scope.me.rfid_allowed) return { status: 403, json: { error: 'Keine Berechtigung für die RFID-Verwaltung' } };
+    if (!isRecord(body)) return ok({ error: 'Ungültige Anfrage: JSON-Objekt erwartet' });
+    const rfid = normalizeRfid(body.rfid);
+    const user = userRow(scope, toInt(body.user));
+    if (!rfid) return ok({ error: 'RFID fehlt' });
+    if (!user) return ok({ error: 'Unbekannter Benutzer' });
+    if (add) {
+      const holder = sql(db, `SELECT id FROM client_users WHERE mandant_id = ? AND rfid = ? AND id <> ?`).get(
+        scope.mandant.id, rfid, user.id,
+      ) as { id: number } | undefined;
+      if (holder) return ok({ error: `RFID ${rfid} ist bereits einem anderen Benutzer zugeordnet` });
+      sql(db, `UPDATE client_users SET rfid = ? WHERE mandant_id = ? AND id = ?`).run(rfid, scope.mandant.id, user.id);
+    } else {
+      if (user.rfid !== rfid) return ok({ error: `RFID ${rfid} ist diesem Benutzer nicht zugeordnet` });
+      sql(db, `UPDATE client_users SET rfid = NULL WHERE mandant_id = ? AND id = ?`).run(scope.mandant.id, user.id);
+    }
+    return ok({ status: 'ok', user: userIdOut(scope.mandant, user.id), rfid: add ? rfid : null });
+  };
+
+  registerModule(app, ctx, 'apppersonal', {
+    get: {
+      supervisor_users: (scope) => ok({ is_supervisor: isSupervisor(scope) }),
+
+      sondertage_pending: (scope, { query }) => {
+        if (!isSupervisor(scope)) return denied('Nur für Vorgesetzte');
+        const ab = /^\d{4}-\d{2}-\d{2}$/.test(query.ab ?? '') ? query.ab! : '0000-00-00';
+        const rows = sql(
+          db,
+          `SELECT s.*, u.vorname, u.nachname FROM sondertage s
+           JOIN client_users u ON u.mandant_id = s.mandant_id AND u.id = s.user_id
+           WHERE s.mandant_id = ? AND s.status = 'pending' AND s.bis >= ? ORDER BY s.von, s.id`,
+        ).all(scope.mandant.id, ab) as ApplicationRow[];
+        return ok(
+          rows.map((r) => ({
+            ID: r.id,
+            user: userIdOut(scope.mandant, r.user_id),
+            name: fullName(r),
+            typ: r.typ,
+            von: r.von,
+            bis: r.bis,
+            text: r.text,
+            status: r.status,
+          })),
+        );
+      },
+
+      user_list_groups: (scope) => {
+        const users = sql(db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(scope.mandant.id) as ClientUserRow[];
+        return ok(
+          users.map((u) => ({
+            ID: userIdOut(scope.mandant, u.id),
+            name: fullName(u),
+            vorname: u.vorname,
+            nachname: u.nachname,
+            gruppe: u.gruppe,
+          })),
+        );
+      },
+    },
+    post: {
+      add_user_rfid: (scope, { body }) => rfidChange(scope, body, true),
+      remove_user_rfid: (scope, { body }) => rfidChange(scope, body, false),
+
+      expo_push_token_register: (scope, { body }) => {
+        const token = isRecord(body) && typeof body.token === 'string' ? body.token.trim() : '';
+        if (!token) return ok({ status: 'error', message: 'Token fehlt' });
+        sql(db, `INSERT OR IGNORE INTO push_tokens (mandant_id, user_id, token) VALUES (?, ?, ?)`).run(scope.mandant.id, scope.me.id, token);
+        return ok({ status: 'ok', token });
+      },
+
+      expo_push_token_unregister: (scope, { body }) => {
+        const token = isRecord(body) && typeof body.token === 'string' ? body.token.trim() : '';
+        if (!token) return ok({ status: 'error', message: 'Token fehlt' });
+        const { changes } = sql(db, `DELETE FROM push_tokens WHERE mandant_id = ? AND user_id = ? AND token = ?`).run(
+          scope.mandant.id, scope.me.id, token,
+        );
+        return ok({ status: 'ok', removed: changes });
+      },
+
+      notification_send: (scope, { body }) => {
+        if (!isRecord(body)) return denied('Ungültige Anfrage: JSON-Objekt erwartet', 400);
+        const user = userRow(scope, toInt(body.user));
+        if (!user) return denied('Unbekannter Benutzer', 400);
+        if (typeof body.title !== 'string' || typeof body.body !== 'string') return denied('"title" und "body" müssen Texte sein', 400);
+        const { n } = sql(db, `SELECT COUNT(*) AS n FROM push_tokens WHERE mandant_id = ? AND user_id = ?`).get(scope.mandant.id, user.id) as {
+          n: number;
+        };
+        // Nothing is really pushed: the demo only says to how many devices it would go.
+        if (n === 0) return denied('Keine Push-Tokens für diesen Benutzer', 404);
+        return ok({ status: 'ok', sent: n });
+      },
+    },
+  });
+
+  // Approving and rejecting address the application record itself.
+  app.put<{ Params: { client: string; id: string } }>('/api/:client/apppersonal/:id', async (request, reply) => {
+    const scope = await requireClient(ctx, request, reply);
+    if (!scope) return reply;
+    const { action } = queryOf(request);
+    const decision = action === 'sondertage_approve' ? 'approved' : action === 'sondertage_reject' ? 'rejected' : undefined;
+    if (!decision) return send(reply, unknownAction(action));
+    if (!isSupervisor(scope)) return send(reply, denied('Nur für Vorgesetzte'));
+    const id = toInt(request.params.id);
+    const body = jsonOf(request.rawBody);
+    if (id === undefined) return send(reply, denied('Ungültige Antrags-ID', 400));
+    if (isRecord(body) && body.id !== undefined && toInt(body.id) !== id) return send(reply, denied('ID im Pfad und im Inhalt verschieden', 400));
+    const row = sql(db, `SELECT * FROM sondertage WHERE id = ? AND mandant_id = ?`).get(id, scope.mandant.id) as ApplicationRow | undefined;
+    if (!row) return send(reply, denied(`Antrag ${id} nicht gefunden`, 404));
+    if (row.status !== 'pending') return send(reply, denied('Antrag wurde bereits bearbeitet', 409));
+    const text = isRecord(body) && typeof body.text === 'string' ? body.text : '';
+    sql(db, `UPDATE sondertage SET status = ?, antwort = ? WHERE id = ?`).run(decision, text, id);
+    return send(reply, ok({ ID: id, status: decision, text }));
+  });
+}

@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { LogoutConfig } from '../clients';
+import {
+  failure,
+  fullName,
+  isRecord,
+  jsonOf,
+  ok,
+  queryOf,
+  requireClient,
+  send,
+  sql,
+  toInt,
+  userIdOut,
+  type ClientUserRow,
+  type RouteContext,
+} from './common';
+
+type ClientParams = { Params: { client: string } };
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The plain resources of a client: its users, a configuration value and the time stamps. */
+export function registerResources(app: FastifyInstance, ctx: RouteContext) {
+  app.get<ClientParams>('/api/:client/user', async (request, reply) => {
+    const scope = await requireClient(ctx, request, reply);
+    if (!scope) return reply;
+    const { mandant, me } = scope;
+    if (queryOf(request).me === 'true') {
+      return send(
+        reply,
+        ok([
+          {
+            ID: userIdOut(mandant, me.id),
+            name: fullName(me),
+            vorname: me.vorname,
+            nachname: me.nachname,
+            email: me.email,
+            ueberstunden: me.ueberstunden,
+          },
+        ]),
+      );
+    }
+    if (mandant.users_list_fails) return send(reply, failure(500, 'Benutzerliste konnte nicht geladen werden'));
+    const users = sql(ctx.db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(mandant.id) as ClientUserRow[];
+    return send(
+      reply,
+      ok(
+        users.map((u) => ({
+          ID: userIdOut(mandant, u.id),
+          name: fullName(u),
+          vorname: u.vorname,
+          nachname: u.nachname,
+          email: u.email,
+          gruppe: u.gruppe,
+        })),
+      ),
+    );
+  });
+
+  app.get<ClientParams>('/api/:client/config', async (request, reply) => {
+    const scope = await requireClient(ctx, request, reply);
+    if (!scope) return reply;
+    const { name } = queryOf(request);
+    if (!name) return send(reply, failure(400, 'Parameter "name" fehlt'));
+    const config = JSON.parse(scope.mandant.logout_config) as LogoutConfig;
+    if (name !== 'app_zeiten_logout' || config.kind === 'none') return send(reply, { status: 204 });
+    if (config.kind === 'object') return send(reply, ok({ name, wert: config.wert }));
+    if (config.kind === 'text') return send(reply, { text: config.text });
+    return send(reply, { text: '' });
+  });
+
+  app.get<ClientParams>('/api/:client/stempelzeiten', async (request, reply) => {
+    const scope = await requireClient(ctx, request, reply);
+    if (!scope) return reply;
+    const { mandant } = scope;
+    const query = queryOf(request);
+    if (query.user === undefined) {
+      const types = sql(ctx.db, `SELECT id, name, status FROM work_types WHERE mandant_id = ? ORDER BY id`).all(mandant.id) as {
+        id: number;
+        name: string;
+        status: string;
+      }[];
+      return send(reply, ok(types.map((t) => ({ ID: t.id, name: t.name, status: t.status }))));
+    }
+    const user = toInt(query.user);
+    for (const key of ['ab', 'bis'] as const) {
+      const value = query[key];
+      if (value !== undefined && !DATE.test(value)) return send(reply, failure(400, `Parameter "${key}" muss JJJJ-MM-TT sein`));
+    }
+    const stamps = sql(
+      ctx.db,
+      `SELECT id, user_id, wert, zeit, text FROM stamps
+       WHERE mandant_id = ? AND user_id = ? AND substr(zeit, 1, 10) >= ? AND substr(zeit, 1, 10) <= ?
+       ORDER BY zeit, id`,
+    ).all(mandant.id, user ?? -1, query.ab ?? '0000-00-00', query.bis ?? '9999-99-99') as {
+      id: number;
+      user_id: number;
+      wert: number;
+      zeit: string;
+      text: string | null;
+    }[];
+    return send(
+      reply,
+      ok(stamps.map((s) => ({ ID: s.id, user: userIdOut(mandant, s.user_id), wert: s.wert, zeit: s.zeit, text: s.text }))),
+    );
+  });
+
+  app.post<ClientParams>('/api/:client/stempelzeiten', async (request, reply) => {
+    const scope = await requireClient(ctx, request, reply);
+    if (!scope) return reply;
+    const { mandant } = scope;
+    const body = jsonOf(request.rawBody);
+    // This resource reports its refusals in "message", with a failing status.
+    const refuse = (message: string) => send(reply, { status: 400, json: { message } });
+    if (!isRecord(body)) return refuse('Ungültiger Inhalt: JSON-Objekt erwartet');
+    const user = toInt(body.user);
+    const wert = toInt(body.wert);
+    if (user === undefined || !sql(ctx.db, `SELECT 1 FROM client_users WHERE mandant_id = ? AND id = ?`).get(mandant.id, user)) {
+      return refuse('Unbekannter Benutzer');
+    }
+    if (wert === undefined || !sql(ctx.db, `SELECT 1 FROM work_types WHERE mandant_id = ? AND id = ?`).get(mandant.id, wert)) {
+      return refuse('Unbekannte Arbeit');
+    }
+    if (typeof body.zeit !== 'string' || Number.isNaN(Date.parse(body.zeit))) return refuse('Ungültige Zeit');
+    const text = typeof body.text === 'string' ? body.text : null;
+    const id = Number(
+      sql(ctx.db, `INSERT INTO stamps (mandant_id, user_id, wert, zeit, text) VALUES (?, ?, ?, ?, ?)`).run(
+        mandant.id,
+        user,
+        wert,
+        body.zeit,
+        text,
+      ).lastInsertRowid,
+    );
+    return send(reply, ok({ status: 'ok', ID: id, user: userIdOut(mandant, user), wert, zeit: body.zeit, text }));
+  });
+}
