@@ -22,7 +22,7 @@ node_modules/.bin/jest --ci --json --outputFile="$OUT/jest.json" || status=1
 
 step "Web build for the browser tests"
 if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 \
-  node_modules/.bin/expo export --platform web --output-dir dist > "$OUT/export.log" 2>&1; then
+  node_modules/.bin/expo export --platform web --output-dir dist --clear > "$OUT/export.log" 2>&1; then
   tail -n 3 "$OUT/export.log"
   step "Browser tests (Playwright, Chromium)"
   node_modules/.bin/playwright test -c e2e/playwright.config.ts || status=1
