@@ -50,7 +50,7 @@ function parseArgs(argv: string[]): DemoServerOptions {
 function exitWithParent(stop: () => Promise<void>) {
   const watched = Number(process.env.DEMO_SERVER_WATCH_PID) || undefined;
   const parent = process.ppid;
-  setInterval(() => {
+  const timer = setInterval(() => {
     let gone = process.ppid !== parent;
     if (watched) {
       try {
@@ -60,7 +60,9 @@ function exitWithParent(stop: () => Promise<void>) {
       }
     }
     if (gone) void stop();
-  }, 1000).unref();
+  }, 1000);
+  // Node's timer must not keep the process alive on its own.
+  (timer as unknown as { unref?: () => void }).unref?.();
 }
 
 async function main() {

@@ -1,7 +1,6 @@
 // npm start: the demo business server and the app's web dev server together; Ctrl-C stops both.
 // Arguments are handed to the demo server (npm start -- --reset).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,16 +15,6 @@ const APP_URL = `http://localhost:${WEB_PORT}`;
 
 const children = new Map();
 let stopping = false;
-
-// With typed routes off, `expo start` strips its entries from tsconfig.json and deletes
-// expo-env.d.ts; both belong to the project, so they are put back as they were.
-const guarded = ['tsconfig.json', 'expo-env.d.ts'].map((file) => path.join(root, file));
-const snapshot = new Map(guarded.filter((file) => existsSync(file)).map((file) => [file, readFileSync(file, 'utf8')]));
-function restoreProjectFiles() {
-  for (const [file, content] of snapshot) {
-    if (!existsSync(file) || readFileSync(file, 'utf8') !== content) writeFileSync(file, content);
-  }
-}
 
 function start(name, command, args, env) {
   // Binaries straight from node_modules/.bin (no npx wrapper), so the PID we kill is the real one.
@@ -59,7 +48,6 @@ async function stopAll(exitCode = 0) {
         }),
     ),
   );
-  restoreProjectFiles();
   process.exit(exitCode);
 }
 
@@ -121,7 +109,6 @@ while (!stopping && !(await webIsUp())) {
 }
 
 if (!stopping) {
-  restoreProjectFiles();
   const rule = '-'.repeat(72);
   console.log(
     [
