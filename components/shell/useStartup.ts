@@ -9,6 +9,16 @@ import { checkAndApplyUpdateAsync } from './checkAndApplyUpdateAsync';
 
 export const NAVIGATION_BAR_INTERVAL_MS = 2000;
 
+/** Hides the system navigation bar every 2000 ms (first after 2000 ms) while mounted; failures are ignored. */
+export function useNavigationBarHiding(hide: () => Promise<void> = hideNavigationBar): void {
+  useEffect(() => {
+    const timer = setInterval(() => {
+      Promise.resolve().then(hide).catch(() => {});
+    }, NAVIGATION_BAR_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [hide]);
+}
+
 /**
  * Brings the app up: preferences, update check, navigation bar, automatic login.
  * True once the navigator may be shown (update check back, and the automatic
@@ -48,12 +58,7 @@ export function useStartup(): boolean {
     });
   }, []);
 
-  useEffect(() => {
-    const timer = setInterval(() => {
-      hideNavigationBar().catch(() => {});
-    }, NAVIGATION_BAR_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, []);
+  useNavigationBarHiding();
 
   useEffect(() => {
     if (loginStarted.current || loginDoneRef.current || getUser()) return;
