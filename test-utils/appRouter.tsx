@@ -15,7 +15,11 @@ import { useThemeStore, themeDefaults } from '@/theme/useThemeStore';
 
 import { createMemoryBackend, type MemoryBackend } from './memoryBackend';
 
-const stub = (label: string) => () => <Text>{label}</Text>;
+const stub = (label: string) => {
+  const Stub = () => <Text>{label}</Text>;
+  Stub.displayName = `Stub(${label})`;
+  return Stub;
+};
 
 // The shell's tests stand in for the inventory screens, which load data of their own.
 const inventoryStubs = {
