@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,19 +30,27 @@ export function ErrorLayover() {
   const hidden = hiddenOffsetFor(bannerHeight + insets.top);
   const [offset] = useState(() => new Animated.Value(hidden));
 
+  const pendingClear = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   useEffect(() => {
     if (!error) return;
+    // A new error cancels a slide-up that an earlier tap started, so it is never cleared unseen.
+    clearTimeout(pendingClear.current);
+    pendingClear.current = undefined;
     haptics.notifyError();
-    // Starting a new animation stops a running slide-up, so a new error is never cleared by an old tap.
     Animated.timing(offset, { toValue: 0, duration: BANNER_SLIDE_IN_MS, useNativeDriver }).start();
   }, [error, offset]);
 
+  useEffect(() => () => clearTimeout(pendingClear.current), []);
+
+  // The clock, not the animation's end notice, decides: animations may be switched off on the device.
   const dismiss = () => {
-    Animated.timing(offset, { toValue: hidden, duration: BANNER_SLIDE_OUT_MS, useNativeDriver }).start(
-      ({ finished }) => {
-        if (finished) setError(undefined);
-      },
-    );
+    if (pendingClear.current !== undefined) return;
+    Animated.timing(offset, { toValue: hidden, duration: BANNER_SLIDE_OUT_MS, useNativeDriver }).start();
+    pendingClear.current = setTimeout(() => {
+      pendingClear.current = undefined;
+      setError(undefined);
+    }, BANNER_SLIDE_OUT_MS);
   };
 
   const title = t('common.error') || 'Error';

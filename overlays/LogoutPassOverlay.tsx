@@ -86,7 +86,7 @@ export function LogoutPassOverlay() {
   return (
     <Modal transparent animationType="fade" visible statusBarTranslucent onRequestClose={close}>
       <View style={overlayStyles.modalBackdrop}>
-        <View style={[styles.card, { backgroundColor: cardColor }]} accessibilityLabel={title}>
+        <View style={[styles.card, { backgroundColor: cardColor }]} role="dialog" accessibilityLabel={title}>
           <View style={styles.header}>
             <View style={styles.headerSide} />
             <ThemedText style={[styles.title, { color: textColor }]} accessibilityRole="header">

@@ -38,19 +38,19 @@ export function SuccessLayover() {
     if (!successMessage) return;
     haptics.notifySuccess();
     Animated.timing(offset, { toValue: 0, duration: BANNER_SLIDE_IN_MS, useNativeDriver }).start();
-    let slideOut: Animated.CompositeAnimation | undefined;
-    const timer = setTimeout(() => {
-      slideOut = Animated.timing(offset, { toValue: hidden, duration: BANNER_SLIDE_OUT_MS, useNativeDriver });
-      slideOut.start(({ finished }) => {
-        if (!finished) return;
+    let cleared: ReturnType<typeof setTimeout> | undefined;
+    // Timers, not the animation's end notice, drive the cycle: animations may be switched off on the device.
+    const slideOut = setTimeout(() => {
+      Animated.timing(offset, { toValue: hidden, duration: BANNER_SLIDE_OUT_MS, useNativeDriver }).start();
+      cleared = setTimeout(() => {
         clearSuccessMessage();
         clearSuccessTitle();
-      });
+      }, BANNER_SLIDE_OUT_MS);
     }, SUCCESS_VISIBLE_MS);
     // A new report cancels the pending slide-up and starts the cycle afresh.
     return () => {
-      clearTimeout(timer);
-      slideOut?.stop();
+      clearTimeout(slideOut);
+      clearTimeout(cleared);
     };
   }, [successMessage, successTitle, offset, hidden, clearSuccessMessage, clearSuccessTitle]);
 

@@ -17,7 +17,7 @@ import { themesForScheme } from '@/theme/paperThemes';
 import { useStartup } from './useStartup';
 
 /** Each overlay is mounted only while its status field is set, so it starts afresh every time. */
-function StatusOverlays() {
+export function StatusOverlays() {
   const { loading, error, successMessage, logoutPassRequired } = useGeneralFacade();
   return (
     <>

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { StatusOverlays } from '@/components/shell/RootLayout';
+import { haptics } from '@/platform/haptics';
+import { useGeneralStore } from '@/stores/useGeneralStore';
+import { renderWithProviders } from '@/test-utils/render';
+
+const general = () => useGeneralStore.getState();
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  general().resetStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the error banner', () => {
+  it('shows the latest of two errors in a row, plays the haptic for each, and one tap clears it', () => {
+    const haptic = jest.spyOn(haptics, 'notifyError');
+    renderWithProviders(<StatusOverlays />);
+    act(() => general().setError('First failure'));
+    act(() => general().setError('Second failure'));
+    expect(screen.getByText('Second failure')).toBeOnTheScreen();
+    expect(screen.queryByText('First failure')).toBeNull();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(haptic).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Error: Second failure' }));
+    // It slides up first; the text goes when the slide has finished.
+    advance(249);
+    expect(general().error).toBe('Second failure');
+    advance(1);
+    expect(general().error).toBeUndefined();
+    expect(screen.queryByText('Second failure')).toBeNull();
+  });
+
+  it('never goes away by itself', () => {
+    renderWithProviders(<StatusOverlays />);
+    act(() => general().setError('Still here'));
+    advance(60_000);
+    expect(screen.getByText('Still here')).toBeOnTheScreen();
+  });
+
+  it('a new error arriving while the banner slides away stays on show', () => {
+    renderWithProviders(<StatusOverlays />);
+    act(() => general().setError('Old'));
+    fireEvent.press(screen.getByRole('button', { name: 'Error: Old' }));
+    advance(100);
+    act(() => general().setError('New'));
+    advance(1000);
+    expect(general().error).toBe('New');
+    expect(screen.getByText('New')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Error: New' }));
+    advance(250);
+    expect(general().error).toBeUndefined();
+  });
+
+  it('is not shown for an empty error text', () => {
+    renderWithProviders(<StatusOverlays />);
+    act(() => general().setError(''));
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+});
+
+describe('the success banner', () => {
+  const report = (title: string | undefined, message: string) =>
+    act(() => {
+      general().setSuccessMessage(message);
+      general().setSuccessTitle(title);
+    });
+
+  it('stays 1500 ms from its slide-in, slides out in 250 ms and then clears both texts', () => {
+    const haptic = jest.spyOn(haptics, 'notifySuccess');
+    renderWithProviders(<StatusOverlays />);
+    report('Done', 'Inventory finalized');
+    expect(screen.getByText('Done')).toBeOnTheScreen();
+    expect(screen.getByText('Inventory finalized')).toBeOnTheScreen();
+    expect(haptic).toHaveBeenCalled();
+
+    advance(1749);
+    expect(general().successMessage).toBe('Inventory finalized');
+    advance(1);
+    expect(general()).toMatchObject({ successMessage: undefined, successTitle: undefined });
+    expect(screen.queryByText('Inventory finalized')).toBeNull();
+  });
+
+  it('a second report during the 1500 ms restarts the cycle with the new texts', () => {
+    renderWithProviders(<StatusOverlays />);
+    report('First', 'one');
+    advance(1000);
+    report('Second', 'two');
+    expect(screen.getByText('two')).toBeOnTheScreen();
+    // The first report would have ended 750 ms from here.
+    advance(1749);
+    expect(general().successMessage).toBe('two');
+    advance(1);
+    expect(general().successMessage).toBeUndefined();
+  });
+
+  it('a message without a title runs the same cycle under the title "Success"', () => {
+    renderWithProviders(<StatusOverlays />);
+    report(undefined, 'Saved');
+    expect(screen.getByText('Success')).toBeOnTheScreen();
+    advance(1750);
+    expect(general()).toMatchObject({ successMessage: undefined, successTitle: undefined });
+  });
+});
