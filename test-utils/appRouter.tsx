@@ -45,6 +45,8 @@ export interface RenderAppOptions {
 export function renderApp(initialUrl = '/', { overrides = {}, realTimers = false }: RenderAppOptions = {}) {
   const context = { appDir: 'app', overrides: { ...inventoryStubs, ...overrides } };
   if (!realTimers) return renderRouter(context, { initialUrl });
+  // An earlier renderRouter in the same file left fake timers switched on.
+  jest.useRealTimers();
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
   // Replies land whenever the server sends them, outside any act(); React need not warn about that.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

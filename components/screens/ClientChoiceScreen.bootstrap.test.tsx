@@ -1,0 +1,92 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { SEED_USERS } from '@/demo-server/seedUsers';
+import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
+import { setAsyncStoreBackend } from '@/storage/asyncStore';
+import { ASYNC_KEYS, SECURE_KEYS } from '@/storage/keys';
+import type { Mandant } from '@/stores/types';
+import { useHarvestSelectionStore } from '@/stores/useHarvestSelectionStore';
+import { useMandatenStore } from '@/stores/useMandatenStore';
+import { useUserStore } from '@/stores/useUserStore';
+import { renderApp, resetAppState } from '@/test-utils/appRouter';
+import { startDemoServerProcess, type DemoServerProcess } from '@/test-utils/demoServer';
+import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
+
+// Kept apart from the list tests: those run on the router's fake timers, these on the real clock.
+
+function showClients(mandaten: Mandant[]) {
+  useUserStore.getState().setUser();
+  useMandatenStore.getState().setMandanten(mandaten);
+}
+
+describe('choosing a client', () => {
+  let demo: DemoServerProcess;
+  let plain: MemoryBackend;
+  const savedBase = buildSettings.baseUrl;
+  const slow = { timeout: 10000 };
+  const { multi } = SEED_USERS;
+
+  beforeAll(async () => {
+    demo = await startDemoServerProcess();
+  });
+  afterAll(async () => {
+    configureBuildSettings({ baseUrl: savedBase });
+    setAsyncStoreBackend(undefined);
+    await demo?.stop();
+  });
+  beforeEach(async () => {
+    await demo.control.reset();
+    configureBuildSettings({ baseUrl: demo.url });
+    resetAppState({ [SECURE_KEYS.email]: multi.email, [SECURE_KEYS.password]: multi.password });
+    plain = createMemoryBackend();
+    setAsyncStoreBackend(plain);
+    useUserStore.getState().setUserEmail(multi.email);
+    useUserStore.getState().setUserPassword(multi.password);
+    showClients([
+      { ID: 1, name: 'Client one', logout_passcode: '111111' },
+      { ID: 2, name: 'Client two', logout_passcode: '222222' },
+      { ID: '3', name: 'Client three' },
+    ]);
+  });
+
+  it('loads users, work types, supervisor status, own record and configuration, then opens the tabs', async () => {
+    const app = renderApp('/clientChoice', { realTimers: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Client two' }, slow));
+    await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
+    expect(useMandatenStore.getState()).toMatchObject({
+      selectedMandantenId: 2,
+      selectedMandantenLogoutPasscode: '222222',
+    });
+    const urls = (await demo.control.requests()).map((r) => r.url);
+    expect(urls.slice(0, 2)).toEqual(['/api/2/user', '/api/2/stempelzeiten']);
+    expect(urls).toEqual(
+      expect.arrayContaining(['/api/2/apppersonal?action=supervisor_users', '/api/2/user?me=true']),
+    );
+    expect(urls.filter((u) => u === '/api/2/apppersonal?action=supervisor_users')).toHaveLength(2);
+    expect(useUserStore.getState().userId).toBeDefined();
+  });
+
+  it('a failed work-type lookup keeps the choice open with its error, the client already chosen', async () => {
+    await demo.control.setFault({ match: { path: '/api/3/stempelzeiten' }, fault: { type: 'status', status: 500, body: { message: 'Kaputt' } } });
+    const app = renderApp('/clientChoice', { realTimers: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Client three' }, slow));
+    expect(await screen.findByText('Kaputt', {}, slow)).toBeOnTheScreen();
+    await waitFor(async () => expect((await demo.control.requests()).map((r) => r.url)).toContain('/api/3/user?me=true'), slow);
+    expect(app.getPathname()).toBe('/clientChoice');
+    expect(useMandatenStore.getState().selectedMandantenId).toBe('3');
+  });
+
+  it.each([
+    ['keeps the harvest selection when the chosen client is tapped again', 'Client two', true],
+    ['clears the harvest selection when another client is tapped', 'Client one', false],
+  ])('%s', async (_, tapped, kept) => {
+    useMandatenStore.getState().setSelectedMandantenId('2');
+    useHarvestSelectionStore.setState({ warehouse: { ID: 5 }, ownerMandantenId: 2 });
+    plain.data.set(ASYNC_KEYS.harvestSelection, JSON.stringify({ warehouse: { ID: 5 }, ownerMandantenId: 2 }));
+    const app = renderApp('/clientChoice', { realTimers: true });
+    fireEvent.press(await screen.findByRole('button', { name: tapped }, slow));
+    await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
+    expect(useHarvestSelectionStore.getState().warehouse !== undefined).toBe(kept);
+    expect(plain.data.has(ASYNC_KEYS.harvestSelection)).toBe(kept);
+  });
+});
