@@ -4,11 +4,13 @@ export interface Haptics {
   notifySuccess(): void;
 }
 
-// Browsers on tablets and phones can vibrate; desktop browsers lack the API or ignore it,
-// and a browser may refuse before the first user gesture, so this stays best-effort.
+// Browsers on tablets and phones can vibrate; desktop browsers lack the API or ignore it.
+// Before the first tap a browser refuses (and complains in the console), so we wait for one.
 function vibrate(pattern: number[]): void {
   try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+    if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
+    navigator.vibrate(pattern);
   } catch {
     // Feedback is optional.
   }
