@@ -35,6 +35,8 @@ test('a wrong password shows the translated error banner, and a tap dismisses it
   await signIn(page, SEED_USERS.einzel.email, 'falsch');
   const banner = page.getByText('Password or email is incorrect');
   await expect(banner).toBeVisible();
+  // The banner slides in from above the top edge; wait until it has arrived.
+  await expect.poll(async () => (await banner.boundingBox())?.y ?? -1).toBeGreaterThan(0);
   await page.screenshot({ path: `${SHOTS}/login-error-light.png` });
   await banner.click();
   await expect(banner).toBeHidden();

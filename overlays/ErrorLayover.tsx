@@ -1,21 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef } from 'react';
+import { Animated, Modal, Pressable } from 'react-native';
 
-import { ThemedText } from '@/components/ThemedText';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
 import { haptics } from '@/platform/haptics';
 import { Colors } from '@/theme/Colors';
 
-import {
-  BANNER_SLIDE_IN_MS,
-  BANNER_SLIDE_OUT_MS,
-  bannerHeightFor,
-  hiddenOffsetFor,
-  overlayStyles,
-  useNativeDriver,
-} from './overlayStyles';
+import { BannerCard, useBannerSlide } from './BannerCard';
+import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver } from './overlayStyles';
 
 // The banner keeps the light red in both schemes.
 const bannerColor = Colors.light.errorLayoverBackground;
@@ -24,11 +16,7 @@ const bannerColor = Colors.light.errorLayoverBackground;
 export function ErrorLayover() {
   const { error, setError } = useGeneralFacade();
   const { t } = useLanguage();
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const bannerHeight = bannerHeightFor(height);
-  const hidden = hiddenOffsetFor(bannerHeight + insets.top);
-  const [offset] = useState(() => new Animated.Value(hidden));
+  const { offset, hidden, bannerHeight, topInset } = useBannerSlide();
 
   const pendingClear = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -62,32 +50,19 @@ export function ErrorLayover() {
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${error ?? ''}`}
       >
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            overlayStyles.banner,
-            {
-              height: bannerHeight + insets.top,
-              paddingTop: insets.top + 12,
-              backgroundColor: bannerColor,
-              borderColor: bannerColor,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <ThemedText type="title" style={styles.title}>
-            {title}
-          </ThemedText>
-          <ThemedText type="subtitle" style={styles.message}>
-            {error}
-          </ThemedText>
-        </Animated.View>
+        <BannerCard
+          offset={offset}
+          bannerHeight={bannerHeight}
+          topInset={topInset}
+          color={bannerColor}
+          title={title}
+          message={error}
+          messageType="subtitle"
+          titleStyle={styles.title}
+        />
       </Pressable>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontWeight: '900', textAlign: 'center' },
-  message: { textAlign: 'center', marginTop: 8 },
-});
+const styles = { title: { fontWeight: '900' } } as const;

@@ -1,20 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import { Animated, Modal, View } from 'react-native';
 
-import { ThemedText } from '@/components/ThemedText';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
 import { haptics } from '@/platform/haptics';
 
-import {
-  BANNER_SLIDE_IN_MS,
-  BANNER_SLIDE_OUT_MS,
-  bannerHeightFor,
-  hiddenOffsetFor,
-  overlayStyles,
-  useNativeDriver,
-} from './overlayStyles';
+import { BannerCard, useBannerSlide } from './BannerCard';
+import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver } from './overlayStyles';
 
 /** How long the banner stays, counted from the start of its slide-in. */
 export const SUCCESS_VISIBLE_MS = 1500;
@@ -28,11 +20,7 @@ const green = '#4CAF50';
 export function SuccessLayover() {
   const { successMessage, successTitle, clearSuccessMessage, clearSuccessTitle } = useGeneralFacade();
   const { t } = useLanguage();
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const bannerHeight = bannerHeightFor(height);
-  const hidden = hiddenOffsetFor(bannerHeight + insets.top);
-  const [offset] = useState(() => new Animated.Value(hidden));
+  const { offset, hidden, bannerHeight, topInset } = useBannerSlide();
 
   useEffect(() => {
     if (!successMessage) return;
@@ -58,31 +46,23 @@ export function SuccessLayover() {
   return (
     <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={() => {}}>
       <View style={overlayStyles.bannerBackdrop} accessibilityRole="alert" accessibilityLabel={`${title}: ${successMessage ?? ''}`}>
-        <Animated.View
-          style={[
-            overlayStyles.banner,
-            {
-              height: bannerHeight + insets.top,
-              paddingTop: insets.top + 12,
-              backgroundColor: green,
-              borderColor: green,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <ThemedText type="title" style={styles.title}>
-            {title}
-          </ThemedText>
-          <ThemedText type="default" style={styles.message}>
-            {successMessage}
-          </ThemedText>
-        </Animated.View>
+        <BannerCard
+          offset={offset}
+          bannerHeight={bannerHeight}
+          topInset={topInset}
+          color={green}
+          title={title}
+          message={successMessage}
+          messageType="default"
+          titleStyle={styles.title}
+          messageStyle={styles.message}
+        />
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', color: '#fff', textAlign: 'center' },
-  message: { color: '#fff', textAlign: 'center', marginTop: 8 },
-});
+const styles = {
+  title: { fontWeight: 'bold', color: '#fff' },
+  message: { color: '#fff' },
+} as const;
