@@ -8,10 +8,9 @@ import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
-import { startDemoServerProcess, type DemoServerProcess } from '@/test-utils/demoServer';
+import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { splitUrl } from '@/test-utils/httpTestServer';
 
-import { buildSettings, configureBuildSettings } from './buildSettings';
 import {
   deleteCount,
   fetchDeletedCounts,
@@ -30,8 +29,7 @@ import {
   searchArtikel,
 } from './inventurService';
 
-let demo: DemoServerProcess;
-const savedBase = buildSettings.baseUrl;
+const demo = setupDemoServer();
 
 const general = () => useGeneralStore.getState();
 const count = () => useInventurCountStore.getState();
@@ -43,16 +41,7 @@ const session = { ivtyp: 0, lager: DEMO_INVENTORY.warehouseWithoutSubs, sublager
 
 const articleOf = (id: unknown) => count().articles.find((a) => Number(a.id) === Number(id));
 
-beforeAll(async () => {
-  demo = await startDemoServerProcess();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  await demo?.stop();
-});
 beforeEach(async () => {
-  await demo.control.reset();
-  configureBuildSettings({ baseUrl: demo.url });
   useUserStore.getState().setUserEmail(SEED_USERS.einzel.email);
   useUserStore.getState().setUserPassword(SEED_USERS.einzel.password);
   useMandatenStore.getState().setSelectedMandantenId(1);

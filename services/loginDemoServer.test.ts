@@ -7,17 +7,15 @@ import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { startDemoServerProcess, type DemoServerProcess } from '@/test-utils/demoServer';
+import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { decodeBasic } from '@/test-utils/httpTestServer';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
 import { autoLogin, completeMandantBootstrap, login, logout } from './authService';
-import { buildSettings, configureBuildSettings } from './buildSettings';
 import { getArbeiten, useGetClientRelatedUsersService as loadClientRelatedUsers } from './workforceService';
 
-let demo: DemoServerProcess;
+const demo = setupDemoServer();
 let secure: MemoryBackend;
-const savedBase = buildSettings.baseUrl;
 
 const loginAs = (user: { email: string; password: string }) => {
   useUserStore.getState().setUserEmail(user.email);
@@ -31,18 +29,7 @@ const settled = async () => {
   }
 };
 
-beforeAll(async () => {
-  demo = await startDemoServerProcess();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  setSecureStoreBackend(undefined);
-  setAsyncStoreBackend(undefined);
-  await demo?.stop();
-});
 beforeEach(async () => {
-  await demo.control.reset();
-  configureBuildSettings({ baseUrl: demo.url });
   secure = createMemoryBackend();
   setSecureStoreBackend(secure);
   setAsyncStoreBackend(createMemoryBackend());

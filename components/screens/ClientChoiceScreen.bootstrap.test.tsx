@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
 import { setAsyncStoreBackend } from '@/storage/asyncStore';
 import { ASYNC_KEYS, SECURE_KEYS } from '@/storage/keys';
 import type { Mandant } from '@/stores/types';
@@ -9,7 +8,7 @@ import { useHarvestSelectionStore } from '@/stores/useHarvestSelectionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
-import { startDemoServerProcess, type DemoServerProcess } from '@/test-utils/demoServer';
+import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
 // Kept apart from the list tests: those run on the router's fake timers, these on the real clock.
@@ -20,23 +19,12 @@ function showClients(mandaten: Mandant[]) {
 }
 
 describe('choosing a client', () => {
-  let demo: DemoServerProcess;
+  const demo = setupDemoServer();
   let plain: MemoryBackend;
-  const savedBase = buildSettings.baseUrl;
   const slow = { timeout: 10000 };
   const { multi } = SEED_USERS;
 
-  beforeAll(async () => {
-    demo = await startDemoServerProcess();
-  });
-  afterAll(async () => {
-    configureBuildSettings({ baseUrl: savedBase });
-    setAsyncStoreBackend(undefined);
-    await demo?.stop();
-  });
   beforeEach(async () => {
-    await demo.control.reset();
-    configureBuildSettings({ baseUrl: demo.url });
     resetAppState({ [SECURE_KEYS.email]: multi.email, [SECURE_KEYS.password]: multi.password });
     plain = createMemoryBackend();
     setAsyncStoreBackend(plain);

@@ -1,18 +1,14 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
-import { setAsyncStoreBackend } from '@/storage/asyncStore';
 import { SECURE_KEYS } from '@/storage/keys';
-import { setSecureStoreBackend } from '@/storage/secureStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
-import { startDemoServerProcess, type DemoServerProcess } from '@/test-utils/demoServer';
+import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import type { MemoryBackend } from '@/test-utils/memoryBackend';
 
-let demo: DemoServerProcess;
+const demo = setupDemoServer();
 let secure: MemoryBackend;
-const savedBase = buildSettings.baseUrl;
 const slow = { timeout: 10000 };
 
 async function openLogin() {
@@ -27,18 +23,7 @@ function signIn(email: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 }
 
-beforeAll(async () => {
-  demo = await startDemoServerProcess();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  setSecureStoreBackend(undefined);
-  setAsyncStoreBackend(undefined);
-  await demo?.stop();
-});
 beforeEach(async () => {
-  await demo.control.reset();
-  configureBuildSettings({ baseUrl: demo.url });
   secure = resetAppState();
 });
 

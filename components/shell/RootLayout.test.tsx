@@ -3,18 +3,14 @@ import { Text } from 'react-native';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { updateService } from '@/platform/updates';
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
-import { setAsyncStoreBackend } from '@/storage/asyncStore';
 import { SECURE_KEYS } from '@/storage/keys';
-import { setSecureStoreBackend } from '@/storage/secureStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
-import { startDemoServerProcess, type DemoServerProcess } from '@/test-utils/demoServer';
+import { setupDemoServer } from '@/test-utils/demoServerHooks';
 
-let demo: DemoServerProcess;
-const savedBase = buildSettings.baseUrl;
+const demo = setupDemoServer();
 
 const storedCredentials = (user: { email: string; password: string }) => ({
   [SECURE_KEYS.email]: user.email,
@@ -34,19 +30,6 @@ const slow = { timeout: 10000 };
 
 const busyView = () => screen.queryByRole('progressbar', { name: 'Loading' });
 
-beforeAll(async () => {
-  demo = await startDemoServerProcess();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  setSecureStoreBackend(undefined);
-  setAsyncStoreBackend(undefined);
-  await demo?.stop();
-});
-beforeEach(async () => {
-  await demo.control.reset();
-  configureBuildSettings({ baseUrl: demo.url });
-});
 afterEach(() => {
   jest.restoreAllMocks();
 });
