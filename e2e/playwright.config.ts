@@ -7,7 +7,7 @@ export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4198);
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.test.ts',
   outputDir: './.output/results',
   fullyParallel: false,
   workers: 1,
