@@ -1,9 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './chromium';
+import { E2E_API_PORT, E2E_WEB_PORT } from './ports';
 
-export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 4199);
-export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4198);
 
 export default defineConfig({
   testDir: '.',
