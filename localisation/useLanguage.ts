@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import {
@@ -7,7 +7,6 @@ import {
   getLocaleInfo,
   i18n,
   lookupText,
-  setGlobalLocale,
   type TranslateOptions,
 } from './i18n';
 import { useLanguageStore } from './useLanguageStore';
@@ -23,19 +22,9 @@ export function useLanguage() {
     })),
   );
 
-  useEffect(() => {
-    if (locale) setGlobalLocale(locale);
-  }, [locale]);
-
   // A new function per language, so memoised children that take `t` redraw too.
-  const t = useCallback(
-    (key: string, options: TranslateOptions = {}): string => {
-      const language = useLanguageStore.getState().locale || locale || i18n.locale;
-      if (language !== i18n.locale) setGlobalLocale(language);
-      return lookupText(key, options);
-    },
-    [locale],
-  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const t = useCallback((key: string, options: TranslateOptions = {}): string => lookupText(key, options), [locale]);
 
   return useMemo(
     () => ({

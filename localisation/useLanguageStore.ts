@@ -86,10 +86,11 @@ export const useLanguageStore = createFieldStore(languageDefaults, {
   }),
 });
 
-// Services translate without a screen: once the stored language is known, keep
-// the shared translator on the store's language so their messages match the interface.
+// The one place that keeps the shared translator on the store's language, so
+// services (which translate without a screen) and screens always agree. It runs
+// inside the store change, before any screen redraws for it.
 useLanguageStore.subscribe((state, previous) => {
-  if (state.isInitialized && (state.locale !== previous.locale || !previous.isInitialized)) {
+  if (state.locale !== previous.locale || state.isInitialized !== previous.isInitialized) {
     setGlobalLocale(state.locale);
   }
 });

@@ -13,8 +13,8 @@ import { useUserStore } from '@/stores/useUserStore';
 
 import { buildSettings } from './buildSettings';
 import { loadConfigs } from './configService';
-import { fixedText, prefixed } from './errorText';
-import { clientListUrl, getJson, isRecord, resourceUrl, type RequestFailure } from './request';
+import { byStatus, fixedText, prefixed } from './errorText';
+import { clientListUrl, getJson, isRecord, resourceUrl } from './request';
 import {
   checkSupervisorStatus,
   getArbeiten,
@@ -120,13 +120,6 @@ export async function login(options: LoginOptions = {}): Promise<Mandant[] | fal
     required: translate('login.emailAndPasswordRequired'),
     generic: translate('error.message'),
   };
-  const clientListError = (failure: RequestFailure) => {
-    if (failure.status === 0) return 'Network error';
-    if (failure.status === 401) return texts.loginFailed;
-    // No reply at all is reported like any other failure.
-    return texts.generic;
-  };
-
   const general = useGeneralStore.getState();
   general.setLoading();
   general.setError(undefined);
@@ -144,7 +137,7 @@ export async function login(options: LoginOptions = {}): Promise<Mandant[] | fal
 
     const result = await getJson(clientListUrl(), { email: userEmail, password: userPassword });
     if (!result.ok) {
-      useGeneralStore.getState().setError(clientListError(result));
+      useGeneralStore.getState().setError(byStatus(result, texts));
       return false;
     }
     if (!Array.isArray(result.body)) {

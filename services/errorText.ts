@@ -37,11 +37,22 @@ export const descriptionOnly = (failure: RequestFailure) => failure.description;
 /** The translation of "error.message", whatever the failure. */
 export const fixedText = () => translate('error.message');
 
-/** The client list's texts: a status-0 reply, a refused login, anything else (no reply included). */
-export function byStatus(failure: RequestFailure): string {
+export interface ByStatusTexts {
+  loginFailed: string;
+  generic: string;
+}
+
+/**
+ * The client list's texts: a status-0 reply, a refused login, anything else
+ * (no reply included). The login looks its texts up when it starts.
+ */
+export function byStatus(
+  failure: RequestFailure,
+  texts: ByStatusTexts = { loginFailed: translate('login.loginFailed'), generic: translate('error.message') },
+): string {
   if (failure.status === 0) return 'Network error';
-  if (failure.status === 401) return translate('login.loginFailed');
-  return translate('error.message');
+  if (failure.status === 401) return texts.loginFailed;
+  return texts.generic;
 }
 
 /** "Error fetching user: " and the failure's description. */

@@ -165,6 +165,61 @@ const absentBody = (body: ReplyBody) => body === undefined || body === null;
 /** What a list store receives: the body when it is a list, else an empty list. */
 const asList = <T>(body: ReplyBody): T[] => (Array.isArray(body) ? (body as T[]) : []);
 
+interface ReadHooks<T> {
+  /** Raised before the request and lowered after it, whatever the outcome. */
+  raise?: () => void;
+  lower?: () => void;
+  /** Receives what the store keeps on success. */
+  store?: (value: T) => void;
+  /** Empties the store's field after a failure. */
+  clear?: () => void;
+}
+
+/** A list read: the store gets the list (or an empty one); the caller gets the body, [] when absent or failed. */
+async function readList<T>(
+  action: string,
+  params: Param[],
+  fallback: string,
+  hooks: ReadHooks<T[]> = {},
+): Promise<T[] | ReplyBody> {
+  hooks.raise?.();
+  try {
+    const result = await readAction(action, params);
+    if (!result.ok) {
+      report(result, fallback);
+      hooks.clear?.();
+      return [];
+    }
+    hooks.store?.(asList<T>(result.body));
+    return absentBody(result.body) ? [] : result.body;
+  } finally {
+    hooks.lower?.();
+  }
+}
+
+/** A detail read: the body as received is stored and returned; absent after a failure. */
+async function readDetail<T>(
+  action: string,
+  params: Param[],
+  fallback: string,
+  hooks: ReadHooks<T | undefined>,
+): Promise<ReplyBody | undefined> {
+  hooks.raise?.();
+  try {
+    const result = await readAction(action, params);
+    if (!result.ok) {
+      report(result, fallback);
+      hooks.clear?.();
+      return undefined;
+    }
+    const detail = absentBody(result.body) ? undefined : result.body;
+    hooks.store?.(detail as T | undefined);
+    return detail;
+  } finally {
+    hooks.lower?.();
+  }
+}
+
 const FALLBACK = {
   config: 'Inventur-Konfiguration laden fehlgeschlagen',
   ivtypen: 'Inventurtypen laden fehlgeschlagen',
@@ -207,36 +262,20 @@ export async function fetchConfig(): Promise<ReplyBody | undefined> {
 /** The name the client bootstrap and the capture home call. */
 export const loadInventurConfig = (): Promise<ReplyBody | undefined> => fetchConfig();
 
-export async function fetchIvtypen(): Promise<InventurType[] | ReplyBody> {
-  const result = await readAction('ivtypen_list');
-  const session = useInventurSessionStore.getState();
-  if (!result.ok) {
-    report(result, FALLBACK.ivtypen);
-    session.setIvtypen([]);
-    return [];
-  }
-  session.setIvtypen(asList<InventurType>(result.body));
-  return absentBody(result.body) ? [] : result.body;
+export function fetchIvtypen(): Promise<InventurType[] | ReplyBody> {
+  const { setIvtypen } = useInventurSessionStore.getState();
+  return readList<InventurType>('ivtypen_list', [], FALLBACK.ivtypen, {
+    store: setIvtypen,
+    clear: () => setIvtypen([]),
+  });
 }
 
-export async function fetchLager(): Promise<InventurWarehouse[] | ReplyBody> {
-  const result = await readAction('lager_list');
-  if (!result.ok) {
-    report(result, FALLBACK.lager);
-    return [];
-  }
-  return absentBody(result.body) ? [] : result.body;
-}
+export const fetchLager = (): Promise<InventurWarehouse[] | ReplyBody> =>
+  readList<InventurWarehouse>('lager_list', [], FALLBACK.lager);
 
 /** The sub-warehouses of one warehouse. */
-export async function fetchSublager(lager: number | string | undefined): Promise<InventurWarehouse[] | ReplyBody> {
-  const result = await readAction('sublager_list', [['lager', numberParam(lager)]]);
-  if (!result.ok) {
-    report(result, FALLBACK.sublager);
-    return [];
-  }
-  return absentBody(result.body) ? [] : result.body;
-}
+export const fetchSublager = (lager: number | string | undefined): Promise<InventurWarehouse[] | ReplyBody> =>
+  readList<InventurWarehouse>('sublager_list', [['lager', numberParam(lager)]], FALLBACK.sublager);
 
 // --- Articles ------------------------------------------------------------------------
 
@@ -294,15 +333,15 @@ export async function lookupArtikel(args: LookupArtikelArgs): Promise<InventurLo
 // --- Counts --------------------------------------------------------------------------
 
 export async function saveCount(args: SaveCountArgs): Promise<ReplyBody> {
+  const menge = quantity(args.menge);
   const result = await writeAction('count_save', {
     artikelid: args.artikelid,
-    menge: quantity(args.menge),
+    menge,
     ivtyp: args.ivtyp,
     lager: args.lager,
     sublager: args.sublager,
   });
   if (!result.ok) return reportAndThrow(result, FALLBACK.save);
-  const menge = quantity(args.menge);
   if (args.artikelid !== undefined && args.artikelid !== null && typeof menge === 'number') {
     useInventurCountStore.getState().updateArticleMenge(args.artikelid, menge);
   }
@@ -337,56 +376,34 @@ export async function restoreCount(args: RestoreCountArgs): Promise<ReplyBody> {
 
 // --- Open sessions and finalizing ------------------------------------------------------
 
-export async function fetchOpenSessions(): Promise<InventurOpenSession[] | ReplyBody> {
-  const finalize = useInventurFinalizeStore.getState();
-  finalize.setLoading();
-  try {
-    const result = await readAction('open_sessions_list');
-    if (!result.ok) {
-      report(result, FALLBACK.openSessions);
-      finalize.clearOpenSessions();
-      return [];
-    }
-    finalize.setOpenSessions(asList<InventurOpenSession>(result.body));
-    return absentBody(result.body) ? [] : result.body;
-  } finally {
-    finalize.clearLoading();
-  }
+export function fetchOpenSessions(): Promise<InventurOpenSession[] | ReplyBody> {
+  const f = useInventurFinalizeStore.getState();
+  return readList<InventurOpenSession>('open_sessions_list', [], FALLBACK.openSessions, {
+    raise: f.setLoading,
+    lower: f.clearLoading,
+    store: f.setOpenSessions,
+    clear: f.clearOpenSessions,
+  });
 }
 
-export async function fetchOpenSessionDetail(args: InventurTriple): Promise<InventurSessionDetail | ReplyBody | undefined> {
-  const finalize = useInventurFinalizeStore.getState();
-  finalize.setDetailLoading();
-  try {
-    const result = await readAction('open_session_detail', triple(args));
-    if (!result.ok) {
-      report(result, FALLBACK.openSessionDetail);
-      finalize.clearSessionDetail();
-      return undefined;
-    }
-    const detail = absentBody(result.body) ? undefined : result.body;
-    finalize.setSessionDetail(detail as InventurSessionDetail | string | undefined);
-    return detail;
-  } finally {
-    finalize.clearDetailLoading();
-  }
+export function fetchOpenSessionDetail(args: InventurTriple): Promise<InventurSessionDetail | ReplyBody | undefined> {
+  const f = useInventurFinalizeStore.getState();
+  return readDetail<InventurSessionDetail | string>('open_session_detail', triple(args), FALLBACK.openSessionDetail, {
+    raise: f.setDetailLoading,
+    lower: f.clearDetailLoading,
+    store: f.setSessionDetail,
+    clear: f.clearSessionDetail,
+  });
 }
 
-export async function fetchDeletedCounts(args: InventurTriple): Promise<InventurDeletedCount[] | ReplyBody> {
-  const finalize = useInventurFinalizeStore.getState();
-  finalize.setDeletedLoading();
-  try {
-    const result = await readAction('deleted_counts_list', triple(args));
-    if (!result.ok) {
-      report(result, FALLBACK.deletedCounts);
-      finalize.clearDeletedCounts();
-      return [];
-    }
-    finalize.setDeletedCounts(asList<InventurDeletedCount>(result.body));
-    return absentBody(result.body) ? [] : result.body;
-  } finally {
-    finalize.clearDeletedLoading();
-  }
+export function fetchDeletedCounts(args: InventurTriple): Promise<InventurDeletedCount[] | ReplyBody> {
+  const f = useInventurFinalizeStore.getState();
+  return readList<InventurDeletedCount>('deleted_counts_list', triple(args), FALLBACK.deletedCounts, {
+    raise: f.setDeletedLoading,
+    lower: f.clearDeletedLoading,
+    store: f.setDeletedCounts,
+    clear: f.clearDeletedCounts,
+  });
 }
 
 /** Books the session as a finished inventory, then reloads the open sessions before it completes. */
@@ -418,75 +435,46 @@ export async function finalizeInventur(args: FinalizeInventurArgs): Promise<Repl
 
 // --- History ---------------------------------------------------------------------------
 
-export async function fetchInventurList(): Promise<InventurHistoryEntry[] | ReplyBody> {
-  const history = useInventurHistoryStore.getState();
-  history.setLoading();
-  try {
-    const result = await readAction('inventur_list');
-    if (!result.ok) {
-      report(result, FALLBACK.inventurList);
-      history.clearInventurList();
-      return [];
-    }
-    history.setInventurList(asList<InventurHistoryEntry>(result.body));
-    return absentBody(result.body) ? [] : result.body;
-  } finally {
-    history.clearLoading();
-  }
+export function fetchInventurList(): Promise<InventurHistoryEntry[] | ReplyBody> {
+  const h = useInventurHistoryStore.getState();
+  return readList<InventurHistoryEntry>('inventur_list', [], FALLBACK.inventurList, {
+    raise: h.setLoading,
+    lower: h.clearLoading,
+    store: h.setInventurList,
+    clear: h.clearInventurList,
+  });
 }
 
-export async function fetchInventurDetail(args: InventurDetailArgs): Promise<ReplyBody | undefined> {
-  const history = useInventurHistoryStore.getState();
-  history.setDetailLoading();
-  try {
-    const result = await readAction('inventur_detail', [
-      ['ivid', numberParam(args.ivid)],
-      ['ivtyp', numberParam(args.ivtyp)],
-    ]);
-    if (!result.ok) {
-      report(result, FALLBACK.inventurDetail);
-      history.clearInventurDetail();
-      return undefined;
-    }
-    const detail = absentBody(result.body) ? undefined : result.body;
-    history.setInventurDetail(detail);
-    return detail;
-  } finally {
-    history.clearDetailLoading();
-  }
+export function fetchInventurDetail(args: InventurDetailArgs): Promise<ReplyBody | undefined> {
+  const h = useInventurHistoryStore.getState();
+  const params: Param[] = [
+    ['ivid', numberParam(args.ivid)],
+    ['ivtyp', numberParam(args.ivtyp)],
+  ];
+  return readDetail('inventur_detail', params, FALLBACK.inventurDetail, {
+    raise: h.setDetailLoading,
+    lower: h.clearDetailLoading,
+    store: h.setInventurDetail,
+    clear: h.clearInventurDetail,
+  });
 }
 
-export async function fetchLsSessions(): Promise<InventurLsSession[] | ReplyBody> {
-  const history = useInventurHistoryStore.getState();
-  history.setLsLoading();
-  try {
-    const result = await readAction('ls_sessions_list');
-    if (!result.ok) {
-      report(result, FALLBACK.lsSessions);
-      history.clearLsSessions();
-      return [];
-    }
-    history.setLsSessions(asList<InventurLsSession>(result.body));
-    return absentBody(result.body) ? [] : result.body;
-  } finally {
-    history.clearLsLoading();
-  }
+export function fetchLsSessions(): Promise<InventurLsSession[] | ReplyBody> {
+  const h = useInventurHistoryStore.getState();
+  return readList<InventurLsSession>('ls_sessions_list', [], FALLBACK.lsSessions, {
+    raise: h.setLsLoading,
+    lower: h.clearLsLoading,
+    store: h.setLsSessions,
+    clear: h.clearLsSessions,
+  });
 }
 
-export async function fetchLsSessionDetail(args: LsSessionDetailArgs): Promise<ReplyBody | undefined> {
-  const history = useInventurHistoryStore.getState();
-  history.setLsDetailLoading();
-  try {
-    const result = await readAction('ls_session_detail', [['ls_id', numberParam(args.lsId)]]);
-    if (!result.ok) {
-      report(result, FALLBACK.lsDetail);
-      history.clearLsDetail();
-      return undefined;
-    }
-    const detail = absentBody(result.body) ? undefined : result.body;
-    history.setLsDetail(detail);
-    return detail;
-  } finally {
-    history.clearLsDetailLoading();
-  }
+export function fetchLsSessionDetail(args: LsSessionDetailArgs): Promise<ReplyBody | undefined> {
+  const h = useInventurHistoryStore.getState();
+  return readDetail('ls_session_detail', [['ls_id', numberParam(args.lsId)]], FALLBACK.lsDetail, {
+    raise: h.setLsDetailLoading,
+    lower: h.clearLsDetailLoading,
+    store: h.setLsDetail,
+    clear: h.clearLsDetail,
+  });
 }

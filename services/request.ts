@@ -1,3 +1,4 @@
+import { isRecord } from '@/stores/types';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
@@ -226,8 +227,7 @@ export function checkWriteReply(result: RequestResult): RequestResult {
 
 // --- Reading replies -----------------------------------------------------------
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord };
 
 /** A member of a JSON object reply as text, or undefined when absent or not text-like. */
 export function memberText(body: unknown, member: string): string | undefined {

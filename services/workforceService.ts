@@ -90,12 +90,10 @@ async function storeSupervisorFlag(flag: boolean): Promise<boolean> {
  * even that reaches the caller.
  */
 export async function checkSupervisorStatus(): Promise<boolean> {
+  const result = await getJson(moduleActionUrl('apppersonal', 'supervisor_users'));
+  const flag = result.ok && isRecord(result.body) && result.body.is_supervisor === true;
   try {
-    const result = await getJson(moduleActionUrl('apppersonal', 'supervisor_users'));
-    if (!result.ok) throw new Error(result.description);
-    const body = result.body;
-    if (!isRecord(body) || !('is_supervisor' in body)) return await storeSupervisorFlag(false);
-    return await storeSupervisorFlag(body.is_supervisor === true);
+    return await storeSupervisorFlag(flag);
   } catch {
     return storeSupervisorFlag(false);
   }
@@ -103,12 +101,8 @@ export async function checkSupervisorStatus(): Promise<boolean> {
 
 /** Restores the cached supervisor flag; anything but "true" (or a failed read) is false. */
 export async function loadSupervisorStatusFromStorage(): Promise<boolean> {
-  let flag = false;
-  try {
-    flag = (await getAsyncStoreValue(ASYNC_KEYS.supervisor)) === 'true';
-  } catch {
-    flag = false;
-  }
+  const stored = await getAsyncStoreValue(ASYNC_KEYS.supervisor).catch(() => undefined);
+  const flag = stored === 'true';
   useUserStore.getState().setUserIsAdmin(flag);
   return flag;
 }

@@ -1,27 +1,13 @@
+import { keyValueAccess } from './keyValueAccess';
 import { SECURE_KEYS } from './keys';
 import { platformSecureBackend } from './platformSecureBackend';
-import type { KeyValueBackend } from './types';
 
-let backend: KeyValueBackend = platformSecureBackend;
+const secure = keyValueAccess(platformSecureBackend);
 
-/** Replaces the platform store (tests); undefined restores it. */
-export function setSecureStoreBackend(next: KeyValueBackend | undefined) {
-  backend = next ?? platformSecureBackend;
-}
-
-// Failures are not caught here: each caller decides what a failed read or write means.
-export async function getSecureStoreValue(key: string): Promise<string | undefined> {
-  const value = await backend.getItem(key);
-  return value ?? undefined;
-}
-
-export async function setSecureStoreValue(key: string, value: string): Promise<void> {
-  await backend.setItem(key, value);
-}
-
-export async function deleteSecureStoreValue(key: string): Promise<void> {
-  await backend.removeItem(key);
-}
+export const setSecureStoreBackend = secure.setBackend;
+export const getSecureStoreValue = secure.get;
+export const setSecureStoreValue = secure.set;
+export const deleteSecureStoreValue = secure.delete;
 
 /** Deletes e-mail then password; a failure on the first leaves the second in place. */
 export async function removeKorvaneTabletCredentials(): Promise<true> {

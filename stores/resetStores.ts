@@ -14,9 +14,7 @@ import { useUserStore } from './useUserStore';
 import { useZeitenStore } from './useZeitenStore';
 
 // Started, not awaited: a failure must not surface as an unhandled rejection.
-const start = (work: unknown) => {
-  if (work instanceof Promise) work.catch(() => undefined);
-};
+const start = (work: Promise<unknown>) => void work.catch(() => undefined);
 
 /**
  * Ends the session: removes the stored credentials (started, not awaited) and

@@ -1,7 +1,7 @@
 import { ASYNC_KEYS, deleteAsyncStoreValue, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 
 import { createFieldStore } from './createFieldStore';
-import { sameId, type Id } from './types';
+import { asId, isRecord, sameId, type Id } from './types';
 
 /** A warehouse, place, cultivar or scale record as the harvest feature received it. */
 export type HarvestChoice = Record<string, unknown>;
@@ -33,22 +33,9 @@ export const harvestSelectionDefaults: HarvestSelectionState = {
   hydrated: false,
 };
 
-const emptySelection = {
-  warehouse: undefined,
-  place: undefined,
-  cultivar: undefined,
-  scale: undefined,
-  ownerUserId: undefined,
-  ownerMandantenId: undefined,
-  hydrated: true,
-} as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const emptySelection: HarvestSelectionState = { ...harvestSelectionDefaults, hydrated: true };
 
 const choice = (value: unknown): HarvestChoice | undefined => (isRecord(value) ? value : undefined);
-const owner = (value: unknown): Id | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 export interface HarvestSelectionOperations {
   /** Sets the four choices; an absent one keeps its current value. */
@@ -92,14 +79,14 @@ export const useHarvestSelectionStore = createFieldStore<
         set(emptySelection);
         return;
       }
-      if (sameId(owner(stored.ownerUserId), userId) && sameId(owner(stored.ownerMandantenId), mandantenId)) {
+      if (sameId(asId(stored.ownerUserId), userId) && sameId(asId(stored.ownerMandantenId), mandantenId)) {
         set({
           warehouse: choice(stored.warehouse),
           place: choice(stored.place),
           cultivar: choice(stored.cultivar),
           scale: choice(stored.scale),
-          ownerUserId: owner(stored.ownerUserId),
-          ownerMandantenId: owner(stored.ownerMandantenId),
+          ownerUserId: asId(stored.ownerUserId),
+          ownerMandantenId: asId(stored.ownerMandantenId),
           hydrated: true,
         });
         return;

@@ -2,7 +2,7 @@ import { deleteAsyncStoreValue, getAsyncStoreValue, setAsyncStoreValue } from '@
 
 import { createFieldStore } from './createFieldStore';
 import { INVENTUR_SESSION_KEY, type InventurType } from './inventurTypes';
-import { sameId, type Id } from './types';
+import { asId, isRecord, sameId, type Id } from './types';
 
 export interface InventurSessionFields {
   ivtyp: number | undefined;
@@ -88,9 +88,6 @@ const storedNumber = (value: unknown): number | undefined =>
 
 const storedText = (value: unknown): string | undefined => (absent(value) ? undefined : String(value));
 
-const storedId = (value: unknown): Id | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
-
 /**
  * The count session the user chose, the client's inventory types and the
  * warehouse obligation. The session is kept on the device for the user and
@@ -132,11 +129,9 @@ export const useInventurSessionStore = createFieldStore<
           return;
         }
         const stored: unknown = JSON.parse(text);
-        const record = typeof stored === 'object' && stored !== null && !Array.isArray(stored)
-          ? (stored as Record<string, unknown>)
-          : undefined;
-        const ownerUserId = storedId(record?.ownerUserId);
-        const ownerMandantenId = storedId(record?.ownerMandantenId);
+        const record = isRecord(stored) ? stored : undefined;
+        const ownerUserId = asId(record?.ownerUserId);
+        const ownerMandantenId = asId(record?.ownerMandantenId);
         if (record && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantenId)) {
           set({
             ivtyp: storedNumber(record.ivtyp),

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { logAutoLoginFailure, useAuthFacade } from '@/facades/useAuthFacade';
-import { setGlobalLocale, useLanguageStore } from '@/localisation';
+import { useLanguageStore } from '@/localisation';
 import { hideNavigationBar } from '@/platform/navigationBar';
 import { useThemeStore } from '@/theme/useThemeStore';
 
@@ -32,9 +32,6 @@ export function useStartup(): boolean {
   const loginStarted = useRef(false);
   const loginDoneRef = useRef(false);
 
-  const languageInitialized = useLanguageStore((s) => s.isInitialized);
-  const locale = useLanguageStore((s) => s.locale);
-
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -46,10 +43,6 @@ export function useStartup(): boolean {
     if (!useThemeStore.getState().isInitialized) void useThemeStore.getState().initializeTheme();
     if (!useLanguageStore.getState().isInitialized) void useLanguageStore.getState().initializeLanguage();
   }, []);
-
-  useEffect(() => {
-    if (languageInitialized && locale) setGlobalLocale(locale);
-  }, [languageInitialized, locale]);
 
   useEffect(() => {
     void checkAndApplyUpdateAsync().then((applied) => {
