@@ -1,3 +1,3 @@
-import { RootLayout } from '@/components/shell/RootLayout';
+import { RootLayout } from '@/shell/RootLayout';
 
 export default RootLayout;

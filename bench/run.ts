@@ -41,7 +41,7 @@ async function benchServer() {
 }
 
 async function benchClientFilter() {
-  const { matchingClients } = await import('../components/screens/clientList');
+  const { matchingClients } = await import('../screens/clientList');
   const mandaten = Array.from({ length: 5000 }, (_, i) => ({ ID: i, name: `Bäckerei Filiale ${i} Österreich` }));
   const times: number[] = [];
   for (let i = 0; i < 200; i++) {

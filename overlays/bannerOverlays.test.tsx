@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { StatusOverlays } from '@/components/shell/RootLayout';
+import { StatusOverlays } from '@/shell/RootLayout';
 import { haptics } from '@/platform/haptics';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { renderWithProviders } from '@/test-utils/render';

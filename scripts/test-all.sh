@@ -6,8 +6,10 @@ cd "$(dirname "$0")/.."
 OUT=.test-output
 rm -rf "$OUT" && mkdir -p "$OUT"
 status=0
-E2E_API_PORT="${E2E_API_PORT:-4199}"
-export E2E_API_PORT
+# Free ports unless given, so two checkouts can run their tests side by side.
+E2E_API_PORT="${E2E_API_PORT:-$(node scripts/free-port.mjs)}"
+E2E_WEB_PORT="${E2E_WEB_PORT:-$(node scripts/free-port.mjs)}"
+export E2E_API_PORT E2E_WEB_PORT
 
 step() { echo; echo "=== $1"; }
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/components/screens/PlaceholderScreen';
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 export default function Screen() {
   return <PlaceholderScreen titleKey="inventur.tabOverview" fallbackTitle="Übersicht" />;

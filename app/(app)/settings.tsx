@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/components/screens/SettingsScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
 
 export default SettingsScreen;

@@ -1,3 +1,3 @@
-import { AuthLayout } from '@/components/shell/AuthLayout';
+import { AuthLayout } from '@/shell/AuthLayout';
 
 export default AuthLayout;

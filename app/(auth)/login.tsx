@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/components/screens/LoginScreen';
+import { LoginScreen } from '@/screens/LoginScreen';
 
 export default LoginScreen;

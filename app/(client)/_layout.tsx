@@ -1,3 +1,3 @@
-import { TabLayout } from '@/components/shell/TabLayout';
+import { TabLayout } from '@/shell/TabLayout';
 
 export default TabLayout;

@@ -1,3 +1,3 @@
-import { ClientChoiceScreen } from '@/components/screens/ClientChoiceScreen';
+import { ClientChoiceScreen } from '@/screens/ClientChoiceScreen';
 
 export default ClientChoiceScreen;

@@ -1,3 +1,3 @@
-import { StackLayout } from '@/components/shell/StackLayout';
+import { StackLayout } from '@/shell/StackLayout';
 
 export default StackLayout;
