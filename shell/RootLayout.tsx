@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConfirmDialogHost } from '@/components/ConfirmDialogHost';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { ErrorLayover } from '@/overlays/ErrorLayover';
 import { LoadingLayover, StartupBusyView } from '@/overlays/LoadingLayover';
@@ -53,6 +54,7 @@ export function RootLayout() {
               ) : (
                 <StartupBusyView />
               )}
+              <ConfirmDialogHost />
               <StatusBar style="auto" />
             </BottomSheetModalProvider>
           </ThemeProvider>
