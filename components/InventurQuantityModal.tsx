@@ -45,26 +45,19 @@ export function InventurQuantityModal({
   const fieldBackground = lookupThemeColor({}, 'cardBackground');
   const border = lookupThemeColor({}, 'elevation');
 
-  const initialText = visible && article ? quantityTextFor(article.menge) : '';
-  const [text, setTextState] = useState(initialText);
-  // Handlers read the text between redraws: a scanner's characters come faster than frames.
-  const textRef = useRef(initialText);
-  const setText = (next: string) => {
-    textRef.current = next;
-    setTextState(next);
-  };
-  const [tracker] = useState(() => createScanBurstTracker());
+  // The text starts from the article's count whenever the entry opens on an article.
+  const entryKey = visible && article ? `${String(article.id)}|${String(article.menge)}` : '';
+  const [text, setText] = useState(() => (entryKey && article ? quantityTextFor(article.menge) : ''));
+  const [tracker, setTracker] = useState(createScanBurstTracker);
+  const [filledFor, setFilledFor] = useState(entryKey);
+  if (filledFor !== entryKey) {
+    setFilledFor(entryKey);
+    setText(entryKey && article ? quantityTextFor(article.menge) : '');
+    setTracker(createScanBurstTracker());
+  }
   const field = useRef<TextInput>(null);
 
   const articleId = article ? String(article.id) : undefined;
-  const menge = article?.menge;
-  useEffect(() => {
-    const next = visible && articleId !== undefined ? quantityTextFor(menge) : '';
-    textRef.current = next;
-    setTextState(next);
-    tracker.reset();
-  }, [visible, articleId, menge, tracker]);
-
   useEffect(() => {
     if (!visible || articleId === undefined) return;
     const timer = setTimeout(() => field.current?.focus(), QUANTITY_FOCUS_DELAY_MS);
@@ -74,13 +67,13 @@ export function InventurQuantityModal({
   if (!article) return null;
 
   const changeText = (next: string) => {
-    tracker.change(textRef.current, next);
+    tracker.change(text, next);
     if (acceptsQuantityText(next)) setText(next);
   };
 
   const confirm = () => {
     if (submitting) return;
-    onConfirm(quantityFromText(textRef.current));
+    onConfirm(quantityFromText(text));
   };
 
   const submitField = () => {
@@ -95,7 +88,7 @@ export function InventurQuantityModal({
 
   const step = (amount: number) => {
     tracker.reset();
-    setText(steppedQuantityText(textRef.current, amount));
+    setText(steppedQuantityText(text, amount));
     // A tap on a button may take the focus (in a browser); typing and scans belong in the field.
     field.current?.focus();
   };

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentRef, type Ref } from 'react';
-import { Keyboard, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Keyboard, StyleSheet, View, type StyleProp, type TextInput as NativeTextInput, type TextStyle, type ViewStyle } from 'react-native';
 import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useLanguage } from '@/localisation';
@@ -57,7 +57,8 @@ export function ScannerInput({
   const { t } = useLanguage();
   const [ownKeyboardMode, setOwnKeyboardMode] = useState(false);
   const keyboardMode = keyboardEnabled ?? ownKeyboardMode;
-  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  // The kit's field hands its ref to the platform's text field.
+  const field = useRef<NativeTextInput>(null);
 
   // Timers read these when they fire, not when they were set.
   const keyboardModeRef = useRef(keyboardMode);

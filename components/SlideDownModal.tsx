@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Dimensions, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -55,43 +55,41 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
   const handleColor = useEffectiveColorScheme() === 'dark' ? '#666' : '#ccc';
   const offset = useSharedValue(modalHeight);
 
-  // The slide ends on the animation side; it hands the close back to the latest onClose.
-  const onCloseRef = useRef(onClose);
   useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
-  const finishClose = useCallback(() => onCloseRef.current(), []);
-
-  useEffect(() => {
-    offset.value = withTiming(visible ? 0 : modalHeight, { duration: SLIDE_DURATION });
+    offset.set(withTiming(visible ? 0 : modalHeight, { duration: SLIDE_DURATION }));
   }, [visible, modalHeight, offset]);
 
+  // The slide runs on the animation side; once it has run to its end it hands the close back.
   const slideClosed = useCallback(() => {
-    offset.value = withTiming(modalHeight, { duration: SLIDE_DURATION }, (finished) => {
-      if (finished) runOnJS(finishClose)();
-    });
-  }, [modalHeight, offset, finishClose]);
+    offset.set(
+      withTiming(modalHeight, { duration: SLIDE_DURATION }, (finished) => {
+        if (finished) runOnJS(onClose)();
+      }),
+    );
+  }, [modalHeight, offset, onClose]);
 
   const drag = useMemo(
     () =>
       Gesture.Pan()
         .withTestId('slide-down-drag')
         .onUpdate((e) => {
-          offset.value = Math.max(0, e.translationY);
+          offset.set(Math.max(0, e.translationY));
         })
         .onEnd((e) => {
           if (closesAfterDrag(e.translationY, e.velocityY, modalHeight)) {
-            offset.value = withTiming(modalHeight, { duration: SLIDE_DURATION }, (finished) => {
-              if (finished) runOnJS(finishClose)();
-            });
+            offset.set(
+              withTiming(modalHeight, { duration: SLIDE_DURATION }, (finished) => {
+                if (finished) runOnJS(onClose)();
+              }),
+            );
           } else {
-            offset.value = withTiming(0, { duration: SLIDE_DURATION });
+            offset.set(withTiming(0, { duration: SLIDE_DURATION }));
           }
         }),
-    [modalHeight, offset, finishClose],
+    [modalHeight, offset, onClose],
   );
 
-  const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
