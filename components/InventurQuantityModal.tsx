@@ -117,7 +117,7 @@ export function InventurQuantityModal({
   const quantityLabel = t('inventur.quantity');
   return (
     <SlideDownModal visible={visible} onClose={onClose}>
-      <ThemedText type="subtitle" numberOfLines={2} style={styles.name}>
+      <ThemedText type="subtitle" numberOfLines={2} style={styles.name} accessibilityRole="header">
         {article.name ?? '–'}
       </ThemedText>
       <View style={styles.infoRow}>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Keyboard, StyleSheet, View, type StyleProp, type TextInput as NativeTextInput, type TextStyle, type ViewStyle } from 'react-native';
 import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -60,13 +60,15 @@ export function ScannerInput({
   // The kit's field hands its ref to the platform's text field.
   const field = useRef<NativeTextInput>(null);
 
-  // Timers read these when they fire, not when they were set.
+  // Read when a timer fires, not when it was set. Updated in the commit itself: a field that
+  // mounts in the same commit (the quantity entry's) may take the focus before passive effects run.
   const keyboardModeRef = useRef(keyboardMode);
   const maintainFocusRef = useRef(maintainFocus);
-  useEffect(() => {
+  useLayoutEffect(() => {
     keyboardModeRef.current = keyboardMode;
     maintainFocusRef.current = maintainFocus;
   }, [keyboardMode, maintainFocus]);
+  const lastRefocusAt = useRef(-Infinity);
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -99,10 +101,24 @@ export function ScannerInput({
     }, [autoFocus, focusNow]),
   );
 
+  const keepsFocus = () => !keyboardModeRef.current && maintainFocusRef.current;
+
   const blurred: TextInputProps['onBlur'] = (e) => {
     onBlur?.(e);
-    if (keyboardModeRef.current || !maintainFocusRef.current) return;
-    focusAfter(0);
+    if (!keepsFocus()) return;
+    // Something else wants the focus right back (a closing dialog's focus trap in a browser):
+    // try again at a calmer pace instead of trading the focus back and forth.
+    const contested = Date.now() - lastRefocusAt.current < SCANNER_FOCUS_DELAY_MS;
+    const timer = setTimeout(
+      () => {
+        timers.current.delete(timer);
+        if (!keepsFocus()) return;
+        lastRefocusAt.current = Date.now();
+        focusNow();
+      },
+      contested ? SCANNER_FOCUS_DELAY_MS : 0,
+    );
+    timers.current.add(timer);
   };
 
   const switchMode = (enabled: boolean) => {
