@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { router } from 'expo-router';
 import { Alert, type AlertButton } from 'react-native';
 
-import { DEMO_INVENTORY } from '@/demo-server/catalogue';
+import { DEMO_INVENTORY, buildCatalogue } from '@/demo-server/catalogue';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { COUNT_SESSION, listedArticles, renderCountScreen, signedInWithSession, type DemoArticle } from '@/test-utils/countScreen';
@@ -75,16 +75,70 @@ describe('opening the count screen', () => {
     expect(screen.queryByText(/Kühlraum/)).toBeNull();
   });
 
-  it('without a complete session, leads to the capture tab, and going back does not return', async () => {
-    signedInWithSession({ ...COUNT_SESSION, lager: 0, lagerName: 'Hauptlager' });
-    const app = renderCountScreen();
+  it.each([
+    ['the main warehouse while a real one is required', { ...COUNT_SESSION, lager: 0, lagerName: 'Hauptlager' }, 'pushed'],
+    ['no inventory type', { ...COUNT_SESSION, ivtyp: null }, 'pushed'],
+    ['the main warehouse, opened from its address', { ...COUNT_SESSION, lager: 0 }, 'direct'],
+  ])('without a complete session (%s), leads to the capture tab, which is then the only screen', async (_, session, start) => {
+    signedInWithSession(session);
+    const app = renderCountScreen(start === 'pushed' ? '/home' : '/count');
+    if (start === 'pushed') {
+      await screen.findByText('home screen', {}, slow);
+      act(() => router.push('/count'));
+    }
     await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
     expect(screen.getByText('home screen')).toBeOnTheScreen();
-    act(() => {
-      if (router.canGoBack()) router.back();
-    });
-    await waitFor(() => expect(app.getPathname()).not.toBe('/count'));
     expect(screen.queryByLabelText(SCANNER)).toBeNull();
+    expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('the article list', () => {
+  const spinners = () => screen.queryAllByRole('progressbar');
+
+  it('a warehouse with too many articles shows the server’s notice and no list; a scan still finds its article', async () => {
+    signedInWithSession({ ...COUNT_SESSION, lager: DEMO_INVENTORY.bigWarehouse, lagerName: 'Zentrallager Technik' });
+    renderCountScreen();
+    await screen.findByText(/Zu viele Artikel/, {}, slow);
+    expect(screen.queryByText('No articles found')).toBeNull();
+    expect(listedArticles()).toEqual([]);
+
+    const catalogue = buildCatalogue();
+    const stocked = catalogue.stock.find((s) => s.lager === DEMO_INVENTORY.bigWarehouse)!;
+    const article = catalogue.articles.find((a) => a.id === stocked.artikel)!;
+    await scan(article.barcodes[0]!);
+    await entryFor(article.name);
+  });
+
+  it('a too-many reply without a message shows the app’s own notice', async () => {
+    await demo.control.setFault({
+      match: { action: 'artikel_list' },
+      fault: { type: 'status', status: 200, body: { too_many: true } },
+    });
+    renderCountScreen();
+    await screen.findByText('Too many articles, please use search.', {}, slow);
+    expect(screen.queryByText('No articles found')).toBeNull();
+  });
+
+  it('while the first list loads, one large spinner stands in for it', async () => {
+    await demo.control.setFault({ match: { action: 'artikel_list' }, fault: { type: 'delay', ms: 1500 } });
+    renderCountScreen();
+    await waitFor(() => expect(useInventurCountStore.getState().loading).toBe(true), slow);
+    expect(spinners()).toHaveLength(1);
+    expect(screen.queryByText('No articles found')).toBeNull();
+    await waitFor(() => expect(listedArticles().length).toBeGreaterThan(0), slow);
+    await waitFor(() => expect(spinners()).toHaveLength(0));
+  });
+
+  it('opened again, the last visit’s list shows at once under a small spinner until the new list arrives', async () => {
+    const lastVisit = { id: 1, name: 'Vom letzten Mal', lagerstand: 1, menge: 0 };
+    useInventurCountStore.getState().setArticles([lastVisit]);
+    await demo.control.setFault({ match: { action: 'artikel_list' }, fault: { type: 'delay', ms: 1500 } });
+    renderCountScreen();
+    await screen.findByRole('button', { name: 'Vom letzten Mal' }, slow);
+    await waitFor(() => expect(spinners()).toHaveLength(1), slow);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Vom letzten Mal' })).toBeNull(), slow);
+    expect(spinners()).toHaveLength(0);
   });
 });
 

@@ -76,8 +76,9 @@ export function CountScreen() {
   // Read from the store as it is now; the screen redraws whenever a field it depends on changes.
   const complete = hydrated && isSessionComplete();
 
+  // Back to the capture tab below, not a second tab group on top; going back then leaves the app.
   useEffect(() => {
-    if (hydrated && !complete) router.replace(CAPTURE_ROUTE);
+    if (hydrated && !complete) router.dismissTo(CAPTURE_ROUTE);
   }, [hydrated, complete, router]);
 
   useEffect(() => {
@@ -166,9 +167,10 @@ export function CountScreen() {
     [t, ivtyp, lager, sublager, deleteCount],
   );
 
+  // Opened straight from an address (a browser reload), there is nothing to go back to.
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(CAPTURE_ROUTE);
+    else router.dismissTo(CAPTURE_ROUTE);
   };
 
   const background = lookupThemeColor({}, 'background');

@@ -58,7 +58,7 @@ export function signedInWithSession(session: Record<string, unknown> = COUNT_SES
 }
 
 /** The real route tree at the count screen, on the real clock (it talks to the demo server). */
-export const renderCountScreen = () =>
-  renderApp('/count', { realTimers: true, overrides: { '(stack)/count': CountScreen } });
+export const renderCountScreen = (initialUrl = '/count') =>
+  renderApp(initialUrl, { realTimers: true, overrides: { '(stack)/count': CountScreen } });
 
 export const listedArticles = () => useInventurCountStore.getState().articles as DemoArticle[];
