@@ -136,7 +136,7 @@ test('at the shelf: an unknown code says so and the next scan goes on; a scan in
   await signIn(page);
   await startSession(page);
 
-  const [first, second] = await serverArticles(request);
+  const [first, second, third, fourth] = await serverArticles(request);
   const scanner = page.getByLabel('Barcode or search term', { exact: true });
   await expect(page.getByRole('button', { name: first!.name, exact: true })).toBeVisible();
   await expect(scanner).toBeFocused();
@@ -158,5 +158,16 @@ test('at the shelf: an unknown code says so and the next scan goes on; a scan in
   await expect(page.getByRole('heading', { name: first!.name, exact: true })).toHaveCount(0);
   await expect(quantity).toBeFocused();
   await expect(quantity).toHaveValue('');
+
+  // Escape, the browser's back action, closes the entry unsaved and the scanner field takes over.
+  await page.keyboard.press('Escape');
+  await expect(quantity).toHaveCount(0);
+  await expect(scanner).toBeFocused();
+
+  // Two scans in quick succession: the second code does not run into the first.
+  await wedgeScan(page, third!.ean);
+  await wedgeScan(page, fourth!.ean);
+  await expect(page.getByRole('heading', { name: fourth!.name, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: third!.name, exact: true })).toHaveCount(0);
   expect(await savesSent(request)).toEqual([]);
 });

@@ -62,7 +62,8 @@ export function CountScreen() {
   const [submitting, setSubmitting] = useState(false);
   // Read by handlers between redraws: a second Enter can arrive before the button shows its state.
   const submittingRef = useRef(false);
-  // Every opening, closing and scan takes a new turn; an answer to an older turn changes nothing.
+  // Every opening, closing, scan and new input takes a new turn; an answer to an older turn
+  // changes nothing.
   const turn = useRef(0);
   const scanner = useRef<ScannerInputHandle>(null);
   const refocusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -122,6 +123,13 @@ export function CountScreen() {
     },
     [ivtyp, lager, sublager, lookupArtikel, searchArtikel, openEntry],
   );
+
+  // A code that starts arriving supersedes a lookup still under way: opening its entry now
+  // would take the focus from the field in the middle of the new code.
+  const changeSearchText = useCallback((text: string) => {
+    if (text !== '') turn.current += 1;
+    setSearchText(text);
+  }, []);
 
   // A code scanned into the open entry is the next scan: the entry closes unsaved.
   const scanDuringEntry = useCallback(
@@ -212,7 +220,7 @@ export function CountScreen() {
       <ScannerInput
         ref={scanner}
         value={searchText}
-        onChangeText={setSearchText}
+        onChangeText={changeSearchText}
         onSubmitEditing={submitCode}
         label={searchLabel}
         placeholder={searchLabel}
