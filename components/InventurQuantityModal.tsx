@@ -13,6 +13,13 @@ import { createScanBurstTracker } from './scanBurst';
 import { SlideDownModal } from './SlideDownModal';
 import { ThemedText } from './ThemedText';
 
+/**
+ * An event's own time stamp where the platform gives one (the browser's), else now; either
+ * way one clock for the changes and the Enter of one entry.
+ */
+const eventTime = (e: { timeStamp?: number }) =>
+  typeof e.timeStamp === 'number' && e.timeStamp > 0 ? e.timeStamp : Date.now();
+
 /** Longer than the sheet's slide, so the keyboard opens on a sheet at rest. */
 export const QUANTITY_FOCUS_DELAY_MS = 350;
 
@@ -49,6 +56,8 @@ export function InventurQuantityModal({
   const entryKey = visible && article ? `${String(article.id)}|${String(article.menge)}` : '';
   const [text, setText] = useState(() => (entryKey && article ? quantityTextFor(article.menge) : ''));
   const [tracker, setTracker] = useState(createScanBurstTracker);
+  // When the key arrived, not when its handler ran: a busy frame must not slow a scan down.
+  const changeStamp = useRef<number | undefined>(undefined);
   const [filledFor, setFilledFor] = useState(entryKey);
   if (filledFor !== entryKey) {
     setFilledFor(entryKey);
@@ -67,7 +76,8 @@ export function InventurQuantityModal({
   if (!article) return null;
 
   const changeText = (next: string) => {
-    tracker.change(text, next);
+    tracker.change(text, next, changeStamp.current ?? Date.now());
+    changeStamp.current = undefined;
     if (acceptsQuantityText(next)) setText(next);
   };
 
@@ -76,8 +86,8 @@ export function InventurQuantityModal({
     onConfirm(quantityFromText(text));
   };
 
-  const submitField = () => {
-    const burst = tracker.submit();
+  const submitField = (e: { timeStamp?: number }) => {
+    const burst = tracker.submit(eventTime(e));
     if (burst) {
       setText(burst.textBefore);
       onScan?.(burst.code);
@@ -134,6 +144,9 @@ export function InventurQuantityModal({
           <TextInput
             ref={field}
             value={text}
+            onChange={(e) => {
+              changeStamp.current = eventTime(e);
+            }}
             onChangeText={changeText}
             onSubmitEditing={submitField}
             // Enter confirms and the field keeps the focus, in case the save fails.

@@ -8,17 +8,17 @@ function typeThenEnter(keys: string, { start = '', gapMs, enterMs = gapMs, accep
   accept?: (text: string) => boolean;
 }) {
   let clock = 1000;
-  const tracker = createScanBurstTracker(() => clock);
+  const tracker = createScanBurstTracker();
   let text = start;
   for (const [i, key] of [...keys].entries()) {
     if (i > 0) clock += gapMs;
     // The first key replaces a selected start text, as the focused quantity field selects it.
     const next = i === 0 && start !== '' ? key : text + key;
-    tracker.change(text, next);
+    tracker.change(text, next, clock);
     if (accept(next)) text = next;
   }
   clock += enterMs;
-  return { burst: tracker.submit(), text };
+  return { burst: tracker.submit(clock), text };
 }
 
 const EAN = '9000000100016';
@@ -28,12 +28,31 @@ describe('telling a scan from typing', () => {
     ['a scanner at 25 ms a character', EAN, 25, 25, { code: EAN, textBefore: '' }],
     ['a scanner at 40 ms, Enter 10 ms later', EAN, 40, 10, { code: EAN, textBefore: '' }],
     ['a person at 150 ms a key', '2,5', 150, 150, undefined],
-    ['a fast person: four digits at 60 ms', '1000', 60, 60, undefined],
+    ['a fast person: four digits at 80 ms', '1000', 80, 80, undefined],
+    ['a fast person: six digits at 60 ms', '125000', 60, 60, undefined],
     ['three fast characters', '123', 20, 20, undefined],
     ['a held key repeating at 33 ms, then a deliberate Enter', '0000000', 33, 400, undefined],
     ['a scan without its Enter, Enter pressed by hand later', EAN, 25, 600, undefined],
   ])('%s', (_, keys, gapMs, enterMs, expected) => {
     expect(typeThenEnter(keys, { gapMs, enterMs }).burst).toEqual(expected);
+  });
+
+  it('a scan held up by one slow frame is still a scan', () => {
+    let clock = 0;
+    const tracker = createScanBurstTracker();
+    let text = '';
+    for (const [i, key] of [...EAN].entries()) {
+      clock += i === 6 ? 90 : 25;
+      tracker.change(text, text + key, clock);
+      text += key;
+    }
+    expect(tracker.submit(clock + 25)).toEqual({ code: EAN, textBefore: '' });
+  });
+
+  it('a code arriving in one change (a scanner that pastes) and Enter at once is a scan', () => {
+    const tracker = createScanBurstTracker();
+    tracker.change('', EAN, 100);
+    expect(tracker.submit(110)).toEqual({ code: EAN, textBefore: '' });
   });
 
   it('a scan over a selected quantity remembers the quantity it replaced', () => {
@@ -48,21 +67,14 @@ describe('telling a scan from typing', () => {
   });
 
   it('typing after a scan starts afresh: the person’s quantity is no scan', () => {
-    let clock = 0;
-    const tracker = createScanBurstTracker(() => clock);
-    tracker.change('', '4');
-    clock += 25;
-    tracker.change('4', '40');
-    clock += 25;
-    tracker.change('40', '400');
-    clock += 25;
-    tracker.change('400', '4000');
-    clock += 500;
-    tracker.change('4000', '400');
-    clock += 200;
-    tracker.change('400', '4007');
-    clock += 200;
-    expect(tracker.submit()).toBeUndefined();
+    const tracker = createScanBurstTracker();
+    tracker.change('', '4', 0);
+    tracker.change('4', '40', 25);
+    tracker.change('40', '400', 50);
+    tracker.change('400', '4000', 75);
+    tracker.change('4000', '400', 575);
+    tracker.change('400', '4007', 775);
+    expect(tracker.submit(975)).toBeUndefined();
   });
 });
 

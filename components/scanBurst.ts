@@ -1,10 +1,12 @@
 // Tells a code that a scanner types into a field from what a person types there.
-// Scanners type a character every 20–30 ms and end with Enter right away; people leave
-// 100 ms and more between keys, and even a held key repeats only after a pause and is
-// followed by a deliberate Enter.
+// Scanners type a character every 20–30 ms and send Enter right after; people leave 100 ms
+// and more between keys. A slow frame can hold up a single character, so the run is judged
+// by its mean pace, with a looser limit on any one pause.
 
-/** Longest pause between two characters of one scan, and between its last character and Enter. */
-export const SCAN_MAX_GAP_MS = 50;
+/** A run of characters this fast on average (ms between changes) is a scanner's. */
+export const SCAN_MEAN_GAP_MS = 50;
+/** A longer pause ends a run; Enter must follow the last character within it as well. */
+export const SCAN_MAX_GAP_MS = 100;
 /** Shorter runs are left to the person: no code in use is this short. */
 export const SCAN_MIN_LENGTH = 4;
 
@@ -27,21 +29,24 @@ export function insertedText(previous: string, next: string): string {
 
 /**
  * Follows one field's changes. Feed every change, accepted by the field or not, to `change`;
- * ask `submit` when Enter arrives: it returns the burst when the field's last characters were a scan.
+ * ask `submit` when Enter arrives: it returns the burst when the field's last characters were
+ * a scan. Times are in ms on one clock (an event's own time stamp where the platform has one).
  */
-export function createScanBurstTracker(now: () => number = Date.now) {
+export function createScanBurstTracker() {
   let code = '';
   let textBefore = '';
+  let firstAt = 0;
   let lastAt = -Infinity;
+  let changes = 0;
 
   const reset = () => {
     code = '';
+    changes = 0;
     lastAt = -Infinity;
   };
 
   return {
-    change(previous: string, next: string) {
-      const at = now();
+    change(previous: string, next: string, at: number) {
       const inserted = insertedText(previous, next);
       // A deletion is a person's doing; a scan may replace a selected text, though.
       if (inserted === '') {
@@ -50,15 +55,21 @@ export function createScanBurstTracker(now: () => number = Date.now) {
       }
       if (at - lastAt > SCAN_MAX_GAP_MS) {
         code = '';
+        changes = 0;
         textBefore = previous;
+        firstAt = at;
       }
       code += inserted;
+      changes += 1;
       lastAt = at;
     },
 
-    submit(): ScanBurst | undefined {
-      const fast = now() - lastAt <= SCAN_MAX_GAP_MS;
-      const burst = fast && code.length >= SCAN_MIN_LENGTH ? { code, textBefore } : undefined;
+    submit(at: number): ScanBurst | undefined {
+      // One change carrying the whole code (a scanner that pastes) has no pace of its own.
+      const meanGap = changes > 1 ? (lastAt - firstAt) / (changes - 1) : 0;
+      const isScan =
+        code.length >= SCAN_MIN_LENGTH && at - lastAt <= SCAN_MAX_GAP_MS && meanGap <= SCAN_MEAN_GAP_MS;
+      const burst = isScan ? { code, textBefore } : undefined;
       reset();
       return burst;
     },

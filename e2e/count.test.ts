@@ -152,7 +152,8 @@ test('at the shelf: an unknown code says so and the next scan goes on; a scan in
   await expect(quantity).toBeFocused();
   await page.keyboard.type('3', { delay: 120 });
 
-  // The person forgot to confirm and scans the next article into the quantity field.
+  // The person forgot to confirm, reaches for the next article and scans it into the quantity field.
+  await page.waitForTimeout(300);
   await wedgeScan(page, second!.ean);
   await expect(page.getByRole('heading', { name: second!.name, exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: first!.name, exact: true })).toHaveCount(0);
