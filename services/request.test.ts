@@ -31,7 +31,7 @@ let server: TestServer;
 const savedBase = buildSettings.baseUrl;
 
 const send = (url: string | undefined = clientListUrl()) => sendRequest({ method: 'GET', url });
-const reply = (body: unknown, status = 200): RequestResult => ({ ok: true, status, body, text: JSON.stringify(body) ?? '' });
+const reply = (body: unknown, status = 200): RequestResult => ({ ok: true, status, body, text: JSON.stringify(body) ?? '', contentType: 'application/json' });
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -220,7 +220,7 @@ describe('replies', () => {
 
   it('keeps the body text as it came, so a digits-only text is still at hand as text', async () => {
     server.handle(() => ({ text: '246802' }));
-    await expect(send()).resolves.toMatchObject({ ok: true, body: 246802, text: '246802' });
+    await expect(send()).resolves.toMatchObject({ ok: true, body: 246802, text: '246802', contentType: 'text/plain' });
   });
 
   it.each([
