@@ -287,6 +287,7 @@ export function fetchConfig(): Promise<InventurConfig | undefined> {
     fallback: FALLBACK.config,
     reader: configReader,
     failed: undefined,
+    field: 'session.config',
     store: (config) => {
       const session = useInventurSessionStore.getState();
       if (config?.ivtypen) session.setIvtypen(config.ivtypen);

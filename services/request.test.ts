@@ -1,4 +1,5 @@
 import { setGlobalLocale } from '@/localisation';
+import { resetStores } from '@/stores/resetStores';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { decodeBasic, startTestServer, type Reply as ServerReply, type TestServer } from '@/test-utils/httpTestServer';
@@ -285,6 +286,15 @@ describe('logout ends every request of the login', () => {
     await expect(pending).resolves.toMatchObject({ ok: false, kind: 'cancelled' });
     expect(scope.sameLogin()).toBe(false);
     expect(replyScope().sameLogin()).toBe(true);
+  });
+
+  it('the client choice’s logout, which only resets the stores, ends the requests too', async () => {
+    server.handle(() => ({ json: [{ ID: 1 }], delayMs: 300 }));
+    useUserStore.getState().setUser();
+    const pending = send();
+    await new Promise((r) => setTimeout(r, 50));
+    resetStores();
+    await expect(pending).resolves.toMatchObject({ ok: false, kind: 'cancelled' });
   });
 
   it('a scope turns stale with a change of client, and stays current otherwise', () => {

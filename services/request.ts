@@ -210,6 +210,12 @@ export function endSession(): void {
 /** Counts logouts; busy counters and other per-login state compare it. */
 export const sessionEpoch = () => loginSession.epoch;
 
+// Whatever ends the login ends its requests: the logout service, and the client choice's
+// logout, which only resets the stores.
+useUserStore.subscribe((state, previous) => {
+  if (previous.user && !state.user) endSession();
+});
+
 export interface ReplyScope {
   /** The client chosen when the scope was taken. */
   readonly clientId: Id | undefined;
@@ -390,7 +396,6 @@ export interface RequestOptions {
 /** Sends one request, once, and turns every outcome into a result; it never throws. */
 export async function sendRequest(options: RequestOptions): Promise<RequestResult> {
   const owner = loginSession;
-  if (owner.controller.signal.aborted) return failure('cancelled');
   if (options.url === undefined) return failure('noClient');
   const url = options.url;
   if (!isSecureTarget(url)) return failure('insecure');
