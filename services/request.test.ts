@@ -150,6 +150,7 @@ describe('transport check', () => {
     ['http://127.8.9.10', true],
     ['http://localhost:8080', true],
     ['http://LOCALHOST', true],
+    ['HTTPS://erp.example.com', true],
     ['http://[::1]:3000', true],
     ['http://erp.example.com', false],
     ['http://192.168.1.20:4100', false],
@@ -167,6 +168,28 @@ describe('transport check', () => {
     ['not an address', false],
   ])('%s may carry credentials: %p', (url, secure) => {
     expect(isSecureTarget(url)).toBe(secure);
+  });
+
+  it('refuses the same addresses with React Native’s own URL class, which reads them by pattern', () => {
+    const { URL: NativeURL } = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL');
+    const webURL = globalThis.URL;
+    const refused = [
+      'http://erp.example.com',
+      'http://127.0.0.1.evil.com',
+      'http://127.0.0.1:4100@elsewhere.example',
+      'http://elsewhere.example#@127.0.0.1',
+      'http://elsewhere.example/?x=@127.0.0.1',
+      'https://user:pass@erp.example.com',
+      'ftp://127.0.0.1',
+      'not an address',
+    ];
+    try {
+      globalThis.URL = NativeURL;
+      expect(refused.filter(isSecureTarget)).toEqual([]);
+      expect(['https://erp.example.com', 'http://127.0.0.1:4100'].every(isSecureTarget)).toBe(true);
+    } finally {
+      globalThis.URL = webURL;
+    }
   });
 
   it('sends nothing to a plain HTTP host elsewhere, or to one hidden behind user-info', async () => {

@@ -322,8 +322,10 @@ export function isSecureTarget(url: string): boolean {
   try {
     const parsed = new URL(url);
     if (parsed.username !== '' || parsed.password !== '') return false;
-    if (parsed.protocol === 'https:') return parsed.hostname !== '';
-    return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname.toLowerCase());
+    // React Native's URL keeps the case as written; the web's lowers it.
+    const scheme = parsed.protocol.toLowerCase();
+    if (scheme === 'https:') return parsed.hostname !== '';
+    return scheme === 'http:' && isLoopbackHost(parsed.hostname.toLowerCase());
   } catch {
     return false;
   }
