@@ -75,6 +75,15 @@ describe('opening the count screen', () => {
     expect(screen.queryByText(/Kühlraum/)).toBeNull();
   });
 
+  it('the back control returns to the capture tab it came from', async () => {
+    const app = renderCountScreen('/home');
+    await screen.findByText('home screen', {}, slow);
+    act(() => router.push('/count'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }, slow));
+    await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
+    expect(router.canGoBack()).toBe(false);
+  });
+
   it.each([
     ['the main warehouse while a real one is required', { ...COUNT_SESSION, lager: 0, lagerName: 'Hauptlager' }, 'pushed'],
     ['no inventory type', { ...COUNT_SESSION, ivtyp: null }, 'pushed'],
