@@ -6,47 +6,23 @@ import {
   setSecureStoreValue,
 } from '@/storage';
 import { resetStores } from '@/stores/resetStores';
-import type { Id, Mandant } from '@/stores/types';
+import type { Mandant } from '@/stores/types';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { buildSettings } from './buildSettings';
-import { loadConfigs } from './configService';
-import { byStatus, fixedText, prefixed } from './errorText';
+import { chooseMandant } from './clientBootstrapService';
+import { byStatus, fixedText } from './errorText';
 import { clientListUrl, getJson, isRecord, resourceUrl } from './request';
-import {
-  checkSupervisorStatus,
-  getArbeiten,
-  // Aliased: the name reads as a hook, but it is a plain service here.
-  useGetClientRelatedUsersService as loadClientRelatedUsers,
-} from './workforceService';
 
-/** The user's own record within the chosen client. */
-export interface UserProfile {
-  userId: Id;
-  fullName: string | undefined;
-  firstName: string | undefined;
-  lastName: string | undefined;
-  email: string | undefined;
-  overtime: unknown;
-}
+// The client bootstrap lives beside the login; callers may take it from here.
+export { completeMandantBootstrap, getUser, mandantLogoutPasscode, type UserProfile } from './clientBootstrapService';
 
 export interface LoginOptions {
   /** The credentials came from secure storage; do not write them back. */
   skipSecureStorePersist?: boolean;
 }
-
-const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
-/**
- * A client record's logout passcode: "app_zeiten_logout", else
- * "logout_passcode"; only non-empty text counts, so a number or a record
- * without either leaves the passcode absent.
- */
-export const mandantLogoutPasscode = (mandant: Mandant | undefined): string | undefined =>
-  mandant ? nonEmptyText(mandant.app_zeiten_logout) ?? nonEmptyText(mandant.logout_passcode) : undefined;
 
 /** Only the failure's message reaches the log: never headers, never credentials. */
 const failureMessage = (error: unknown): string =>
@@ -54,63 +30,6 @@ const failureMessage = (error: unknown): string =>
 
 export function logAutoLoginFailure(error: unknown): void {
   console.warn('Auto login failed:', failureMessage(error));
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-/**
- * The own-user lookup, with the credentials from secure storage. A failure to
- * read the storage reaches the caller; a failed request sets the error text.
- * Never raises the busy flag, always lowers it.
- */
-export async function getUser(): Promise<UserProfile | undefined> {
-  try {
-    const email = await getSecureStoreValue(SECURE_KEYS.email);
-    const password = await getSecureStoreValue(SECURE_KEYS.password);
-    const result = await getJson(resourceUrl('user', 'me=true'), { email, password });
-    if (!result.ok) {
-      useGeneralStore.getState().setError(prefixed(result));
-      return undefined;
-    }
-    const first: unknown = Array.isArray(result.body) ? result.body[0] : undefined;
-    if (!isRecord(first) || (typeof first.ID !== 'number' && typeof first.ID !== 'string')) {
-      useGeneralStore.getState().setError('Error fetching user: the reply holds no user record');
-      return undefined;
-    }
-    useUserStore.getState().setUserId(first.ID);
-    return {
-      userId: first.ID,
-      fullName: text(first.name),
-      firstName: text(first.vorname),
-      lastName: text(first.nachname),
-      email: text(first.email),
-      overtime: first.ueberstunden,
-    };
-  } finally {
-    useGeneralStore.getState().clearLoading();
-  }
-}
-
-// The bootstrap's steps; a storage failure is left to the caller.
-async function runMandantBootstrap(): Promise<UserProfile | undefined> {
-  await checkSupervisorStatus();
-  const profile = await getUser();
-  if (profile) await loadConfigs(profile.userId);
-  return profile;
-}
-
-/**
- * For the chosen client: supervisor status, own record, then configuration.
- * The client choice ignores the result, so a device-storage failure is shown
- * as the generic error instead of escaping as a rejection.
- */
-export async function completeMandantBootstrap(): Promise<UserProfile | undefined> {
-  try {
-    return await runMandantBootstrap();
-  } catch {
-    useGeneralStore.getState().setError(fixedText());
-    return undefined;
-  }
 }
 
 /** Logs in with the user store's credentials; the client list, or false. */
@@ -153,17 +72,7 @@ export async function login(options: LoginOptions = {}): Promise<Mandant[] | fal
     const only = mandaten.length === 1 ? mandaten[0] : undefined;
     if (!only) return mandaten;
 
-    sessionStore.setSkipMandantenChoice(true);
-    sessionStore.setSelectedMandantenId(only.ID);
-    sessionStore.setSelectedMandantenLogoutPasscode(mandantLogoutPasscode(only));
-    // These two run alongside; the start route does not wait for them.
-    void getArbeiten();
-    void loadClientRelatedUsers();
-    await checkSupervisorStatus();
-
-    const profile = await getUser();
-    if (!profile) return mandaten;
-    await runMandantBootstrap();
+    await chooseMandant(only, 'login');
     return mandaten;
   } catch {
     useGeneralStore.getState().setError(texts.generic);

@@ -19,6 +19,7 @@ import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
+import { currentClientScope } from './clientScope';
 import {
   checkWriteReply,
   getErrorMessage,
@@ -245,7 +246,10 @@ const FALLBACK = {
 
 /** The module's configuration: the client's types (when sent) and the warehouse obligation. */
 export async function fetchConfig(): Promise<ReplyBody | undefined> {
+  const scope = currentClientScope();
   const result = await readAction('config');
+  // Another client's types and obligation must not become the chosen client's.
+  if (!scope.isCurrent()) return undefined;
   if (!result.ok) {
     report(result, FALLBACK.config);
     return undefined;

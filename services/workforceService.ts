@@ -5,6 +5,7 @@ import { useRfidStore } from '@/stores/useRfidStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
+import { currentClientScope } from './clientScope';
 import { fixedText, messageMemberFirst } from './errorText';
 import { getJson, isRecord, memberText, moduleActionUrl, resourceUrl, type ReplyBody } from './request';
 
@@ -19,7 +20,10 @@ export async function getArbeiten(): Promise<boolean> {
   general.setLoading();
   store.setArbeitenLoading();
   try {
+    const scope = currentClientScope();
     const result = await getJson(resourceUrl('stempelzeiten'));
+    // A reply for a client no longer chosen changes nothing.
+    if (!scope.isCurrent()) return false;
     let failureText: string | undefined;
     if (!result.ok) {
       failureText = messageMemberFirst(result, ARBEITEN_FALLBACK);
@@ -63,7 +67,9 @@ export const clientUsersLoaded = (result: ReplyBody | false): boolean =>
 export async function useGetClientRelatedUsersService(): Promise<ReplyBody | false> {
   useGeneralStore.getState().setLoading();
   try {
+    const scope = currentClientScope();
     const result = await getJson(resourceUrl('user'));
+    if (!scope.isCurrent()) return false;
     if (!result.ok) {
       useGeneralStore.getState().setError(fixedText());
       useUserStore.getState().clearClientRelatedUsers();
@@ -90,7 +96,9 @@ async function storeSupervisorFlag(flag: boolean): Promise<boolean> {
  * even that reaches the caller.
  */
 export async function checkSupervisorStatus(): Promise<boolean> {
+  const scope = currentClientScope();
   const result = await getJson(moduleActionUrl('apppersonal', 'supervisor_users'));
+  if (!scope.isCurrent()) return false;
   const flag = result.ok && isRecord(result.body) && result.body.is_supervisor === true;
   try {
     return await storeSupervisorFlag(flag);

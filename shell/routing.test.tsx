@@ -8,7 +8,9 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
 
-import { appTabs, tabTitle } from './appTabs';
+import { translations } from '@/localisation';
+
+import { appTabs } from './appTabs';
 
 const oneClient: Mandant[] = [{ ID: 1, name: 'Only GmbH' }];
 const threeClients: Mandant[] = [
@@ -131,8 +133,16 @@ describe('the tab group', () => {
 });
 
 describe('tab titles', () => {
-  it('fall back to the fixed titles when the catalogue gives empty text', () => {
-    expect(appTabs.map((tab) => tabTitle(() => '', tab))).toEqual(['Erfassen', 'Abschließen', 'Übersicht', 'Settings']);
+  it.each(['en', 'de'] as const)('come from the %s catalogue, with their icons', (language) => {
+    const text = (key: string) => {
+      const [group, name] = key.split('.') as [string, string];
+      return (translations[language] as Record<string, Record<string, string>>)[group]?.[name];
+    };
+    const expected = {
+      en: ['Count', 'Finalize', 'Overview', 'Settings'],
+      de: ['Erfassen', 'Abschließen', 'Übersicht', 'Einstellungen'],
+    }[language];
+    expect(appTabs.map((tab) => text(tab.titleKey))).toEqual(expected);
     expect(appTabs.map((tab) => tab.icon)).toEqual(['home', 'check-circle-outline', 'history', 'cog']);
   });
 });
