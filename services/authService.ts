@@ -1,5 +1,6 @@
 import { translate } from '@/localisation';
 import {
+  deleteSecureStoreValue,
   getSecureStoreValue,
   removeKorvaneTabletCredentials,
   SECURE_KEYS,
@@ -24,9 +25,19 @@ export interface LoginOptions {
   skipSecureStorePersist?: boolean;
 }
 
-/** Only the failure's message reaches the log: never headers, never credentials. */
-const failureMessage = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : 'unknown failure';
+/**
+ * Only the failure's message reaches the log: never headers, never credentials.
+ * A failed decryption carries no message, only its name ("OperationError").
+ */
+const failureMessage = (error: unknown): string => {
+  if (typeof error === 'string') return error || 'unknown failure';
+  if (error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error)) {
+    const { message, name } = error as { message?: unknown; name?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+    if (typeof name === 'string' && name !== '') return name;
+  }
+  return 'unknown failure';
+};
 
 export function logAutoLoginFailure(error: unknown): void {
   console.warn('Auto login failed:', failureMessage(error));
@@ -90,8 +101,12 @@ export async function autoLogin(): Promise<Mandant[] | false> {
     email = await getSecureStoreValue(SECURE_KEYS.email);
     password = await getSecureStoreValue(SECURE_KEYS.password);
   } catch (error) {
+    // A stored secret that cannot be read (its key cleared or changed, the entry
+    // damaged) never will be: drop it, so the login form comes up without an
+    // error now and at every later start.
     logAutoLoginFailure(error);
-    useGeneralStore.getState().setError(translate('error.message'));
+    await deleteSecureStoreValue(SECURE_KEYS.email).catch(() => undefined);
+    await deleteSecureStoreValue(SECURE_KEYS.password).catch(() => undefined);
     return false;
   }
   if (!email || !password) return false;
