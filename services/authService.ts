@@ -8,7 +8,7 @@ import {
 } from '@/storage';
 import { resetStores } from '@/stores/resetStores';
 import type { Mandant } from '@/stores/types';
-import { useGeneralStore } from '@/stores/useGeneralStore';
+import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
@@ -50,47 +50,45 @@ export async function login(options: LoginOptions = {}): Promise<Mandant[] | fal
     required: translate('login.emailAndPasswordRequired'),
     generic: translate('error.message'),
   };
-  const general = useGeneralStore.getState();
-  general.setLoading();
-  general.setError(undefined);
-  try {
-    const { userEmail, userPassword } = useUserStore.getState();
-    if (!userEmail || !userPassword) {
-      useGeneralStore.getState().setError(texts.required);
-      return false;
-    }
-    if (!options.skipSecureStorePersist) {
-      // Stored before the server has seen them, so the next start retries them.
-      await setSecureStoreValue(SECURE_KEYS.email, userEmail);
-      await setSecureStoreValue(SECURE_KEYS.password, userPassword);
-    }
+  return withGlobalLoading(async () => {
+    useGeneralStore.getState().setError(undefined);
+    try {
+      const { userEmail, userPassword } = useUserStore.getState();
+      if (!userEmail || !userPassword) {
+        useGeneralStore.getState().setError(texts.required);
+        return false;
+      }
+      if (!options.skipSecureStorePersist) {
+        // Stored before the server has seen them, so the next start retries them.
+        await setSecureStoreValue(SECURE_KEYS.email, userEmail);
+        await setSecureStoreValue(SECURE_KEYS.password, userPassword);
+      }
 
-    const result = await getJson(clientListUrl(), { email: userEmail, password: userPassword });
-    if (!result.ok) {
-      useGeneralStore.getState().setError(byStatus(result, texts));
-      return false;
-    }
-    if (!Array.isArray(result.body)) {
-      // Not a client list: nothing to store, nothing to go on with.
+      const result = await getJson(clientListUrl(), { email: userEmail, password: userPassword });
+      if (!result.ok) {
+        useGeneralStore.getState().setError(byStatus(result, texts));
+        return false;
+      }
+      if (!Array.isArray(result.body)) {
+        // Not a client list: nothing to store, nothing to go on with.
+        useGeneralStore.getState().setError(texts.generic);
+        return false;
+      }
+      const mandaten = result.body as Mandant[];
+      const sessionStore = useMandatenStore.getState();
+      sessionStore.setMandanten(mandaten);
+      useUserStore.getState().setUser();
+
+      const only = mandaten.length === 1 ? mandaten[0] : undefined;
+      if (!only) return mandaten;
+
+      await chooseMandant(only, 'login');
+      return mandaten;
+    } catch {
       useGeneralStore.getState().setError(texts.generic);
       return false;
     }
-    const mandaten = result.body as Mandant[];
-    const sessionStore = useMandatenStore.getState();
-    sessionStore.setMandanten(mandaten);
-    useUserStore.getState().setUser();
-
-    const only = mandaten.length === 1 ? mandaten[0] : undefined;
-    if (!only) return mandaten;
-
-    await chooseMandant(only, 'login');
-    return mandaten;
-  } catch {
-    useGeneralStore.getState().setError(texts.generic);
-    return false;
-  } finally {
-    useGeneralStore.getState().clearLoading();
-  }
+  });
 }
 
 /** Logs in again with the credentials kept in secure storage. */
@@ -118,19 +116,17 @@ export async function autoLogin(): Promise<Mandant[] | false> {
 
 /** Ends the session on this device; the server is not asked. */
 export async function logout(): Promise<boolean> {
-  const general = useGeneralStore.getState();
-  general.setError(undefined);
-  general.setLoading();
-  try {
-    resetStores();
-    await removeKorvaneTabletCredentials();
-    return true;
-  } catch {
-    useGeneralStore.getState().setError(fixedText());
-    return false;
-  } finally {
-    useGeneralStore.getState().clearLoading();
-  }
+  useGeneralStore.getState().setError(undefined);
+  return withGlobalLoading(async () => {
+    try {
+      resetStores();
+      await removeKorvaneTabletCredentials();
+      return true;
+    } catch {
+      useGeneralStore.getState().setError(fixedText());
+      return false;
+    }
+  });
 }
 
 /** Fetches the chosen client's logout passcode; the build's default when it has none. */

@@ -1,6 +1,6 @@
 import { ASYNC_KEYS, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 import { useArbeitenStore, type Arbeit } from '@/stores/useArbeitenStore';
-import { useGeneralStore } from '@/stores/useGeneralStore';
+import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
@@ -15,45 +15,44 @@ const isArbeit = (value: unknown): value is Arbeit => isRecord(value);
 
 /** Loads the chosen client's work types; true also for an empty list. */
 export async function getArbeiten(): Promise<boolean> {
-  const general = useGeneralStore.getState();
   const store = useArbeitenStore.getState();
-  general.setLoading();
-  store.setArbeitenLoading();
-  try {
-    const scope = currentClientScope();
-    const result = await getJson(resourceUrl('stempelzeiten'));
-    // A reply for a client no longer chosen changes nothing.
-    if (!scope.isCurrent()) return false;
-    let failureText: string | undefined;
-    if (!result.ok) {
-      failureText = messageMemberFirst(result, ARBEITEN_FALLBACK);
-    } else if (result.body !== '' && result.body !== null && !Array.isArray(result.body)) {
-      // A reply that is neither a list nor empty is no work-type list.
-      failureText = memberText(result.body, 'message') || ARBEITEN_FALLBACK;
-    }
-    if (failureText !== undefined) {
-      useGeneralStore.getState().setError(failureText);
-      store.clearArbeiten();
-      store.clearStatusOneArbeiten();
-      store.clearStatusTwoArbeiten();
-      return false;
-    }
+  return withGlobalLoading(async () => {
+    store.setArbeitenLoading();
+    try {
+      const scope = currentClientScope();
+      const result = await getJson(resourceUrl('stempelzeiten'));
+      // A reply for a client no longer chosen changes nothing.
+      if (!scope.isCurrent()) return false;
+      let failureText: string | undefined;
+      if (!result.ok) {
+        failureText = messageMemberFirst(result, ARBEITEN_FALLBACK);
+      } else if (result.body !== '' && result.body !== null && !Array.isArray(result.body)) {
+        // A reply that is neither a list nor empty is no work-type list.
+        failureText = memberText(result.body, 'message') || ARBEITEN_FALLBACK;
+      }
+      if (failureText !== undefined) {
+        useGeneralStore.getState().setError(failureText);
+        store.clearArbeiten();
+        store.clearStatusOneArbeiten();
+        store.clearStatusTwoArbeiten();
+        return false;
+      }
 
-    const list = Array.isArray(result.body) ? (result.body as Arbeit[]) : [];
-    store.setArbeiten(list);
-    // An empty list keeps the previous split and clock-out value.
-    if (list.length === 0) return true;
+      const list = Array.isArray(result.body) ? (result.body as Arbeit[]) : [];
+      store.setArbeiten(list);
+      // An empty list keeps the previous split and clock-out value.
+      if (list.length === 0) return true;
 
-    const statusOne = list.filter((a) => isArbeit(a) && a.status === '1');
-    const statusTwo = list.filter((a) => isArbeit(a) && a.status === '2');
-    store.setStatusOneArbeiten(statusOne);
-    store.setStatusTwoArbeiten(statusTwo);
-    useStempelZeitenStore.getState().setAusStempelId(statusTwo[0]?.ID);
-    return true;
-  } finally {
-    useArbeitenStore.getState().clearArbeitenLoading();
-    useGeneralStore.getState().clearLoading();
-  }
+      const statusOne = list.filter((a) => isArbeit(a) && a.status === '1');
+      const statusTwo = list.filter((a) => isArbeit(a) && a.status === '2');
+      store.setStatusOneArbeiten(statusOne);
+      store.setStatusTwoArbeiten(statusTwo);
+      useStempelZeitenStore.getState().setAusStempelId(statusTwo[0]?.ID);
+      return true;
+    } finally {
+      useArbeitenStore.getState().clearArbeitenLoading();
+    }
+  });
 }
 
 /**
@@ -65,8 +64,7 @@ export const clientUsersLoaded = (result: ReplyBody | false): boolean =>
 
 /** Loads the chosen client's users; the body on success, false on failure. */
 export async function useGetClientRelatedUsersService(): Promise<ReplyBody | false> {
-  useGeneralStore.getState().setLoading();
-  try {
+  return withGlobalLoading(async () => {
     const scope = currentClientScope();
     const result = await getJson(resourceUrl('user'));
     if (!scope.isCurrent()) return false;
@@ -79,9 +77,7 @@ export async function useGetClientRelatedUsersService(): Promise<ReplyBody | fal
     // Only a list is a user list; anything else leaves the field absent.
     useUserStore.getState().setClientRelatedUsers(Array.isArray(result.body) ? result.body : undefined);
     return result.body;
-  } finally {
-    useGeneralStore.getState().clearLoading();
-  }
+  });
 }
 
 async function storeSupervisorFlag(flag: boolean): Promise<boolean> {
