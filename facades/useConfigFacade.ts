@@ -1,4 +1,4 @@
-import { completeMandantBootstrap } from '@/services/clientBootstrapService';
+import { completeMandantBootstrap } from '@/services/mandantBootstrapService';
 import { checkUserAllowedRfid } from '@/services/configService';
 import { useConfigStore } from '@/stores/useConfigStore';
 

@@ -1,4 +1,4 @@
-import { chooseMandant, mandantLogoutPasscode } from '@/services/clientBootstrapService';
+import { chooseMandant, mandantLogoutPasscode } from '@/services/mandantBootstrapService';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 
 import { createFacade } from './createFacade';

@@ -1,4 +1,4 @@
-import { getUser } from '@/services/clientBootstrapService';
+import { getUser } from '@/services/mandantBootstrapService';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { createFacade } from './createFacade';

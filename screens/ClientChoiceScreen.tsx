@@ -13,7 +13,7 @@ import type { Mandant } from '@/stores/types';
 import { FixedColors } from '@/theme/Colors';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-import { CLIENT_PAGE_SIZE, grownVisibleCount, matchingClients, showsSearchBar } from './clientList';
+import { MANDANT_PAGE_SIZE, grownVisibleCount, matchingMandanten, showsSearchBar } from './mandantList';
 import { MandantRow, ROW_HEIGHT } from './MandantRow';
 
 const keyOf = (mandant: Mandant) => String(mandant.ID);
@@ -31,15 +31,15 @@ export function ClientChoiceScreen() {
   const { resetStores } = useGeneralFacade();
 
   const [search, setSearch] = useState('');
-  const [visibleCount, setVisibleCount] = useState(CLIENT_PAGE_SIZE);
+  const [visibleCount, setVisibleCount] = useState(MANDANT_PAGE_SIZE);
   const [refreshing, setRefreshing] = useState(false);
 
-  const matching = useMemo(() => matchingClients(mandaten, search), [mandaten, search]);
+  const matching = useMemo(() => matchingMandanten(mandaten, search), [mandaten, search]);
   const visible = useMemo(() => matching.slice(0, visibleCount), [matching, visibleCount]);
 
   const onSearch = (text: string) => {
     setSearch(text);
-    setVisibleCount(CLIENT_PAGE_SIZE);
+    setVisibleCount(MANDANT_PAGE_SIZE);
   };
 
   const onEndReached = () => setVisibleCount((count) => grownVisibleCount(count, matching.length));
@@ -96,8 +96,8 @@ export function ClientChoiceScreen() {
           keyExtractor={keyOf}
           renderItem={renderRow}
           getItemLayout={rowLayout}
-          initialNumToRender={CLIENT_PAGE_SIZE}
-          maxToRenderPerBatch={CLIENT_PAGE_SIZE}
+          initialNumToRender={MANDANT_PAGE_SIZE}
+          maxToRenderPerBatch={MANDANT_PAGE_SIZE}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           refreshing={refreshing}

@@ -13,12 +13,12 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { buildSettings } from './buildSettings';
-import { chooseMandant } from './clientBootstrapService';
+import { chooseMandant } from './mandantBootstrapService';
 import { byStatus, fixedText } from './errorText';
 import { clientListUrl, getJson, isRecord, resourceUrl } from './request';
 
 // The client bootstrap lives beside the login; callers may take it from here.
-export { completeMandantBootstrap, getUser, mandantLogoutPasscode, type UserProfile } from './clientBootstrapService';
+export { completeMandantBootstrap, getUser, mandantLogoutPasscode, type UserProfile } from './mandantBootstrapService';
 
 export interface LoginOptions {
   /** The credentials came from secure storage; do not write them back. */

@@ -1,13 +1,13 @@
 import type { Id } from '@/stores/types';
 import { useConfigStore } from '@/stores/useConfigStore';
 
-import { currentClientScope } from './clientScope';
+import { currentMandantScope } from './mandantScope';
 import { loadInventurConfig } from './inventurService';
 import { getJson, isRecord, moduleActionUrl } from './request';
 
 /** Whether a warehouse must be chosen; anything but the JSON value false keeps it obligatory. */
 export async function checkWarehouseObligate(): Promise<boolean> {
-  const scope = currentClientScope();
+  const scope = currentMandantScope();
   const result = await getJson(moduleActionUrl('appconfig', 'get_warehouse_preferences'));
   const obligate = !(result.ok && isRecord(result.body) && result.body.is_obligate === false);
   // Another client's obligation must not become the chosen client's.
@@ -21,7 +21,7 @@ export async function checkWarehouseObligate(): Promise<boolean> {
  */
 export async function checkUserAllowedRfid(userId?: Id | null): Promise<boolean> {
   const url = moduleActionUrl('appconfig', 'handle_rfid', [['user', userId ?? 'null']], 'plain');
-  const scope = currentClientScope();
+  const scope = currentMandantScope();
   const result = await getJson(url);
   if (!scope.isCurrent()) return false;
   if (!result.ok) {
@@ -36,7 +36,7 @@ export async function checkUserAllowedRfid(userId?: Id | null): Promise<boolean>
 
 /** Loads the chosen client's settings one after the other; never fails. */
 export async function loadConfigs(userId?: Id | null): Promise<void> {
-  const scope = currentClientScope();
+  const scope = currentMandantScope();
   await checkWarehouseObligate();
   if (!scope.isCurrent()) return;
   await checkUserAllowedRfid(userId);

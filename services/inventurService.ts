@@ -19,7 +19,7 @@ import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import { currentClientScope } from './clientScope';
+import { currentMandantScope } from './mandantScope';
 import {
   checkWriteReply,
   getErrorMessage,
@@ -246,7 +246,7 @@ const FALLBACK = {
 
 /** The module's configuration: the client's types (when sent) and the warehouse obligation. */
 export async function fetchConfig(): Promise<ReplyBody | undefined> {
-  const scope = currentClientScope();
+  const scope = currentMandantScope();
   const result = await readAction('config');
   // Another client's types and obligation must not become the chosen client's.
   if (!scope.isCurrent()) return undefined;

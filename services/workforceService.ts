@@ -5,7 +5,7 @@ import { useRfidStore } from '@/stores/useRfidStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import { currentClientScope } from './clientScope';
+import { currentMandantScope } from './mandantScope';
 import { fixedText, messageMemberFirst } from './errorText';
 import { getJson, isRecord, memberText, moduleActionUrl, resourceUrl, type ReplyBody } from './request';
 
@@ -19,7 +19,7 @@ export async function getArbeiten(): Promise<boolean> {
   return withGlobalLoading(async () => {
     store.setArbeitenLoading();
     try {
-      const scope = currentClientScope();
+      const scope = currentMandantScope();
       const result = await getJson(resourceUrl('stempelzeiten'));
       // A reply for a client no longer chosen changes nothing.
       if (!scope.isCurrent()) return false;
@@ -65,7 +65,7 @@ export const clientUsersLoaded = (result: ReplyBody | false): boolean =>
 /** Loads the chosen client's users; the body on success, false on failure. */
 export async function useGetClientRelatedUsersService(): Promise<ReplyBody | false> {
   return withGlobalLoading(async () => {
-    const scope = currentClientScope();
+    const scope = currentMandantScope();
     const result = await getJson(resourceUrl('user'));
     if (!scope.isCurrent()) return false;
     if (!result.ok) {
@@ -92,7 +92,7 @@ async function storeSupervisorFlag(flag: boolean): Promise<boolean> {
  * even that reaches the caller.
  */
 export async function checkSupervisorStatus(): Promise<boolean> {
-  const scope = currentClientScope();
+  const scope = currentMandantScope();
   const result = await getJson(moduleActionUrl('apppersonal', 'supervisor_users'));
   if (!scope.isCurrent()) return false;
   const flag = result.ok && isRecord(result.body) && result.body.is_supervisor === true;

@@ -5,7 +5,7 @@ import { useHarvestSelectionStore } from '@/stores/useHarvestSelectionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import { beginClientChoice, currentClientScope } from './clientScope';
+import { beginMandantChoice, currentMandantScope } from './mandantScope';
 import { loadConfigs } from './configService';
 import { fixedText, prefixed } from './errorText';
 import { getJson, isRecord, resourceUrl } from './request';
@@ -49,7 +49,7 @@ export async function getUser(): Promise<UserProfile | undefined> {
   try {
     const email = await getSecureStoreValue(SECURE_KEYS.email);
     const password = await getSecureStoreValue(SECURE_KEYS.password);
-    const scope = currentClientScope();
+    const scope = currentMandantScope();
     const result = await getJson(resourceUrl('user', 'me=true'), { email, password });
     if (!scope.isCurrent()) return undefined;
     if (!result.ok) {
@@ -121,7 +121,7 @@ export type MandantChoiceSource = 'clientChoice' | 'login';
  * login reports it); the client choice's bootstrap reports it itself.
  */
 export async function chooseMandant(mandant: Mandant, source: MandantChoiceSource): Promise<MandantChoiceOutcome> {
-  const choice = beginClientChoice();
+  const choice = beginMandantChoice();
   const session = useMandatenStore.getState();
   if (source === 'clientChoice') {
     const previous = session.getSelectedMandantenId();
@@ -132,7 +132,7 @@ export async function chooseMandant(mandant: Mandant, source: MandantChoiceSourc
   }
   session.setSelectedMandantenId(mandant.ID);
   session.setSelectedMandantenLogoutPasscode(mandantLogoutPasscode(mandant));
-  const scope = currentClientScope();
+  const scope = currentMandantScope();
 
   if (source === 'login') {
     // The login does not wait for these two; the start route leads on without them.

@@ -8,27 +8,27 @@ import { useUserStore } from '@/stores/useUserStore';
 // cleared by a logout, changes no store.
 let latestChoice = 0;
 
-export interface ClientScope {
+export interface MandantScope {
   /** False once a later choice has begun, or the session moved on. */
   isCurrent(): boolean;
 }
 
-const chosenClient = () => useMandatenStore.getState().selectedMandantenId;
+const chosenMandantenId = () => useMandatenStore.getState().selectedMandantenId;
 
-const sameClient = (a: Id | undefined, b: Id | undefined) => (a === undefined ? b === undefined : sameId(a, b));
+const sameMandantenId = (a: Id | undefined, b: Id | undefined) => (a === undefined ? b === undefined : sameId(a, b));
 
 /**
  * Starts a new choice: whatever earlier choices still wait for no longer counts.
  * Until it has set its client, the choice ends only by a later one or a logout.
  */
-export function beginClientChoice(): ClientScope {
+export function beginMandantChoice(): MandantScope {
   const choice = ++latestChoice;
   return { isCurrent: () => choice === latestChoice && useUserStore.getState().user };
 }
 
 /** Taken when a request is sent: the choice and the client it belongs to. */
-export function currentClientScope(): ClientScope {
+export function currentMandantScope(): MandantScope {
   const choice = latestChoice;
-  const client = chosenClient();
-  return { isCurrent: () => choice === latestChoice && sameClient(client, chosenClient()) };
+  const mandantenId = chosenMandantenId();
+  return { isCurrent: () => choice === latestChoice && sameMandantenId(mandantenId, chosenMandantenId()) };
 }
