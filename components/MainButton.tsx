@@ -62,7 +62,8 @@ export function MainButton({
       buttonColor={palette.mainButton}
       style={[{ borderRadius: 6, minWidth: 100, minHeight: height }, style]}
       contentStyle={[
-        { flexDirection: 'row', alignItems: 'center', paddingVertical: height <= 32 ? 4 : 10 },
+        // The pressable area fills the minimum height too, with the label centred in it.
+        { flexDirection: 'row', alignItems: 'center', minHeight: height, paddingVertical: height <= 32 ? 4 : 10 },
         contentStyle,
       ]}
       labelStyle={[mainButtonLabelStyle(fontSize), styles.label, labelStyle]}

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
@@ -77,6 +78,21 @@ describe('choosing a client', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
     expect(useHarvestSelectionStore.getState().warehouse !== undefined).toBe(kept);
     expect(plain.data.has(ASYNC_KEYS.harvestSelection)).toBe(kept);
+  });
+
+  it('three changes of client from the settings leave one tab group and nothing to go back to', async () => {
+    useMandatenStore.getState().setSelectedMandantenId(1);
+    const app = renderApp('/settings', { realTimers: true });
+    const tabGroups = () => screen.queryAllByRole('button', { name: 'Count', hidden: true }).length;
+    for (const name of ['Client two', 'Client three', 'Client one']) {
+      fireEvent.press(await screen.findByRole('button', { name: 'Settings' }, slow));
+      fireEvent.press(await screen.findByRole('button', { name: 'Change client' }, slow));
+      fireEvent.press(await screen.findByRole('button', { name }, slow));
+      await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
+      expect(tabGroups()).toBe(1);
+      expect(router.canGoBack()).toBe(false);
+    }
+    expect(useMandatenStore.getState().selectedMandantenId).toBe(1);
   });
 
   describe('a second tap while the first choice still loads', () => {
