@@ -4,6 +4,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useLanguage } from '@/localisation';
+import { FixedColors } from '@/theme/Colors';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 
 import { ThemedView } from './ThemedView';
@@ -52,7 +53,7 @@ export interface SlideDownModalProps {
 export function SlideDownModal({ visible, onClose, children, showDragHandle = true }: SlideDownModalProps) {
   const { t } = useLanguage();
   const { modalHeight, dragAreaHeight, stripHeight } = slideDownMetrics();
-  const handleColor = useEffectiveColorScheme() === 'dark' ? '#666' : '#ccc';
+  const handleColor = useEffectiveColorScheme() === 'dark' ? FixedColors.dragHandleDark : FixedColors.dragHandleLight;
   const offset = useSharedValue(modalHeight);
 
   useEffect(() => {
@@ -118,9 +119,10 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
 }
 
 const shadow = Platform.select({
-  web: { boxShadow: '0px -3px 4.65px rgba(0, 0, 0, 0.27)' },
+  // 0x45 of 0xff is the opacity of 0.27 below.
+  web: { boxShadow: `0px -3px 4.65px ${FixedColors.sheetShadow}45` },
   default: {
-    shadowColor: '#000',
+    shadowColor: FixedColors.sheetShadow,
     shadowOffset: { width: 0, height: -3 },
     shadowOpacity: 0.27,
     shadowRadius: 4.65,

@@ -4,14 +4,12 @@ import { Animated, Pressable } from 'react-native';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
 import { haptics } from '@/platform/haptics';
-import { Colors } from '@/theme/Colors';
+import { FixedColors } from '@/theme/Colors';
 
 import { BannerCard, useBannerSlide } from './BannerCard';
 import { OverlayWindow } from './OverlayWindow';
 import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver } from './overlayStyles';
 
-// The banner keeps the light red in both schemes.
-const bannerColor = Colors.light.errorLayoverBackground;
 
 /** The error banner; it stays until tapped, then clears the error text. */
 export function ErrorLayover() {
@@ -42,7 +40,7 @@ export function ErrorLayover() {
     }, BANNER_SLIDE_OUT_MS);
   };
 
-  const title = t('common.error') || 'Error';
+  const title = t('common.error');
   return (
     <OverlayWindow onRequestClose={dismiss}>
       <Pressable
@@ -55,7 +53,7 @@ export function ErrorLayover() {
           offset={offset}
           bannerHeight={bannerHeight}
           topInset={topInset}
-          color={bannerColor}
+          color={FixedColors.errorBanner}
           title={title}
           message={error}
           messageType="subtitle"

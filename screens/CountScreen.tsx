@@ -21,10 +21,10 @@ import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
+import { ROUTES } from '@/navigation/resetTo';
 import { confirm } from '@/platform/confirm';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
-const CAPTURE_ROUTE = '/(app)/home';
 
 /** Type, warehouse and (unless the whole warehouse) sub-warehouse, without the absent ones. */
 export function sessionLine(
@@ -79,7 +79,7 @@ export function CountScreen() {
 
   // Back to the capture tab below, not a second tab group on top; going back then leaves the app.
   useEffect(() => {
-    if (hydrated && !complete) router.dismissTo(CAPTURE_ROUTE);
+    if (hydrated && !complete) router.dismissTo(ROUTES.home);
   }, [hydrated, complete, router]);
 
   useEffect(() => {
@@ -178,7 +178,7 @@ export function CountScreen() {
   // Opened straight from an address (a browser reload), there is nothing to go back to.
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.dismissTo(CAPTURE_ROUTE);
+    else router.dismissTo(ROUTES.home);
   };
 
   const background = lookupThemeColor({}, 'background');
