@@ -21,12 +21,11 @@ export const historyTitle = (item: InventurHistoryEntry | InventurLsSession) =>
 /** One entry of a history list: its date above its title. */
 export function InventurHistoryRow({ item, onPress }: InventurHistoryRowProps) {
   const chevron = lookupThemeColor({}, 'elevation');
-  const background = lookupThemeColor({}, 'cardBackground');
   const title = historyTitle(item);
   const date = typeof item.datum === 'string' ? item.datum : '';
 
   return (
-    <Surface elevation={1} style={[styles.surface, { backgroundColor: background }]}>
+    <Surface elevation={1} style={styles.surface}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"

@@ -17,14 +17,13 @@ const hasText = (value: unknown): value is string => typeof value === 'string' &
 /** One open session: type, warehouse and, when it has one, sub-warehouse. */
 export function InventurSessionCard({ session, onPress }: InventurSessionCardProps) {
   const chevron = lookupThemeColor({}, 'elevation');
-  const background = lookupThemeColor({}, 'cardBackground');
   const type = session.ivtyp_name ?? '–';
   const warehouse = session.lager_name ?? '–';
   const sub = hasText(session.sublager_name) ? session.sublager_name : undefined;
   const label = [type, warehouse, sub].filter((part) => part !== undefined).join(', ');
 
   return (
-    <Surface elevation={1} style={[styles.surface, { backgroundColor: background }]}>
+    <Surface elevation={1} style={styles.surface}>
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.press}>
         <View style={styles.text}>
           <ThemedText type="defaultSemiBold" numberOfLines={1}>

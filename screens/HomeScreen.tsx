@@ -91,7 +91,7 @@ export function HomeScreen() {
         )}
       </View>
 
-      <Modal transparent visible={dialogShown} animationType="fade" onRequestClose={closeDialog}>
+      <Modal transparent visible={dialogShown} animationType="none" onRequestClose={closeDialog}>
         {/* The dialog's sheets must open above the card, so they get a host inside the modal window. */}
         <GestureHandlerRootView style={styles.fill}>
           <BottomSheetModalProvider>
