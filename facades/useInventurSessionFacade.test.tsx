@@ -66,14 +66,14 @@ describe('session facade', () => {
   it.each([
     ['the user id', () => useUserStore.getState().setUserId(undefined)],
     ['the client', () => useMandatenStore.getState().setSelectedMandantenId(undefined)],
-  ])('hydrate waits while %s is not known yet, and keeps the stored session', async (_, forget) => {
+  ])('hydrate keeps the stored session while %s is not known yet', async (_, forget) => {
     const stored = JSON.stringify({ ivtyp: 3, lager: 1, sublager: 0, ownerUserId: 12, ownerMandantenId: 1 });
     backend.data.set(INVENTUR_SESSION_KEY, stored);
     useInventurSessionStore.setState({ hydrated: false });
     forget();
     await act(() => facade().hydrate());
     expect(backend.data.get(INVENTUR_SESSION_KEY)).toBe(stored);
-    expect(facade().hydrated).toBe(false);
+    expect(facade().ivtyp).toBeUndefined();
 
     useUserStore.getState().setUserId(12);
     useMandatenStore.getState().setSelectedMandantenId(1);

@@ -12,15 +12,7 @@ const currentOwners = () => [useUserStore.getState().userId, useMandatenStore.ge
 const operations = {
   setSession: (choice: InventurSessionChoice) => useInventurSessionStore.getState().setSession(choice),
   setIvtypen: (list: InventurType[] | undefined | null) => useInventurSessionStore.getState().setIvtypen(list),
-  /**
-   * The tabs open before the own-user lookup has answered; matching then, with an absent owner,
-   * would delete the user's stored session at every start. It waits for both ids instead.
-   */
-  hydrate: async () => {
-    const [userId, mandantenId] = currentOwners();
-    if (userId === undefined || userId === null || mandantenId === undefined || mandantenId === null) return;
-    await useInventurSessionStore.getState().hydrate(userId, mandantenId);
-  },
+  hydrate: () => useInventurSessionStore.getState().hydrate(...currentOwners()),
   persist: () => useInventurSessionStore.getState().persist(...currentOwners()),
   resetStore: () => useInventurSessionStore.getState().resetStore(),
   /** On the store's state now, not on what the screen last drew. */

@@ -26,7 +26,6 @@ const articlesOf = (detail: unknown): InventurSessionArticle[] => {
   const articles = (detail as InventurSessionDetail | undefined)?.articles;
   return typeof detail === 'object' && detail !== null && Array.isArray(articles) ? articles : [];
 };
-const listOf = <T,>(body: unknown): T[] => (Array.isArray(body) ? (body as T[]) : []);
 
 /** The session's names for the detail header; absent or empty ones are left out. */
 export const sessionHeaderLine = (s: InventurOpenSession) =>
@@ -34,13 +33,15 @@ export const sessionHeaderLine = (s: InventurOpenSession) =>
 
 /**
  * The open sessions, one session's counts and deleted counts, restore and finalize.
- * The detail and the deleted counts shown are those answered for the session on screen:
- * a late reply for a session the user has left must never be shown, or finalized.
+ * Of two sessions opened in quick succession the one tapped last is shown: its request is
+ * the newest, so the store holds its detail, and showing another would finalize the wrong counts.
  */
 export function FinalizeScreen() {
   const { t } = useLanguage();
   const {
     openSessions,
+    sessionDetail,
+    deletedCounts,
     loading,
     detailLoading,
     deletedLoading,
@@ -53,16 +54,12 @@ export function FinalizeScreen() {
   } = useInventurFinalizeFacade();
 
   const [selected, setSelected] = useState<InventurOpenSession>();
-  const [detail, setDetail] = useState<unknown>();
   const [deletedShown, setDeletedShown] = useState(false);
-  const [deleted, setDeleted] = useState<InventurDeletedCount[]>([]);
-  // Bumped whenever what the screen shows changes; a reply asked for under an older value is dropped.
+  // Bumped whenever the session on screen changes; a flow begun for an earlier one stops there.
   const view = useRef(0);
-  const deletedRequest = useRef(0);
 
   const showList = useCallback(() => {
     view.current += 1;
-    deletedRequest.current += 1;
     setSelected(undefined);
     setDeletedShown(false);
   }, []);
@@ -74,36 +71,26 @@ export function FinalizeScreen() {
     }, [fetchOpenSessions, showList]),
   );
 
-  const loadDeleted = async (session: InventurOpenSession) => {
-    const request = ++deletedRequest.current;
-    const body = await fetchDeletedCounts(tripleOf(session));
-    if (request === deletedRequest.current) setDeleted(listOf<InventurDeletedCount>(body));
-  };
-
   const openSession = async (session: InventurOpenSession) => {
     const token = ++view.current;
-    deletedRequest.current += 1;
     setDeletedShown(false);
-    const body = await fetchOpenSessionDetail(tripleOf(session));
-    if (token !== view.current) return;
-    setDetail(body);
-    setSelected(session);
+    await fetchOpenSessionDetail(tripleOf(session));
+    if (token === view.current) setSelected(session);
   };
 
   const toggleDeleted = () => {
     if (!selected) return;
     const opening = !deletedShown;
     setDeletedShown(opening);
-    if (opening) void loadDeleted(selected);
-    else deletedRequest.current += 1;
+    if (opening) void fetchDeletedCounts(tripleOf(selected));
   };
 
-  const articles = articlesOf(detail);
+  const articles = articlesOf(sessionDetail);
 
   const startFinalize = () => {
     if (!selected || articles.length === 0) return;
     const session = selected;
-    const items = buildFinalizeItems(detail);
+    const items = buildFinalizeItems(sessionDetail);
     const token = view.current;
     confirm(t('inventur.finalize'), t('inventur.finalizeConfirm'), [
       { text: t('common.cancel'), style: 'cancel' },
@@ -138,10 +125,8 @@ export function FinalizeScreen() {
             } catch {
               return;
             }
-            const body = await fetchOpenSessionDetail(tripleOf(session));
-            if (token !== view.current) return;
-            setDetail(body);
-            await loadDeleted(session);
+            await fetchOpenSessionDetail(tripleOf(session));
+            if (token === view.current) await fetchDeletedCounts(tripleOf(session));
           })();
         },
       },
@@ -237,10 +222,10 @@ export function FinalizeScreen() {
               </ThemedText>
               {deletedLoading ? (
                 <ActivityIndicator size="small" color={spinner} />
-              ) : deleted.length === 0 ? (
+              ) : deletedCounts.length === 0 ? (
                 <ThemedText>{t('inventur.noDeletedCounts')}</ThemedText>
               ) : (
-                deleted.map((count, index) => (
+                deletedCounts.map((count, index) => (
                   <QuantityRow
                     key={`${count.id}-${index}`}
                     name={count.name ?? ''}

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -30,10 +30,7 @@ const rowKey = (row: InventurDetailRow, index: number) => {
 
 const rowQuantity = (row: InventurDetailRow) => (present(row.menge) ? row.menge : present(row.wert) ? row.wert : 0) as number;
 
-/**
- * The finalized inventories and the delivery notes, each with its rows. The rows shown are
- * those answered for the entry on screen, not a late reply for one opened before.
- */
+/** The finalized inventories and the delivery notes, each with its rows. */
 export function OverviewScreen() {
   const { t } = useLanguage();
   const history = useInventurHistoryFacade();
@@ -41,8 +38,6 @@ export function OverviewScreen() {
 
   const [segment, setSegment] = useState<OverviewSegment>('inventur');
   const [selected, setSelected] = useState<Entry>();
-  const [detail, setDetail] = useState<{ entry: Entry; rows: InventurDetailRow[] }>();
-  const detailRequest = useRef(0);
 
   // First shown; a new tab group after a language change starts here again.
   useEffect(() => {
@@ -51,30 +46,25 @@ export function OverviewScreen() {
 
   const changeSegment = (value: string | undefined) => {
     if (!isSegment(value) || value === segment) return;
-    detailRequest.current += 1;
     setSegment(value);
     setSelected(undefined);
     void (value === 'inventur' ? fetchInventurList() : fetchLsSessions());
   };
 
+  // The store keeps the reply of the newest detail request, so a second entry opened before
+  // the first one's rows have come shows its own rows.
   const openEntry = async (entry: Entry) => {
-    const request = ++detailRequest.current;
     setSelected(entry);
-    const body =
-      segment === 'inventur'
-        ? await fetchInventurDetail({ ivid: entry.id, ivtyp: (entry as InventurHistoryEntry).ivtyp })
-        : await fetchLsSessionDetail({ lsId: present(entry.ID) ? entry.ID : entry.id });
-    if (request === detailRequest.current) setDetail({ entry, rows: Array.isArray(body) ? (body as InventurDetailRow[]) : [] });
+    if (segment === 'inventur') await fetchInventurDetail({ ivid: entry.id, ivtyp: (entry as InventurHistoryEntry).ivtyp });
+    else await fetchLsSessionDetail({ lsId: present(entry.ID) ? entry.ID : entry.id });
   };
 
-  const back = () => {
-    detailRequest.current += 1;
-    setSelected(undefined);
-  };
+  const back = () => setSelected(undefined);
 
   const list = segment === 'inventur' ? history.inventurList : history.lsSessions;
   const listLoading = segment === 'inventur' ? history.loading : history.lsLoading;
   const detailLoading = segment === 'inventur' ? history.detailLoading : history.lsDetailLoading;
+  const detail: unknown = segment === 'inventur' ? history.inventurDetail : history.lsDetail;
 
   const background = lookupThemeColor({}, 'background');
   const spinner = lookupThemeColor({}, 'activityIndicator');
@@ -118,8 +108,7 @@ export function OverviewScreen() {
 
   const title = segment === 'inventur' ? (selected as InventurHistoryEntry).ivtyp_name : (selected as InventurLsSession).betreff;
   const date = typeof selected.datum === 'string' ? selected.datum : '';
-  // Until the reply for this entry is in, its rows are not known.
-  const rows = detail?.entry === selected ? detail.rows : undefined;
+  const rows = Array.isArray(detail) ? (detail as InventurDetailRow[]) : [];
   const backLabel = t('common.back');
 
   return (
@@ -134,7 +123,7 @@ export function OverviewScreen() {
         </ThemedText>
         {date !== '' ? <ThemedText style={[styles.centred, styles.small]}>{date}</ThemedText> : null}
       </View>
-      {detailLoading || rows === undefined ? (
+      {detailLoading ? (
         bigSpinner
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
