@@ -69,8 +69,8 @@ export function PickerBottomSheet<T>({
   let content;
   if (loading) {
     content = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={spinner} accessibilityLabel={title} />
+      <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel={title}>
+        <ActivityIndicator size="large" color={spinner} />
       </View>
     );
   } else if (data.length > 0) {

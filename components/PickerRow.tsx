@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FixedColors } from '@/theme/Colors';
+
 import { ThemedText } from './ThemedText';
 
-export const PICKED_GREEN = '#4CAF50';
-const pickedBackground = 'rgba(76, 175, 80, 0.2)';
 
 export interface PickerRowProps {
   label: string;
@@ -28,7 +28,7 @@ export function PickerRow({ label, selected, onPress, style }: PickerRowProps) {
         {label}
       </ThemedText>
       <View style={styles.side}>
-        {selected ? <MaterialCommunityIcons name="check" size={22} color={PICKED_GREEN} /> : null}
+        {selected ? <MaterialCommunityIcons name="check" size={22} color={FixedColors.pickedMark} /> : null}
       </View>
     </Pressable>
   );
@@ -36,7 +36,7 @@ export function PickerRow({ label, selected, onPress, style }: PickerRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 12 },
-  picked: { backgroundColor: pickedBackground },
+  picked: { backgroundColor: FixedColors.pickedRow },
   label: { flex: 1, textAlign: 'center' },
   side: { width: 28, alignItems: 'flex-end' },
 });

@@ -14,6 +14,7 @@ import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
+import { FixedColors } from '@/theme/Colors';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 const COUNT_ROUTE = '/(stack)/count';
@@ -91,7 +92,7 @@ export function HomeScreen() {
         )}
       </View>
 
-      <Modal transparent visible={dialogShown} animationType="fade" onRequestClose={closeDialog}>
+      <Modal transparent visible={dialogShown} animationType="none" onRequestClose={closeDialog}>
         {/* The dialog's sheets must open above the card, so they get a host inside the modal window. */}
         <GestureHandlerRootView style={styles.fill}>
           <BottomSheetModalProvider>
@@ -141,7 +142,7 @@ function SessionCard({ onContinue }: { onContinue: () => void }) {
         mode="contained"
         icon="barcode-scan"
         buttonColor={mainButton}
-        textColor="#fff"
+        textColor={FixedColors.onContinueButton}
         onPress={onContinue}
         contentStyle={styles.continueContent}
         accessibilityLabel={continueLabel}
@@ -175,6 +176,6 @@ const styles = StyleSheet.create({
   footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12, paddingHorizontal: 20 },
   footerButton: { minHeight: 48, justifyContent: 'center' },
   footerButtonContent: { minHeight: 48 },
-  modalRoot: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  modalRoot: { flex: 1, justifyContent: 'center', backgroundColor: FixedColors.modalBackdrop },
   dialog: { margin: 20, borderRadius: 16, maxHeight: '90%', width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

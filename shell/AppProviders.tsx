@@ -30,7 +30,6 @@ export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
           <ThemeProvider value={navigationTheme}>
             <BottomSheetModalProvider>
               {children}
-              {/* Draws confirmations in a browser, where the system alert does nothing. */}
               <ConfirmDialogHost />
             </BottomSheetModalProvider>
           </ThemeProvider>
