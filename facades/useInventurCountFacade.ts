@@ -18,3 +18,7 @@ export function useInventurCountFacade() {
   );
   return { ...fields, ...operations };
 }
+
+// Pure readers of the service's answers, for the count screen's submit flow.
+export { isLookupArticle, isLookupConflict, isTooManyResult } from '@/stores/inventurTypes';
+export type { InventurArticle } from '@/stores/inventurTypes';
