@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Button } from 'react-native-paper';
 
 import { Fonts } from '@/theme/Colors';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
+import { AppIcon, type IconName } from './AppIcon';
+
 type KitButtonProps = ComponentProps<typeof Button>;
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export type MainButtonProps = Omit<KitButtonProps, 'icon' | 'children'> & {
   children?: ReactNode;
@@ -41,7 +42,7 @@ export function MainButton({
   const buttonColor = lookupThemeColor({}, 'mainButton');
   const iconColor = lookupThemeColor({}, 'text');
   const iconAt = (shown: boolean) =>
-    icon && shown && iconName ? <MaterialCommunityIcons name={iconName} size={iconSize} color={iconColor} /> : null;
+    icon && shown && iconName ? <AppIcon name={iconName} size={iconSize} color={iconColor} /> : null;
 
   return (
     <Button

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useCallback, useEffect } from 'react';
 
+import { AppIcon } from '@/components/AppIcon';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useLanguage } from '@/localisation';
 import { installNotificationPresentation } from '@/platform/notifications';
@@ -52,7 +52,7 @@ export function AppLayout() {
             options={{
               title,
               tabBarAccessibilityLabel: title,
-              tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={tab.icon} color={color} size={size} />,
+              tabBarIcon: ({ color, size }) => <AppIcon name={tab.icon} color={color} size={size} />,
             }}
           />
         );

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kitSettings } from '@/components/AppIcon';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { ErrorLayover } from '@/overlays/ErrorLayover';
 import { LoadingLayover, StartupBusyView } from '@/overlays/LoadingLayover';
@@ -37,7 +38,7 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={kitTheme}>
+        <PaperProvider theme={kitTheme} settings={kitSettings}>
           <ThemeProvider value={navigationTheme}>
             <BottomSheetModalProvider>
               {ready ? (

@@ -1,4 +1,4 @@
-import type { IconName } from '@/components/MainButton';
+import type { IconName } from '@/components/AppIcon';
 
 export interface AppTab {
   /** Route name inside the "(app)" group. */

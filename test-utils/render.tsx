@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kitSettings } from '@/components/AppIcon';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 import { themesForScheme } from '@/theme/paperThemes';
 
@@ -24,7 +25,7 @@ function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={kitTheme}>
+        <PaperProvider theme={kitTheme} settings={kitSettings}>
           <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>

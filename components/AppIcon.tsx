@@ -1,0 +1,64 @@
+import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
+import { Platform, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { iconPaths, isIconName } from './iconPaths';
+
+export type { IconName } from './iconPaths';
+
+export interface AppIconProps {
+  /** A name of the Material Design Icons set that `iconPaths` holds. */
+  name: string;
+  size?: number;
+  color?: ColorValue;
+  /** "rtl" mirrors the icon, as the kit asks for arrows in right-to-left layouts. */
+  direction?: 'rtl' | 'ltr' | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// Icons are decoration: the control around them carries the accessibility label.
+const decorative =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, focusable: false } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+const reported = new Set<string>();
+
+function unknownIcon(name: string): void {
+  const message = `Unknown icon "${name}": add it to components/iconPaths.ts`;
+  if (__DEV__) throw new Error(message);
+  if (!reported.has(name)) {
+    reported.add(name);
+    console.error(message);
+  }
+}
+
+/** A Material Design icon drawn as an SVG path, in the box of a font glyph of the same size. */
+export function AppIcon({ name, size = 24, color = '#000', direction, style, testID }: AppIconProps) {
+  const mirror = direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null;
+  if (!isIconName(name)) {
+    unknownIcon(name);
+    return <View testID={testID} style={[{ width: size, height: size }, mirror, style]} {...decorative} />;
+  }
+  return (
+    <Svg
+      testID={testID}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={[mirror, style]}
+      pointerEvents="none"
+      {...decorative}
+    >
+      <Path d={iconPaths[name]} fill={color} />
+    </Svg>
+  );
+}
+
+/** The kit's icon setting: every `icon="name"` of a kit control is drawn by `AppIcon`. */
+export const kitSettings = {
+  icon: ({ name, color, size, direction, testID }: AppIconProps) => (
+    <AppIcon name={name} color={color} size={size} direction={direction} testID={testID} />
+  ),
+};
