@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.demo-data/*'],
+    ignores: ['dist/*', '.test-output/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.demo-data/*'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'test-utils/**'],
