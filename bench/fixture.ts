@@ -12,7 +12,8 @@ export interface BenchWarehouse {
 const FIRST_ID = 800001;
 
 export function addBenchWarehouses(db: Db, sizes: readonly number[]): BenchWarehouse[] {
-  const total = Math.max(...sizes);
+  // Disjoint articles: a list still on screen from one warehouse never passes for the other's.
+  const total = sizes.reduce((a, b) => a + b, 0);
   const articles = Array.from({ length: total }, (_, i) => {
     const id = FIRST_ID + i;
     // Zero-padded, so the server's name order is the creation order.
@@ -27,10 +28,11 @@ export function addBenchWarehouses(db: Db, sizes: readonly number[]): BenchWareh
   const { maxPos } = db.prepare(`SELECT COALESCE(MAX(sort_pos), 0) AS maxPos FROM artikel`).get() as { maxPos: number };
   const { maxLager } = db.prepare(`SELECT MAX(id) AS maxLager FROM lager`).get() as { maxLager: number };
 
+  let next = 0;
   const warehouses = sizes.map((size, i) => ({
     lager: maxLager + 1 + i,
     name: `Benchmark ${size}`,
-    articles: articles.slice(0, size),
+    articles: articles.slice(next, (next += size)),
   }));
   db.transaction(() => {
     articles.forEach((a, i) => {

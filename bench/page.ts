@@ -82,8 +82,11 @@ export function installReplyMarks(page: Page, action: string) {
   }, action);
 }
 
-export const lastReply = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __replies: number[] }).__replies.at(-1));
+export const firstReply = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __replies: number[] }).__replies[0]);
+
+export const replyCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __replies: number[] }).__replies.length);
 
 export const clearReplies = (page: Page) =>
   page.evaluate(() => {

@@ -4,7 +4,6 @@
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
@@ -19,8 +18,9 @@ import {
   inputMark,
   installInputMarks,
   installReplyMarks,
-  lastReply,
+  firstReply,
   loginFormAcceptsInput,
+  replyCount,
   rowPresent,
   rowShows,
   settled,
@@ -33,6 +33,8 @@ import { kB, ms, summarize, type Summary } from './stats';
 const BUDGET_GZIP = 650_000;
 const COLD_RUNS = 10;
 const SCANS = 50;
+/** Rows that fit the 800-pixel-high window at the top of the count screen's list. */
+const ROWS_ON_SCREEN = 8;
 const LIST_RUNS = 5;
 const LIST_SIZES = [2000, 10000] as const;
 
@@ -69,7 +71,7 @@ interface Results {
   coldStart: { loginForm: Summary; captureTab: Summary | Skipped };
   scanToEntry: { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number } | Skipped;
   confirmToRow: Summary | Skipped;
-  list: Record<string, { replyToFirstRows: Summary; rowsInDom: number; heapBytes: number } | Skipped>;
+  list: Record<string, { replyToFirstRows: Summary; requests: number; rowsInDom: number; heapBytes: number } | Skipped>;
   server: { startup: Summary; artikelList: Summary & { articles: number }; clientFilter: Summary };
 }
 
@@ -123,7 +125,7 @@ async function signIn(page: Page) {
 }
 
 /** A new count session for the warehouse, chosen on the capture tab as a user would. */
-async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName: string) {
+async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName: string, beforeConfirm?: () => Promise<void>) {
   const newSession = page.getByRole('button', { name: LABEL.newSession });
   await newSession.waitFor({ timeout: 5000 }).catch(() => {
     throw new Error(`no count screen to measure: the capture tab has no "${LABEL.newSession}" button`);
@@ -133,9 +135,16 @@ async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName:
   await page.getByRole('button', { name: ivtypName, exact: true }).click();
   await page.getByRole('button', { name: /^Select warehouse/ }).click();
   await page.getByRole('button', { name: warehouse.name, exact: true }).click();
+  await beforeConfirm?.();
   await page.getByRole('button', { name: LABEL.confirm }).click();
   await page.waitForURL(/\/count$/);
   await page.getByLabel(LABEL.scanner).waitFor();
+}
+
+/** From the count screen back to the capture tab. */
+async function leaveCountScreen(page: Page) {
+  await page.getByRole('button', { name: LABEL.back }).first().click();
+  await page.getByLabel(LABEL.scanner).waitFor({ state: 'detached' });
 }
 
 const heapUsed = async (context: BrowserContext, page: Page) => {
@@ -214,7 +223,11 @@ interface CountingPath {
   list: Results['list'];
 }
 
-/** Everything that needs the count screen: the list for each size, then scans and saves on 2,000 rows. */
+/**
+ * Everything that needs the count screen. The list is measured on sessions that alternate between
+ * the warehouses, so the rows that appear are always those of the reply just received; then scans
+ * and saves on 2,000 rows.
+ */
 async function benchCountingPath(
   browser: Browser,
   web: string,
@@ -222,56 +235,56 @@ async function benchCountingPath(
   warehouses: BenchWarehouse[],
   ivtypName: string,
 ): Promise<CountingPath> {
-  const list: Results['list'] = {};
-  let scanToEntry: Results['scanToEntry'] = { skipped: 'not run' };
-  let confirmToRow: Results['confirmToRow'] = { skipped: 'not run' };
-
-  for (const warehouse of warehouses) {
-    const key = String(warehouse.articles.length);
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    try {
-      await installReplyMarks(page, 'artikel_list');
-      await installInputMarks(page, LABEL.confirm);
-      await page.goto(web);
-      await signIn(page);
-      const firstRow = warehouse.articles[0]!.name;
-
-      const times: number[] = [];
-      let rowsInDom = 0;
-      for (let run = 0; run < LIST_RUNS; run++) {
-        if (run > 0) {
-          // Back to the capture tab and in again: the count screen lists its articles afresh.
-          await page.getByRole('button', { name: LABEL.back }).first().click();
-          await page.getByLabel(LABEL.scanner).waitFor({ state: 'detached' });
-        }
-        await clearReplies(page);
-        await watch(page, 'rows', rowPresent, firstRow);
-        if (run === 0) await openCountScreen(page, warehouse, ivtypName);
-        else await page.getByRole('button', { name: LABEL.continueCounting }).click();
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const times = new Map(warehouses.map((w) => [w, [] as number[]]));
+  const seen = new Map(warehouses.map((w) => [w, { requests: 0, rowsInDom: 0, heapBytes: 0 }]));
+  try {
+    await installReplyMarks(page, 'artikel_list');
+    await installInputMarks(page, LABEL.confirm);
+    await page.goto(web);
+    await signIn(page);
+    for (let run = 0; run < LIST_RUNS; run++) {
+      for (const warehouse of warehouses) {
+        if (run > 0 || warehouse !== warehouses[0]) await leaveCountScreen(page);
+        await openCountScreen(page, warehouse, ivtypName, async () => {
+          await clearReplies(page);
+          await watch(page, 'rows', rowPresent, warehouse.articles[0]!.name);
+        });
         const shownAt = await settled(page, 'rows', 30_000);
-        const replyAt = await lastReply(page);
+        const replyAt = await firstReply(page);
         if (replyAt === undefined) throw new Error('no artikel_list reply seen');
-        times.push(shownAt - replyAt);
-        rowsInDom = await page.evaluate(
+        times.get(warehouse)!.push(shownAt - replyAt);
+        const figures = seen.get(warehouse)!;
+        figures.requests = Math.max(figures.requests, await replyCount(page));
+        figures.rowsInDom = await page.evaluate(
           (names) => names.filter((n) => document.querySelector(`[aria-label="${CSS.escape(n)}"]`)).length,
           warehouse.articles.slice(0, 200).map((a) => a.name),
         );
-      }
-      list[key] = { replyToFirstRows: summarize(times), rowsInDom, heapBytes: await heapUsed(context, page) };
-
-      if (warehouse.articles.length === LIST_SIZES[0]) {
-        ({ scanToEntry, confirmToRow } = await benchScans(page, api, warehouse));
-      }
-    } catch (error) {
-      list[key] ??= skipped(error);
-      if (warehouse.articles.length === LIST_SIZES[0] && isSkipped(scanToEntry) && scanToEntry.skipped === 'not run') {
-        scanToEntry = skipped(error);
-        confirmToRow = skipped(error);
+        if (run === LIST_RUNS - 1) figures.heapBytes = await heapUsed(context, page);
       }
     }
+  } catch (error) {
     await context.close();
+    const reason = skipped(error);
+    return { scanToEntry: reason, confirmToRow: reason, list: Object.fromEntries(warehouses.map((w) => [String(w.articles.length), reason])) };
   }
+  const list: Results['list'] = Object.fromEntries(
+    warehouses.map((w) => [String(w.articles.length), { replyToFirstRows: summarize(times.get(w)!), ...seen.get(w)! }]),
+  );
+
+  let scanToEntry: Results['scanToEntry'];
+  let confirmToRow: Results['confirmToRow'];
+  try {
+    const small = warehouses.find((w) => w.articles.length === LIST_SIZES[0])!;
+    await leaveCountScreen(page);
+    await openCountScreen(page, small, ivtypName);
+    await page.getByLabel(small.articles[0]!.name).waitFor();
+    ({ scanToEntry, confirmToRow } = await benchScans(page, api, small));
+  } catch (error) {
+    scanToEntry = confirmToRow = skipped(error);
+  }
+  await context.close();
   return { scanToEntry, confirmToRow, list };
 }
 
@@ -281,14 +294,19 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
   const bare: number[] = [];
   const save: number[] = [];
   const warmup = 3;
-  const scanner = page.getByLabel(LABEL.scanner);
   const quantity = page.getByLabel(LABEL.quantity, { exact: true });
 
   for (let i = 0; i < SCANS + warmup; i++) {
-    const article = warehouse.articles[i % warehouse.articles.length]!;
-    await scanner.focus();
-    // A wedge scanner types the code and ends with Enter; the measure starts at Enter.
-    await page.keyboard.insertText(article.ean);
+    // Articles whose rows are on screen at the top of the list, each counted anew with its own quantity.
+    const article = warehouse.articles[i % ROWS_ON_SCREEN]!;
+    // The screen keeps its scanner field focused; a wedge scanner types into whatever has the focus.
+    await page.waitForFunction(
+      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      LABEL.scanner,
+      { timeout: 10_000 },
+    );
+    // A wedge scanner types the code, 25 ms a character, and ends with Enter; the measure starts at Enter.
+    await page.keyboard.type(article.ean, { delay: 25 });
     await watch(page, 'entry', entryShowsArticle, { field: LABEL.quantity, name: article.name });
     await page.keyboard.press('Enter');
     const shownAt = await settled(page, 'entry');
@@ -354,7 +372,7 @@ function printTable(r: Results) {
     else {
       rows.push([
         `list ${size}: reply → first rows`,
-        `${timing(l.replyToFirstRows)}; heap ${(l.heapBytes / 1e6).toFixed(1)} MB; ${l.rowsInDom} rows in DOM`,
+        `${timing(l.replyToFirstRows)}; heap ${(l.heapBytes / 1e6).toFixed(1)} MB; ${l.rowsInDom} rows in DOM; ${l.requests} list request(s)`,
         target && `${target}: ${met(l.replyToFirstRows.p95 < 100)}`,
       ]);
     }

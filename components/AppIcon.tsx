@@ -23,6 +23,10 @@ const decorative =
     ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
+// An icon-font glyph's box reaches 1/8 of its size below the text baseline; an SVG in a line of
+// text sits on the baseline. Lowering it as far puts inline icons (MainButton) where the glyph was.
+const glyphBaseline = (size: number) => (Platform.OS === 'web' ? ({ verticalAlign: -size / 8 } as ViewStyle) : null);
+
 const reported = new Set<string>();
 
 function unknownIcon(name: string): void {
@@ -47,7 +51,7 @@ export function AppIcon({ name, size = 24, color = '#000', direction, style, tes
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={[mirror, style]}
+      style={[glyphBaseline(size), mirror, style]}
       pointerEvents="none"
       {...decorative}
     >
