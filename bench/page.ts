@@ -12,12 +12,14 @@ export const probe = (source: string): Probe => ({ source });
 const WATCH_IN_PAGE = `(key, source, arg) => {
   const test = new Function('arg', source);
   window.__bench = window.__bench || {};
+  window.__benchDom = window.__benchDom || {};
   window.__bench[key] = new Promise((resolve) => {
     let done = false;
     const observer = new MutationObserver(() => check());
     function check() {
       if (done || !test(arg)) return;
       done = true;
+      window.__benchDom[key] = performance.now();
       observer.disconnect();
       requestAnimationFrame(() => resolve(performance.now()));
     }
@@ -69,29 +71,38 @@ export function installInputMarks(page: Page, clickLabel: string) {
 export const inputMark = (page: Page, which: '__enterAt' | '__clickAt') =>
   page.evaluate((k) => (window as unknown as Record<string, number | undefined>)[k], which);
 
-/** Response ends of the article-list replies (resource timing exposes them across origins). */
-export function installReplyMarks(page: Page, action: string) {
-  return page.addInitScript((name: string) => {
-    const w = window as unknown as { __replies: number[] };
-    w.__replies = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name.includes(`action=${name}`)) w.__replies.push((entry as PerformanceResourceTiming).responseEnd);
-      }
-    }).observe({ type: 'resource', buffered: true });
-  }, action);
+export interface RequestTiming {
+  name: string;
+  start: number;
+  end: number;
 }
 
-export const firstReply = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __replies: number[] }).__replies[0]);
-
-export const replyCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __replies: number[] }).__replies.length);
-
-export const clearReplies = (page: Page) =>
-  page.evaluate(() => {
-    (window as unknown as { __replies: number[] }).__replies.length = 0;
+/** Every request the page sends, with start and response end (resource timing exposes both across origins). */
+export function installRequestLog(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { __requests: { name: string; start: number; end: number }[] };
+    w.__requests = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+        if (entry.initiatorType === 'fetch') w.__requests.push({ name: entry.name, start: entry.startTime, end: entry.responseEnd });
+      }
+    }).observe({ type: 'resource', buffered: true });
   });
+}
+
+/** The requests that started at or after `since` (page clock) and whose address contains `part`. */
+export const requestsSince = (page: Page, since: number, part: string): Promise<RequestTiming[]> =>
+  page.evaluate(
+    ([t, p]) =>
+      (window as unknown as { __requests: RequestTiming[] }).__requests.filter((r) => r.start >= t && r.name.includes(p)),
+    [since, part] as [number, string],
+  );
+
+export const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** When the DOM first met the condition of `watch(key)`; `settled` gives the frame after it. */
+export const domTime = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __benchDom: Record<string, number> }).__benchDom[k]!, key);
 
 // The conditions; `arg` is the value passed to watch().
 export const loginFormAcceptsInput = probe(`

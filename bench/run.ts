@@ -13,20 +13,21 @@ import { exportWeb, launchChromium, ROOT, serveBuild } from './browser';
 import { buildFiles, gzipSize, mainJsFile, packageShares, type PackageShare } from './bundle';
 import { addBenchWarehouses, type BenchWarehouse } from './fixture';
 import {
-  clearReplies,
   entryShowsArticle,
   inputMark,
   installInputMarks,
-  installReplyMarks,
-  firstReply,
+  installRequestLog,
+  domTime,
+  pageNow,
+  requestsSince,
   loginFormAcceptsInput,
-  replyCount,
   rowPresent,
   rowShows,
   settled,
   tabSelected,
   watch,
   watchFromStart,
+  type RequestTiming,
 } from './page';
 import { kB, ms, summarize, type Summary } from './stats';
 
@@ -69,8 +70,8 @@ interface Results {
     packages: PackageShare[];
   };
   coldStart: { loginForm: Summary; captureTab: Summary | Skipped };
-  scanToEntry: { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number } | Skipped;
-  confirmToRow: Summary | Skipped;
+  scanToEntry: { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number; phases: Phases } | Skipped;
+  confirmToRow: (Summary & { phases: Phases }) | Skipped;
   list: Record<string, { replyToFirstRows: Summary; requests: number; rowsInDom: number; heapBytes: number } | Skipped>;
   server: { startup: Summary; artikelList: Summary & { articles: number }; clientFilter: Summary };
 }
@@ -240,23 +241,24 @@ async function benchCountingPath(
   const times = new Map(warehouses.map((w) => [w, [] as number[]]));
   const seen = new Map(warehouses.map((w) => [w, { requests: 0, rowsInDom: 0, heapBytes: 0 }]));
   try {
-    await installReplyMarks(page, 'artikel_list');
+    await installRequestLog(page);
     await installInputMarks(page, LABEL.confirm);
     await page.goto(web);
     await signIn(page);
     for (let run = 0; run < LIST_RUNS; run++) {
       for (const warehouse of warehouses) {
         if (run > 0 || warehouse !== warehouses[0]) await leaveCountScreen(page);
+        let since = 0;
         await openCountScreen(page, warehouse, ivtypName, async () => {
-          await clearReplies(page);
+          since = await pageNow(page);
           await watch(page, 'rows', rowPresent, warehouse.articles[0]!.name);
         });
         const shownAt = await settled(page, 'rows', 30_000);
-        const replyAt = await firstReply(page);
-        if (replyAt === undefined) throw new Error('no artikel_list reply seen');
-        times.get(warehouse)!.push(shownAt - replyAt);
+        const replies = await requestsSince(page, since, 'action=artikel_list');
+        if (replies.length === 0) throw new Error('no artikel_list reply seen');
+        times.get(warehouse)!.push(shownAt - replies[0]!.end);
         const figures = seen.get(warehouse)!;
-        figures.requests = Math.max(figures.requests, await replyCount(page));
+        figures.requests = Math.max(figures.requests, replies.length);
         figures.rowsInDom = await page.evaluate(
           (names) => names.filter((n) => document.querySelector(`[aria-label="${CSS.escape(n)}"]`)).length,
           warehouse.articles.slice(0, 200).map((a) => a.name),
@@ -293,6 +295,8 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
   const entry: number[] = [];
   const bare: number[] = [];
   const save: number[] = [];
+  const scanPhases = phaseLog();
+  const savePhases = phaseLog();
   const warmup = 3;
   const quantity = page.getByLabel(LABEL.quantity, { exact: true });
 
@@ -311,6 +315,8 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
     await page.keyboard.press('Enter');
     const shownAt = await settled(page, 'entry');
     const enterAt = (await inputMark(page, '__enterAt'))!;
+    const lookup = (await requestsSince(page, enterAt, 'action=artikel_lookup'))[0];
+    const entryDomAt = await domTime(page, 'entry');
 
     const menge = String(1000 + i);
     await quantity.fill(menge);
@@ -318,6 +324,9 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
     await page.getByRole('button', { name: LABEL.confirm }).last().click();
     const rowAt = await settled(page, 'row');
     const clickAt = (await inputMark(page, '__clickAt'))!;
+    // The write goes to the module's address with the action in the body.
+    const write = (await requestsSince(page, clickAt, '/appinventur')).find((r) => !r.name.includes('?'));
+    const rowDomAt = await domTime(page, 'row');
     await quantity.waitFor({ state: 'detached' });
 
     // The same lookup, bare, from the same page: request form as the app sends it.
@@ -335,6 +344,8 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
     entry.push(shownAt - enterAt);
     save.push(rowAt - clickAt);
     bare.push(roundTrip);
+    scanPhases.add(enterAt, lookup, entryDomAt, shownAt);
+    savePhases.add(clickAt, write, rowDomAt, rowAt);
   }
   const entrySummary = summarize(entry);
   const bareSummary = summarize(bare);
@@ -344,12 +355,33 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
       bareRoundTrip: bareSummary,
       medianRatio: entrySummary.median / bareSummary.median,
       p95Gap: entrySummary.p95 - bareSummary.p95,
+      phases: scanPhases.medians(),
     },
-    confirmToRow: summarize(save),
+    confirmToRow: { ...summarize(save), phases: savePhases.medians() },
+  };
+}
+
+type Phases = { beforeRequest: number; request: number; replyToDom: number; domToFrame: number };
+
+/** Where the time of a measure goes: until the request leaves, on the wire, drawing, the frame. */
+function phaseLog() {
+  const all: Phases[] = [];
+  return {
+    add(startAt: number, request: RequestTiming | undefined, domAt: number, frameAt: number) {
+      if (!request) return;
+      all.push({ beforeRequest: request.start - startAt, request: request.end - request.start, replyToDom: domAt - request.end, domToFrame: frameAt - domAt });
+    },
+    medians(): Phases {
+      const median = (key: keyof Phases) => summarize(all.map((p) => p[key])).median;
+      return { beforeRequest: median('beforeRequest'), request: median('request'), replyToDom: median('replyToDom'), domToFrame: median('domToFrame') };
+    },
   };
 }
 
 // ---------------------------------------------------------------- report
+
+const phaseText = (p: Phases) =>
+  `to request ${ms(p.beforeRequest)}, request ${ms(p.request)}, reply → DOM ${ms(p.replyToDom)}, DOM → frame ${ms(p.domToFrame)}`;
 
 function printTable(r: Results) {
   const rows: [string, string, string][] = [];
@@ -362,9 +394,11 @@ function printTable(r: Results) {
     rows.push(['scan → quantity entry (2,000 rows)', timing(ste.entry), `p95 ≤ bare p95 + 50 ms: ${met(ste.p95Gap <= 50)}`]);
     rows.push(['  bare lookup round trip, same page', timing(ste.bareRoundTrip), '']);
     rows.push(['  entry / bare', `median ×${ste.medianRatio.toFixed(1)}, p95 gap ${ms(ste.p95Gap)}`, '']);
+    rows.push(['  where it goes (medians)', phaseText(ste.phases), '']);
   }
   const ctr = r.confirmToRow;
   rows.push(['confirm → row shows the count', timing(ctr), isSkipped(ctr) ? 'p95 < 50 ms' : `p95 < 50 ms: ${met(ctr.p95 < 50)}`]);
+  if (!isSkipped(ctr)) rows.push(['  where it goes (medians)', phaseText(ctr.phases), '']);
   for (const size of LIST_SIZES) {
     const l = r.list[String(size)] ?? { skipped: 'not run' };
     const target = size === 10000 ? 'first screen < 100 ms' : '';
