@@ -34,10 +34,10 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
   });
 }
 
-/** The same export as the browser tests' (npm run export:web), with source maps for the analysis. */
+/** The same export as the browser tests' (npm run build:web), with source maps for the analysis. */
 export async function exportWeb(apiBaseUrl: string): Promise<{ dist: string; remove: () => void }> {
   const dist = mkdtempSync(join(tmpdir(), 'stocktake-bench-'));
-  await run('npm', ['run', '--silent', 'export:web', '--', '--output-dir', dist, '--clear', '--source-maps'], {
+  await run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', dist, '--clear', '--source-maps'], {
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',

@@ -73,7 +73,7 @@ interface Results {
   scanToEntry: { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number; phases: Phases } | Skipped;
   confirmToRow: (Summary & { phases: Phases }) | Skipped;
   list: Record<string, { replyToFirstRows: Summary; requests: number; rowsInDom: number; heapBytes: number } | Skipped>;
-  server: { startup: Summary; artikelList: Summary & { articles: number }; clientFilter: Summary };
+  server: { startup: Summary; artikelList: Summary & { articles: number }; mandantFilter: Summary };
 }
 
 const basicAuth = (email: string, password: string) =>
@@ -101,18 +101,18 @@ async function benchServer(): Promise<Results['server']> {
   }
   await server.close();
 
-  const { matchingClients } = await import('../screens/clientList');
+  const { matchingMandanten } = await import('../screens/mandantList');
   const mandaten = Array.from({ length: 5000 }, (_, i) => ({ ID: i, name: `Bäckerei Filiale ${i} Österreich` }));
   const filter: number[] = [];
   for (let i = 0; i < 200; i++) {
     const t0 = performance.now();
-    matchingClients(mandaten, i % 2 ? 'öster' : 'FILIALE 12');
+    matchingMandanten(mandaten, i % 2 ? 'öster' : 'FILIALE 12');
     filter.push(performance.now() - t0);
   }
   return {
     startup: summarize(startups),
     artikelList: { ...summarize(times), articles: first.length },
-    clientFilter: summarize(filter),
+    mandantFilter: summarize(filter),
   };
 }
 
@@ -425,7 +425,7 @@ function printTable(r: Results) {
   const s = r.server;
   rows.push(['demo server start-up (fresh database)', timing(s.startup), '']);
   rows.push([`artikel_list over loopback (${s.artikelList.articles} articles)`, timing(s.artikelList), '']);
-  rows.push(['client search over 5,000 clients', timing(s.clientFilter), '']);
+  rows.push(['client search over 5,000 clients', timing(s.mandantFilter), '']);
 
   const w = [Math.max(...rows.map((x) => x[0].length)), Math.max(...rows.map((x) => x[1].length))];
   console.log();

@@ -23,7 +23,7 @@ step "Unit and HTTP tests (jest)"
 node_modules/.bin/jest --ci --json --outputFile="$OUT/jest.json" || status=1
 
 step "Android bundle (an import that breaks only the native app fails here)"
-if EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npm run --silent export:android -- --output-dir "$OUT/android" --clear \
+if EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npm run --silent build:android -- --output-dir "$OUT/android" --clear \
   > "$OUT/export-android.log" 2>&1; then
   grep -E "android bundles|\.hbc" "$OUT/export-android.log" | head -n 2
 else
@@ -35,7 +35,7 @@ fi
 
 step "Web build for the browser tests"
 if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 \
-  npm run --silent export:web -- --output-dir dist --clear > "$OUT/export.log" 2>&1; then
+  npm run --silent build:web -- --output-dir dist --clear > "$OUT/export.log" 2>&1; then
   tail -n 3 "$OUT/export.log"
   step "Browser tests (Playwright, Chromium)"
   node_modules/.bin/playwright test -c e2e/playwright.config.ts || status=1
