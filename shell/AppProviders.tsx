@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { kitSettings } from '@/components/AppIcon';
+import { ConfirmDialogHost } from '@/components/ConfirmDialogHost';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 import { themesForScheme } from '@/theme/paperThemes';
 
@@ -28,7 +29,10 @@ export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider theme={kitTheme} settings={kitSettings}>
           <ThemeProvider value={navigationTheme}>
-            <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+            <BottomSheetModalProvider>
+              {children}
+              <ConfirmDialogHost />
+            </BottomSheetModalProvider>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
