@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { IconButton, Searchbar } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { renderWithProviders } from '@/test-utils/render';
+import { Colors } from '@/theme/Colors';
+import { useThemeStore } from '@/theme/useThemeStore';
 
 import { AppIcon } from './AppIcon';
 import { iconPaths } from './iconPaths';
@@ -21,7 +23,8 @@ describe('AppIcon', () => {
     expect(mdiExport(name)).toMatch(/^M/);
   });
 
-  it('fills a square of the given size in the given colour, hidden from screen readers, and mirrors for rtl', () => {
+  it('fills a square of the given size in the given colour (else the text colour), hidden from screen readers, and mirrors for rtl', () => {
+    act(() => useThemeStore.setState({ themePreference: 'light', isInitialized: true }));
     render(
       <>
         <AppIcon testID="plain" name="cog" size={30} color="#123456" />
@@ -35,7 +38,7 @@ describe('AppIcon', () => {
       accessibilityElementsHidden: true,
       importantForAccessibility: 'no-hide-descendants',
     });
-    expect(screen.UNSAFE_getAllByType(Path)[0]?.props.fill).toBe('#123456');
+    expect(screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill)).toEqual(['#123456', Colors.light.text]);
     expect(screen.getByTestId('mirrored', { includeHiddenElements: true })).toHaveStyle({
       transform: [{ scaleX: -1 }],
     });

@@ -2,6 +2,8 @@ import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import { Platform, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { usePalette } from '@/theme/lookupThemeColor';
+
 import { iconPaths, isIconName } from './iconPaths';
 
 export type { IconName } from './iconPaths';
@@ -10,6 +12,7 @@ export interface AppIconProps {
   /** A name of the Material Design Icons set that `iconPaths` holds. */
   name: string;
   size?: number;
+  /** Default: the palette's text colour. */
   color?: ColorValue;
   /** "rtl" mirrors the icon, as the kit asks for arrows in right-to-left layouts. */
   direction?: 'rtl' | 'ltr' | null;
@@ -39,7 +42,8 @@ function unknownIcon(name: string): void {
 }
 
 /** A Material Design icon drawn as an SVG path, in the box of a font glyph of the same size. */
-export function AppIcon({ name, size = 24, color = '#000', direction, style, testID }: AppIconProps) {
+export function AppIcon({ name, size = 24, color, direction, style, testID }: AppIconProps) {
+  const palette = usePalette();
   const mirror = direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null;
   if (!isIconName(name)) {
     unknownIcon(name);
@@ -55,7 +59,7 @@ export function AppIcon({ name, size = 24, color = '#000', direction, style, tes
       pointerEvents="none"
       {...decorative}
     >
-      <Path d={iconPaths[name]} fill={color} />
+      <Path d={iconPaths[name]} fill={color ?? palette.text} />
     </Svg>
   );
 }

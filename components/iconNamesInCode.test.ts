@@ -14,8 +14,10 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-// `icon="eye"`, `iconName={'plus'}`, `icon: 'home'`, `icon={shown ? 'eye' : 'eye-off'}`, `clearIcon="close"`.
-const iconProp = /\b(?:icon|iconName|clearIcon)\s*[:=]\s*(\{[^}\n]*\}|'[^'\n]*'|"[^"\n]*")/g;
+// `icon="eye"`, `iconName={'plus'}`, `icon: 'home'`, `icon={shown ? 'eye' : 'eye-off'}`, `clearIcon="close"`,
+// and the name of an icon element: `<AppIcon name="check" />`, `<MaterialCommunityIcons name={a ? 'x' : 'y'} />`.
+const iconProp =
+  /(?:\b(?:icon|iconName|clearIcon)|<(?:AppIcon|MaterialCommunityIcons)\b[^>]*?\bname)\s*[:=]\s*(\{[^}\n]*\}|'[^'\n]*'|"[^"\n]*")/g;
 const quotedName = /['"]([a-z0-9]+(?:-[a-z0-9]+)*)['"]/g;
 const comments = /\/\*[\s\S]*?\*\/|\/\/.*$/gm;
 
@@ -28,8 +30,8 @@ describe('icon names in the code', () => {
         ),
       ),
     );
-    // The scan must see the tab icons and the password toggle, or it is looking in the wrong place.
-    expect(found.map(({ name }) => name)).toEqual(expect.arrayContaining(['home', 'cog', 'eye', 'eye-off']));
+    // The scan must see the tab icons, the password toggle and icon elements, or it is looking in the wrong place.
+    expect(found.map(({ name }) => name)).toEqual(expect.arrayContaining(['home', 'cog', 'eye', 'eye-off', 'chevron-right', 'arrow-left']));
     expect(found.filter(({ name }) => !isIconName(name))).toEqual([]);
   });
 });
