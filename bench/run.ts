@@ -139,7 +139,9 @@ async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName:
   await beforeConfirm?.();
   await page.getByRole('button', { name: LABEL.confirm }).click();
   await page.waitForURL(/\/count$/);
-  await page.getByLabel(LABEL.scanner).waitFor();
+  await page.getByLabel(LABEL.scanner).waitFor({ timeout: 10_000 }).catch(() => {
+    throw new Error(`no count screen to measure: no "${LABEL.scanner}" field after opening the session`);
+  });
 }
 
 /** From the count screen back to the capture tab. */
