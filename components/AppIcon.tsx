@@ -1,9 +1,9 @@
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import { Platform, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { IconGlyph } from './IconGlyph';
 import { iconPaths, isIconName } from './iconPaths';
 
 export type { IconName } from './iconPaths';
@@ -20,15 +20,11 @@ export interface AppIconProps {
   testID?: string;
 }
 
-// Icons are decoration: the control around them carries the accessibility label.
+// Decoration, like the icons: the control around carries the accessibility label.
 const decorative =
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
-
-// An icon-font glyph's box reaches 1/8 of its size below the text baseline; an SVG in a line of
-// text sits on the baseline. Lowering it as far puts inline icons (MainButton) where the glyph was.
-const glyphBaseline = (size: number) => (Platform.OS === 'web' ? ({ verticalAlign: -size / 8 } as ViewStyle) : null);
 
 const reported = new Set<string>();
 
@@ -44,23 +40,19 @@ function unknownIcon(name: string): void {
 /** A Material Design icon drawn as an SVG path, in the box of a font glyph of the same size. */
 export function AppIcon({ name, size = 24, color, direction, style, testID }: AppIconProps) {
   const palette = usePalette();
-  const mirror = direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null;
   if (!isIconName(name)) {
     unknownIcon(name);
-    return <View testID={testID} style={[{ width: size, height: size }, mirror, style]} {...decorative} />;
+    return <View testID={testID} style={[{ width: size, height: size }, style]} {...decorative} />;
   }
   return (
-    <Svg
+    <IconGlyph
+      d={iconPaths[name]}
+      size={size}
+      color={color ?? palette.text}
+      mirrored={direction === 'rtl'}
+      style={style}
       testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={[glyphBaseline(size), mirror, style]}
-      pointerEvents="none"
-      {...decorative}
-    >
-      <Path d={iconPaths[name]} fill={color ?? palette.text} />
-    </Svg>
+    />
   );
 }
 
