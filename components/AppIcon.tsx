@@ -16,6 +16,8 @@ export interface AppIconProps {
   color?: ColorValue;
   /** "rtl" mirrors the icon, as the kit asks for arrows in right-to-left layouts. */
   direction?: 'rtl' | 'ltr' | null;
+  /** Drawn inside a line of text (a button label), where an icon-font glyph used to sit. */
+  inText?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -38,7 +40,7 @@ function unknownIcon(name: string): void {
 }
 
 /** A Material Design icon drawn as an SVG path, in the box of a font glyph of the same size. */
-export function AppIcon({ name, size = 24, color, direction, style, testID }: AppIconProps) {
+export function AppIcon({ name, size = 24, color, direction, inText, style, testID }: AppIconProps) {
   const palette = usePalette();
   if (!isIconName(name)) {
     unknownIcon(name);
@@ -50,6 +52,7 @@ export function AppIcon({ name, size = 24, color, direction, style, testID }: Ap
       size={size}
       color={color ?? palette.text}
       mirrored={direction === 'rtl'}
+      inText={inText}
       style={style}
       testID={testID}
     />

@@ -7,6 +7,8 @@ export interface IconGlyphProps {
   size: number;
   color: ColorValue;
   mirrored: boolean;
+  /** Drawn inside a line of text (a button label), where an icon-font glyph used to sit. */
+  inText?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -8,15 +8,27 @@ const styleMirrors = (style: ViewStyle | undefined) =>
   Array.isArray(style?.transform) && style.transform.some((t) => 'scaleX' in t && t.scaleX === -1);
 
 /**
+ * Where an icon-font glyph sat in a line of text: 1/8 of its size below the baseline, taking the
+ * line's height rather than its own. An SVG sits on the baseline with its full height; margins of
+ * half the difference to the line height, and the baseline moved by as much, put it in the same box.
+ */
+const glyphPlace = (size: number): CSSProperties => {
+  const halfLeading = `(1lh - ${size}px) / 2`;
+  return {
+    verticalAlign: `calc(${-size / 8}px - ${halfLeading})`,
+    marginTop: `calc(${halfLeading})`,
+    marginBottom: `calc(${halfLeading})`,
+  };
+};
+
+/**
  * The same icon as IconGlyph.tsx, as a plain <svg> element: the browser draws SVG itself, so the
  * web build needs no SVG library. Of the caller's style only the margins apply to an icon here.
  */
-export function IconGlyph({ d, size, color, mirrored, style, testID }: IconGlyphProps) {
+export function IconGlyph({ d, size, color, mirrored, inText = false, style, testID }: IconGlyphProps) {
   const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
   const css: CSSProperties = {
-    // An icon-font glyph's box reaches 1/8 of its size below the text baseline; an SVG in a line
-    // of text sits on the baseline. Lowered as far, inline icons (MainButton) sit where the glyph sat.
-    verticalAlign: -size / 8,
+    ...(inText ? glyphPlace(size) : null),
     flexShrink: 0,
     pointerEvents: 'none',
     transform: mirrored || styleMirrors(flat) ? 'scaleX(-1)' : undefined,

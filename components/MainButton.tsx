@@ -55,7 +55,7 @@ export function MainButton({
   const palette = usePalette();
   const iconColor = palette.text;
   const iconAt = (shown: boolean) =>
-    icon && shown && iconName ? <AppIcon name={iconName} size={iconSize} color={iconColor} /> : null;
+    icon && shown && iconName ? <AppIcon name={iconName} size={iconSize} color={iconColor} inText /> : null;
 
   return (
     <Button
