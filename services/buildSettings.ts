@@ -5,6 +5,9 @@ const envNumber = (value: string | undefined, fallback: number) => {
   return value && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 };
 
+/** Timers fire at once beyond this many milliseconds (a signed 32-bit count). */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
 export const DEFAULT_BASE_URL = 'http://127.0.0.1:4100';
 
 export interface BuildSettings {
@@ -22,11 +25,12 @@ export const buildSettings: BuildSettings = {
   baseUrl: (process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_BASE_URL).replace(/\/+$/, ''),
   defaultLogoutPasscode: process.env.EXPO_PUBLIC_DEFAULT_LOGOUT_PASSCODE || '246810',
   pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '',
-  requestTimeoutMs: envNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
+  requestTimeoutMs: Math.min(envNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000), MAX_TIMER_MS),
 };
 
 /** Tests point the app at a server they started. */
 export function configureBuildSettings(changes: Partial<BuildSettings>) {
   Object.assign(buildSettings, changes);
   buildSettings.baseUrl = buildSettings.baseUrl.replace(/\/+$/, '');
+  buildSettings.requestTimeoutMs = Math.min(buildSettings.requestTimeoutMs, MAX_TIMER_MS);
 }

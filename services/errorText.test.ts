@@ -12,7 +12,7 @@ import type { RequestFailure } from './request';
 
 const failure = (over: Partial<RequestFailure> = {}): RequestFailure => ({
   ok: false,
-  kind: 'status',
+  kind: 'server',
   status: 500,
   body: '',
   description: 'Request failed with status code 500',

@@ -37,8 +37,8 @@ import {
   restoreCount,
   saveCount,
   searchArtikel,
-  shortestDecimal,
 } from './inventurService';
+import { shortestDecimal } from './wireEncoding';
 
 let server: TestServer;
 const savedBase = buildSettings.baseUrl;

@@ -1,16 +1,20 @@
 import { translate } from '@/localisation';
-import type {
-  InventurArticle,
-  InventurArticleListResult,
-  InventurDeletedCount,
-  InventurFinalizeItem,
-  InventurHistoryEntry,
-  InventurLookupResult,
-  InventurLsSession,
-  InventurOpenSession,
-  InventurSessionDetail,
-  InventurType,
-  InventurWarehouse,
+import {
+  isTooManyResult,
+  sameCountSession,
+  type InventurArticle,
+  type InventurArticleListResult,
+  type InventurCountSession,
+  type InventurDeletedCount,
+  type InventurDetailRow,
+  type InventurFinalizeItem,
+  type InventurHistoryEntry,
+  type InventurLookupResult,
+  type InventurLsSession,
+  type InventurOpenSession,
+  type InventurSessionDetail,
+  type InventurType,
+  type InventurWarehouse,
 } from '@/stores/inventurTypes';
 import type { Id } from '@/stores/types';
 import { useGeneralStore } from '@/stores/useGeneralStore';
@@ -19,27 +23,40 @@ import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
+import { holdBusy, withBusy } from './busy';
 import {
-  checkWriteReply,
+  failure,
   getErrorMessage,
+  isEmptyBody,
   isRecord,
+  mayHaveApplied,
   memberText,
   moduleActionUrl,
   moduleUrl,
+  NOT_READ,
+  readers,
+  readReply,
+  replyScope,
   sendRequest,
-  type ReplyBody,
-  type RequestFailure,
+  textMember,
+  writeReply,
+  type Failure,
+  type Reader,
+  type ReplyScope,
+  type Result,
+  type WriteReply,
 } from './request';
+import { NOT_WHOLE, numberParam, quantity, textParam, wholeNumber, type Param } from './wireEncoding';
 
 const MODULE = 'appinventur';
 
 // --- Arguments -------------------------------------------------------------------
 
-/** A session's triple. Values go back to the server as they were received. */
+/** A session's triple, as the session store or the server gave it; sent as whole numbers. */
 export interface InventurTriple {
-  ivtyp?: number | string;
-  lager?: number | string;
-  sublager?: number | string;
+  ivtyp?: number | string | null;
+  lager?: number | string | null;
+  sublager?: number | string | null;
 }
 
 export interface SearchArtikelArgs extends InventurTriple {
@@ -76,148 +93,137 @@ export interface LsSessionDetailArgs {
   lsId?: number | string;
 }
 
-/** A write action failed; the error text has been shown already. */
-export class InventurRequestError extends Error {
-  readonly failure: RequestFailure;
+/** The module's configuration as received. */
+export interface InventurConfig {
+  ivtypen?: InventurType[] | null;
+  is_obligate?: unknown;
+  [member: string]: unknown;
+}
 
-  constructor(message: string, failure: RequestFailure) {
+/** A write action failed; the error text has been shown already (except after a logout). */
+export class InventurRequestError extends Error {
+  readonly failure: Failure;
+
+  constructor(message: string, failure: Failure) {
     super(message);
     this.name = 'InventurRequestError';
     this.failure = failure;
   }
 }
 
-// --- Request building ------------------------------------------------------------
+// --- Sessions ------------------------------------------------------------------------
 
-/** Plain decimal digits, never exponent notation (1e21 → "1000000000000000000000"). */
-export function shortestDecimal(n: number): string {
-  const text = String(n);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, rest = '', exp] = match;
-  const digits = lead! + rest;
-  const point = 1 + Number(exp);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
+type Triple = Omit<InventurCountSession, 'mandantId'>;
 
-// A lone surrogate has no UTF-8 form (and would make encodeURIComponent throw);
-// send the replacement character, as any UTF-8 encoder does.
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i]! + text[i + 1]!;
-        i++;
-      } else out += '\uFFFD';
-    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\uFFFD';
-    else out += text[i]!;
+const TRIPLE_MEMBERS = ['ivtyp', 'lager', 'sublager'] as const;
+
+const invalidMember = (member: string): Failure =>
+  failure('invalid', translate('inventur.invalidSessionMember', { member }));
+
+/**
+ * The triple as it goes on the wire, in GET and POST alike: an absent member is 0 (the main
+ * warehouse, the whole warehouse); one that is no whole number is refused, never sent as 0.
+ */
+function tripleOf(args: InventurTriple | undefined): Triple | Failure {
+  const triple: Partial<Triple> = {};
+  for (const member of TRIPLE_MEMBERS) {
+    const value = wholeNumber(args?.[member]);
+    if (value === NOT_WHOLE) return invalidMember(member);
+    triple[member] = value ?? 0;
   }
-  return out;
+  return triple as Triple;
 }
 
-/** A number parameter: shortest decimal form; absent (or no finite number) as 0. */
-const numberParam = (value: unknown): string => {
-  if (typeof value === 'number') return Number.isFinite(value) ? shortestDecimal(value) : '0';
-  if (value === undefined || value === null) return '0';
-  return wellFormed(String(value));
-};
+const isFailure = (value: object): value is Failure => 'ok' in value && value.ok === false;
 
-/** A text parameter; absent as the empty text. */
-const textParam = (value: unknown): string => (value === undefined || value === null ? '' : wellFormed(String(value)));
+const countSessionOf = (triple: Triple, scope: ReplyScope): InventurCountSession => ({
+  mandantId: String(scope.clientId ?? ''),
+  ...triple,
+});
 
-type Param = readonly [string, string];
+/** The session the user is counting in now; absent while none is chosen. */
+function currentCountSession(): InventurCountSession | undefined {
+  const { ivtyp, lager, sublager } = useInventurSessionStore.getState();
+  if (ivtyp === undefined || ivtyp === null) return undefined;
+  const triple = tripleOf({ ivtyp, lager, sublager });
+  return isFailure(triple) ? undefined : countSessionOf(triple, replyScope());
+}
 
-const triple = (args: InventurTriple | undefined): Param[] => [
-  ['ivtyp', numberParam(args?.ivtyp)],
-  ['lager', numberParam(args?.lager)],
-  ['sublager', numberParam(args?.sublager)],
-];
+const tripleParams = (t: Triple): Param[] => TRIPLE_MEMBERS.map((m) => [m, String(t[m])] as const);
 
-const readAction = (action: string, params: Param[] = []) =>
+// --- Requests and reports ------------------------------------------------------------
+
+const get = (action: string, params: Param[] = []) =>
   sendRequest({ method: 'GET', url: moduleActionUrl(MODULE, action, params, 'component') });
 
 /** Write actions: `action` first, then the fields in the protocol's order. */
-const writeAction = async (action: string, fields: Record<string, unknown>) =>
-  checkWriteReply(await sendRequest({ method: 'POST', url: moduleUrl(MODULE), body: { action, ...fields } }));
+const post = async (action: string, fields: Record<string, unknown>) =>
+  writeReply(await sendRequest({ method: 'POST', url: moduleUrl(MODULE), body: { action, ...fields } }));
 
-/** Quantities travel as JSON numbers, even when handed over as numeric text. */
-const quantity = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
-
-const report = (failure: RequestFailure, fallback: string) => {
-  const text = getErrorMessage(failure, fallback);
+const report = (f: Failure, fallback: string) => {
+  const text = getErrorMessage(f, fallback);
   useGeneralStore.getState().setError(text);
   return text;
 };
 
 /** Fails towards the caller after the text has been shown. */
-const reportAndThrow = (failure: RequestFailure, fallback: string): never => {
-  throw new InventurRequestError(report(failure, fallback), failure);
+const reportAndThrow = (f: Failure, fallback: string): never => {
+  throw new InventurRequestError(report(f, fallback), f);
 };
 
-const absentBody = (body: ReplyBody) => body === undefined || body === null;
+/** A reply that belongs to an ended login or a former client: nothing is shown or stored. */
+const throwQuietly = (f: Failure): never => {
+  throw new InventurRequestError(f.description, f);
+};
 
-/** What a list store receives: the body when it is a list, else an empty list. */
-const asList = <T>(body: ReplyBody): T[] => (Array.isArray(body) ? (body as T[]) : []);
+let requestCounter = 0;
+const newestRequest = new Map<string, number>();
 
-interface ReadHooks<T> {
-  /** Raised before the request and lowered after it, whatever the outcome. */
-  raise?: () => void;
-  lower?: () => void;
-  /** Receives what the store keeps on success. */
+/** Marks a request as the newest for a store field; the returned check says whether it still is. */
+function newest(field: string): () => boolean {
+  const n = ++requestCounter;
+  newestRequest.set(field, n);
+  return () => newestRequest.get(field) === n;
+}
+
+interface ReadPlan<T> {
+  action: string;
+  params: Param[] | Failure;
+  fallback: string;
+  reader: Reader<T>;
+  /** What the caller gets after a failure. */
+  failed: T;
+  /** The store field the reply goes to: only the newest request's reply is written. */
+  field?: string;
+  busy?: { key: string; raise: () => void; lower: () => void };
   store?: (value: T) => void;
   /** Empties the store's field after a failure. */
   clear?: () => void;
 }
 
-/** A list read: the store gets the list (or an empty one); the caller gets the body, [] when absent or failed. */
-async function readList<T>(
-  action: string,
-  params: Param[],
-  fallback: string,
-  hooks: ReadHooks<T[]> = {},
-): Promise<T[] | ReplyBody> {
-  hooks.raise?.();
-  try {
-    const result = await readAction(action, params);
-    if (!result.ok) {
-      report(result, fallback);
-      hooks.clear?.();
-      return [];
-    }
-    hooks.store?.(asList<T>(result.body));
-    return absentBody(result.body) ? [] : result.body;
-  } finally {
-    hooks.lower?.();
+/** One read action by the read rule; a reply of an ended login or an older request changes nothing. */
+async function read<T>(plan: ReadPlan<T>): Promise<T> {
+  if (isFailure(plan.params)) {
+    report(plan.params, plan.fallback);
+    return plan.failed;
   }
-}
-
-/** A detail read: the body as received is stored and returned; absent after a failure. */
-async function readDetail<T>(
-  action: string,
-  params: Param[],
-  fallback: string,
-  hooks: ReadHooks<T | undefined>,
-): Promise<ReplyBody | undefined> {
-  hooks.raise?.();
-  try {
-    const result = await readAction(action, params);
-    if (!result.ok) {
-      report(result, fallback);
-      hooks.clear?.();
-      return undefined;
+  const params = plan.params;
+  const scope = replyScope();
+  const stillNewest = plan.field ? newest(plan.field) : () => true;
+  const run = async () => {
+    const result = readReply(await get(plan.action, params), plan.reader);
+    if (!scope.isCurrent() || !stillNewest() || (!result.ok && result.kind === 'cancelled')) {
+      return result.ok ? result.value : plan.failed;
     }
-    const detail = absentBody(result.body) ? undefined : result.body;
-    hooks.store?.(detail as T | undefined);
-    return detail;
-  } finally {
-    hooks.lower?.();
-  }
+    if (!result.ok) {
+      report(result, plan.fallback);
+      plan.clear?.();
+      return plan.failed;
+    }
+    plan.store?.(result.value);
+    return result.value;
+  };
+  return plan.busy ? withBusy(plan.busy.key, plan.busy.raise, plan.busy.lower, run) : run();
 }
 
 const FALLBACK = {
@@ -241,88 +247,178 @@ const FALLBACK = {
   finalize: 'Inventur abschließen fehlgeschlagen',
 } as const;
 
+// --- Readers ---------------------------------------------------------------------------
+
+const listOf = <T>(): Reader<T[]> => (body) => readers.list<T>(body);
+
+const configReader: Reader<InventurConfig> = (body) => {
+  const record = readers.record(body);
+  if (record === NOT_READ) return NOT_READ;
+  const types = record.ivtypen;
+  return types === undefined || types === null || Array.isArray(types) ? (record as InventurConfig) : NOT_READ;
+};
+
+const articleListReader: Reader<InventurArticleListResult> = (body) => {
+  if (isRecord(body) && body.too_many === true) return { tooMany: true, message: textMember(body, 'message') };
+  return readers.list<InventurArticle>(body);
+};
+
+/** An article; an empty body or a record without `id` names no article. */
+const lookupReader: Reader<InventurArticle | undefined> = (body) => {
+  if (isEmptyBody(body)) return undefined;
+  if (!isRecord(body)) return NOT_READ;
+  return body.id === undefined || body.id === null ? undefined : (body as InventurArticle);
+};
+
+/** A session detail; an empty body is a detail without articles. */
+const sessionDetailReader: Reader<InventurSessionDetail> = (body) => {
+  if (isEmptyBody(body)) return { articles: [] };
+  if (!isRecord(body)) return NOT_READ;
+  return body.articles === undefined || Array.isArray(body.articles) ? (body as InventurSessionDetail) : NOT_READ;
+};
+
 // --- Configuration and choices -----------------------------------------------------
 
 /** The module's configuration: the client's types (when sent) and the warehouse obligation. */
-export async function fetchConfig(): Promise<ReplyBody | undefined> {
-  const result = await readAction('config');
-  if (!result.ok) {
-    report(result, FALLBACK.config);
-    return undefined;
-  }
-  const session = useInventurSessionStore.getState();
-  const body = result.body;
-  if (isRecord(body) && body.ivtypen !== undefined && body.ivtypen !== null) {
-    session.setIvtypen(body.ivtypen as InventurType[]);
-  }
-  session.setIsObligate(isRecord(body) ? body.is_obligate : undefined);
-  return absentBody(body) || body === '' ? {} : body;
+export function fetchConfig(): Promise<InventurConfig | undefined> {
+  return read<InventurConfig | undefined>({
+    action: 'config',
+    params: [],
+    fallback: FALLBACK.config,
+    reader: configReader,
+    failed: undefined,
+    store: (config) => {
+      const session = useInventurSessionStore.getState();
+      if (config?.ivtypen) session.setIvtypen(config.ivtypen);
+      session.setIsObligate(config?.is_obligate);
+    },
+  });
 }
 
 /** The name the client bootstrap and the capture home call. */
-export const loadInventurConfig = (): Promise<ReplyBody | undefined> => fetchConfig();
+export const loadInventurConfig = (): Promise<InventurConfig | undefined> => fetchConfig();
 
-export function fetchIvtypen(): Promise<InventurType[] | ReplyBody> {
+export function fetchIvtypen(): Promise<InventurType[]> {
   const { setIvtypen } = useInventurSessionStore.getState();
-  return readList<InventurType>('ivtypen_list', [], FALLBACK.ivtypen, {
+  return read<InventurType[]>({
+    action: 'ivtypen_list',
+    params: [],
+    fallback: FALLBACK.ivtypen,
+    reader: listOf<InventurType>(),
+    failed: [],
+    field: 'session.ivtypen',
     store: setIvtypen,
     clear: () => setIvtypen([]),
   });
 }
 
-export const fetchLager = (): Promise<InventurWarehouse[] | ReplyBody> =>
-  readList<InventurWarehouse>('lager_list', [], FALLBACK.lager);
+export const fetchLager = (): Promise<InventurWarehouse[]> =>
+  read<InventurWarehouse[]>({ action: 'lager_list', params: [], fallback: FALLBACK.lager, reader: listOf(), failed: [] });
 
 /** The sub-warehouses of one warehouse. */
-export const fetchSublager = (lager: number | string | undefined): Promise<InventurWarehouse[] | ReplyBody> =>
-  readList<InventurWarehouse>('sublager_list', [['lager', numberParam(lager)]], FALLBACK.sublager);
+export function fetchSublager(lager: number | string | undefined | null): Promise<InventurWarehouse[]> {
+  const number = wholeNumber(lager);
+  return read<InventurWarehouse[]>({
+    action: 'sublager_list',
+    params: number === NOT_WHOLE ? invalidMember('lager') : [['lager', String(number ?? 0)]],
+    fallback: FALLBACK.sublager,
+    reader: listOf(),
+    failed: [],
+  });
+}
 
 // --- Articles ------------------------------------------------------------------------
 
-async function loadArticles(action: string, params: Param[], fallback: string): Promise<InventurArticleListResult> {
+// The newest list or search; only its reply reaches the count store.
+let newestList = 0;
+// Saves the server confirmed since the newest list or search was asked for: its reply may
+// have been read before them, so their quantities are laid over it.
+let savedSinceList: { session: InventurCountSession; artikelid: Id; menge: number }[] = [];
+
+const articleNumber = (id: unknown) => (typeof id === 'string' && id.trim() === '' ? NaN : Number(id));
+
+function withSavedCounts(list: InventurArticle[], session: InventurCountSession): InventurArticle[] {
+  let rows = list;
+  for (const saved of savedSinceList) {
+    if (!sameCountSession(saved.session, session)) continue;
+    const wanted = articleNumber(saved.artikelid);
+    rows = rows.map((a) => (articleNumber(a.id) === wanted ? { ...a, menge: saved.menge } : a));
+  }
+  return rows;
+}
+
+const countBusy = () => {
   const count = useInventurCountStore.getState();
-  count.setLoading();
+  return holdBusy('count.loading', count.setLoading, count.clearLoading);
+};
+
+async function loadArticles(
+  action: string,
+  args: InventurTriple,
+  extra: Param[],
+  fallback: string,
+): Promise<InventurArticleListResult> {
+  const triple = tripleOf(args);
+  if (isFailure(triple)) {
+    report(triple, fallback);
+    return [];
+  }
+  const scope = replyScope();
+  const session = countSessionOf(triple, scope);
+  const mine = ++newestList;
+  savedSinceList = [];
+  const release = countBusy();
   try {
-    const result = await readAction(action, params);
+    const result = readReply(await get(action, [...tripleParams(triple), ...extra]), articleListReader);
+    // A reply for an older request, a former session, client or login is dropped.
+    const current =
+      mine === newestList && scope.isCurrent() && sameCountSession(session, currentCountSession());
+    if (!current || (!result.ok && result.kind === 'cancelled')) return result.ok ? result.value : [];
+    const count = useInventurCountStore.getState();
     if (!result.ok) {
       report(result, fallback);
       count.clearArticles();
       return [];
     }
-    const body = result.body;
-    if (isRecord(body) && body.too_many === true) {
-      const message = typeof body.message === 'string' ? body.message : undefined;
-      count.setTooMany(true, message ?? '');
-      return { tooMany: true, message };
+    if (isTooManyResult(result.value)) {
+      count.setTooMany(true, result.value.message ?? '', session);
+      return result.value;
     }
-    const list = asList<InventurArticle>(body);
-    count.setArticles(list);
+    const list = withSavedCounts(result.value, session);
+    count.setArticles(list, session);
     return list;
   } finally {
-    count.clearLoading();
+    release();
   }
 }
 
 export const listArtikel = (args: InventurTriple): Promise<InventurArticleListResult> =>
-  loadArticles('artikel_list', triple(args), FALLBACK.artikelList);
+  loadArticles('artikel_list', args, [], FALLBACK.artikelList);
 
 export function searchArtikel(args: SearchArtikelArgs): Promise<InventurArticleListResult> {
   useInventurCountStore.getState().setSearchQuery(args.q ?? '');
-  return loadArticles('artikel_search', [...triple(args), ['q', textParam(args.q)]], FALLBACK.artikelSearch);
+  return loadArticles('artikel_search', args, [['q', textParam(args.q)]], FALLBACK.artikelSearch);
 }
 
 /** One article by its code; reports its own errors and touches no store but the error text. */
 export async function lookupArtikel(args: LookupArtikelArgs): Promise<InventurLookupResult> {
-  const result = await readAction('artikel_lookup', [...triple(args), ['barcode', textParam(args.barcode)]]);
-  if (result.ok) return result.body as InventurLookupResult;
-  const general = useGeneralStore.getState();
-  if (result.status === 404) {
-    // The server's own wording is not shown for an unknown code.
-    general.setError(translate('inventur.articleNotFound') || 'Artikel nicht gefunden');
+  const triple = tripleOf(args);
+  if (isFailure(triple)) {
+    report(triple, FALLBACK.lookup);
     return undefined;
   }
-  if (result.status === 409) {
-    general.setError(memberText(result.body, 'error') || 'Mehrere Artikel gefunden');
+  const scope = replyScope();
+  const result = readReply(await get('artikel_lookup', [...tripleParams(triple), ['barcode', textParam(args.barcode)]]), lookupReader);
+  if (!scope.isCurrent() || (!result.ok && result.kind === 'cancelled')) return result.ok ? result.value : undefined;
+  if (result.ok) return result.value;
+  const general = useGeneralStore.getState();
+  if (result.kind === 'notFound') {
+    // The server's own wording is not shown for an unknown code.
+    general.setError(translate('inventur.articleNotFound'));
+    return undefined;
+  }
+  if (result.kind === 'conflict') {
+    general.setError(textMember(result.body, 'error') || 'Mehrere Artikel gefunden');
     const matches = isRecord(result.body) ? result.body.matches : undefined;
     return { conflict: true, matches: Array.isArray(matches) ? matches : [] };
   }
@@ -332,148 +428,237 @@ export async function lookupArtikel(args: LookupArtikelArgs): Promise<InventurLo
 
 // --- Counts --------------------------------------------------------------------------
 
-export async function saveCount(args: SaveCountArgs): Promise<ReplyBody> {
+/** Lists the session again after a write whose outcome is unknown, if it is still the one counted in. */
+async function reloadCountList(session: InventurCountSession) {
+  if (sameCountSession(session, currentCountSession())) await listArtikel(session);
+}
+
+// One chain per article and session: a second save of an article goes out only once the
+// first has its reply, so the server keeps the later quantity and the row shows it.
+const saveChains = new Map<string, Promise<unknown>>();
+
+const saveKey = (session: InventurCountSession, artikelid: unknown) =>
+  [session.mandantId, session.ivtyp, session.lager, session.sublager, articleNumber(artikelid)].join('|');
+
+export async function saveCount(args: SaveCountArgs): Promise<WriteReply> {
+  const triple = tripleOf(args);
+  if (isFailure(triple)) return reportAndThrow(triple, FALLBACK.save);
   const menge = quantity(args.menge);
-  const result = await writeAction('count_save', {
+  if (typeof menge === 'number' && !Number.isFinite(menge)) return reportAndThrow(invalidMember('menge'), FALLBACK.save);
+  const scope = replyScope();
+  const session = countSessionOf(triple, scope);
+  const key = saveKey(session, args.artikelid);
+  const before = saveChains.get(key);
+  const run = (async () => {
+    if (before) await before.catch(() => undefined);
+    return sendSave(args, session, menge, scope);
+  })();
+  saveChains.set(key, run);
+  const forget = () => {
+    if (saveChains.get(key) === run) saveChains.delete(key);
+  };
+  void run.then(forget, forget);
+  return run;
+}
+
+async function sendSave(args: SaveCountArgs, session: InventurCountSession, menge: unknown, scope: ReplyScope) {
+  // Queued behind a save that a logout cut off: it is not sent for the next login.
+  if (!scope.sameLogin()) return throwQuietly(failure('cancelled'));
+  const result = await post('count_save', {
     artikelid: args.artikelid,
     menge,
-    ivtyp: args.ivtyp,
-    lager: args.lager,
-    sublager: args.sublager,
+    ivtyp: session.ivtyp,
+    lager: session.lager,
+    sublager: session.sublager,
   });
-  if (!result.ok) return reportAndThrow(result, FALLBACK.save);
-  if (args.artikelid !== undefined && args.artikelid !== null && typeof menge === 'number') {
-    useInventurCountStore.getState().updateArticleMenge(args.artikelid, menge);
+  if (!result.ok) {
+    if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+    // The save may have reached the server: show what it holds. A count replaces the
+    // server's value, so confirming the same quantity again is safe.
+    if (mayHaveApplied(result)) await reloadCountList(session);
+    return reportAndThrow(result, FALLBACK.save);
   }
-  return result.body;
+  if (scope.isCurrent() && args.artikelid !== undefined && args.artikelid !== null && typeof menge === 'number') {
+    savedSinceList.push({ session, artikelid: args.artikelid, menge });
+    useInventurCountStore.getState().updateArticleMenge(args.artikelid, menge, session);
+  }
+  return result.value;
 }
 
 /** Deletes a count, then lists the session that was chosen when the delete was asked for. */
-export async function deleteCount(args: DeleteCountArgs): Promise<ReplyBody> {
+export async function deleteCount(args: DeleteCountArgs): Promise<WriteReply> {
+  const triple = tripleOf(args);
+  if (isFailure(triple)) return reportAndThrow(triple, FALLBACK.delete);
   const { ivtyp, lager, sublager } = useInventurSessionStore.getState();
-  const result = await writeAction('count_delete', {
-    artikelid: args.artikelid,
-    ivtyp: args.ivtyp,
-    lager: args.lager,
-    sublager: args.sublager,
-  });
-  if (!result.ok) return reportAndThrow(result, FALLBACK.delete);
+  const scope = replyScope();
+  const result = await post('count_delete', { artikelid: args.artikelid, ...triple });
+  if (!result.ok) {
+    if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+    if (mayHaveApplied(result)) await listArtikel({ ivtyp, lager, sublager });
+    return reportAndThrow(result, FALLBACK.delete);
+  }
   // A failing reload shows its own error; the delete itself has succeeded.
-  await listArtikel({ ivtyp, lager, sublager });
-  return result.body;
+  if (scope.isCurrent()) await listArtikel({ ivtyp, lager, sublager });
+  return result.value;
 }
 
-export async function restoreCount(args: RestoreCountArgs): Promise<ReplyBody> {
-  const result = await writeAction('count_restore', {
-    bfiid: args.bfiid,
-    ivtyp: args.ivtyp,
-    lager: args.lager,
-    sublager: args.sublager,
-  });
-  if (!result.ok) return reportAndThrow(result, FALLBACK.restore);
-  return result.body;
+export async function restoreCount(args: RestoreCountArgs): Promise<WriteReply> {
+  const triple = tripleOf(args);
+  if (isFailure(triple)) return reportAndThrow(triple, FALLBACK.restore);
+  const scope = replyScope();
+  const result = await post('count_restore', { bfiid: args.bfiid, ...triple });
+  if (!result.ok) {
+    if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+    // Unknown whether it was restored: show the session as the server holds it.
+    if (mayHaveApplied(result)) {
+      await fetchOpenSessionDetail(triple);
+      await fetchDeletedCounts(triple);
+    }
+    return reportAndThrow(result, FALLBACK.restore);
+  }
+  return result.value;
 }
 
 // --- Open sessions and finalizing ------------------------------------------------------
 
-export function fetchOpenSessions(): Promise<InventurOpenSession[] | ReplyBody> {
+export function fetchOpenSessions(): Promise<InventurOpenSession[]> {
   const f = useInventurFinalizeStore.getState();
-  return readList<InventurOpenSession>('open_sessions_list', [], FALLBACK.openSessions, {
-    raise: f.setLoading,
-    lower: f.clearLoading,
+  return read<InventurOpenSession[]>({
+    action: 'open_sessions_list',
+    params: [],
+    fallback: FALLBACK.openSessions,
+    reader: listOf(),
+    failed: [],
+    field: 'finalize.openSessions',
+    busy: { key: 'finalize.loading', raise: f.setLoading, lower: f.clearLoading },
     store: f.setOpenSessions,
     clear: f.clearOpenSessions,
   });
 }
 
-export function fetchOpenSessionDetail(args: InventurTriple): Promise<InventurSessionDetail | ReplyBody | undefined> {
+const tripleParamsOf = (args: InventurTriple): Param[] | Failure => {
+  const triple = tripleOf(args);
+  return isFailure(triple) ? triple : tripleParams(triple);
+};
+
+export function fetchOpenSessionDetail(args: InventurTriple): Promise<InventurSessionDetail | undefined> {
   const f = useInventurFinalizeStore.getState();
-  return readDetail<InventurSessionDetail | string>('open_session_detail', triple(args), FALLBACK.openSessionDetail, {
-    raise: f.setDetailLoading,
-    lower: f.clearDetailLoading,
+  return read<InventurSessionDetail | undefined>({
+    action: 'open_session_detail',
+    params: tripleParamsOf(args),
+    fallback: FALLBACK.openSessionDetail,
+    reader: sessionDetailReader,
+    failed: undefined,
+    field: 'finalize.sessionDetail',
+    busy: { key: 'finalize.detailLoading', raise: f.setDetailLoading, lower: f.clearDetailLoading },
     store: f.setSessionDetail,
     clear: f.clearSessionDetail,
   });
 }
 
-export function fetchDeletedCounts(args: InventurTriple): Promise<InventurDeletedCount[] | ReplyBody> {
+export function fetchDeletedCounts(args: InventurTriple): Promise<InventurDeletedCount[]> {
   const f = useInventurFinalizeStore.getState();
-  return readList<InventurDeletedCount>('deleted_counts_list', triple(args), FALLBACK.deletedCounts, {
-    raise: f.setDeletedLoading,
-    lower: f.clearDeletedLoading,
+  return read<InventurDeletedCount[]>({
+    action: 'deleted_counts_list',
+    params: tripleParamsOf(args),
+    fallback: FALLBACK.deletedCounts,
+    reader: listOf(),
+    failed: [],
+    field: 'finalize.deletedCounts',
+    busy: { key: 'finalize.deletedLoading', raise: f.setDeletedLoading, lower: f.clearDeletedLoading },
     store: f.setDeletedCounts,
     clear: f.clearDeletedCounts,
   });
 }
 
 /** Books the session as a finished inventory, then reloads the open sessions before it completes. */
-export async function finalizeInventur(args: FinalizeInventurArgs): Promise<ReplyBody> {
-  const finalize = useInventurFinalizeStore.getState();
-  finalize.setFinalizing();
-  try {
+export async function finalizeInventur(args: FinalizeInventurArgs): Promise<WriteReply> {
+  const f = useInventurFinalizeStore.getState();
+  return withBusy('finalize.finalizing', f.setFinalizing, f.clearFinalizing, async () => {
+    const triple = tripleOf(args);
+    if (isFailure(triple)) return reportAndThrow(triple, FALLBACK.finalize);
     const items = Array.isArray(args.items)
       ? args.items.map((item) => ({ artikelid: item.artikelid, summenge: item.summenge, bfiid: item.bfiid }))
       : args.items;
-    const result = await writeAction('inventur_abschliessen', {
-      ivtyp: args.ivtyp,
-      lager: args.lager,
-      sublager: args.sublager,
-      items,
-    });
-    if (!result.ok) return reportAndThrow(result, FALLBACK.finalize);
-    if (memberText(result.body, 'status') === 'ok') {
+    const scope = replyScope();
+    const result: Result<WriteReply> = await post('inventur_abschliessen', { ...triple, items });
+    if (!result.ok) {
+      if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+      // Unknown whether it was booked: show the open sessions the server holds.
+      if (mayHaveApplied(result)) await fetchOpenSessions();
+      return reportAndThrow(result, FALLBACK.finalize);
+    }
+    if (!scope.isCurrent()) return result.value;
+    if (memberText(result.value, 'status') === 'ok') {
       const general = useGeneralStore.getState();
-      general.setSuccessTitle(translate('common.success') || 'Erfolg');
-      general.setSuccessMessage(translate('inventur.finalizeSuccess') || 'Inventur abgeschlossen');
+      general.setSuccessTitle(translate('common.success'));
+      general.setSuccessMessage(translate('inventur.finalizeSuccess'));
     }
     await fetchOpenSessions();
-    return result.body;
-  } finally {
-    finalize.clearFinalizing();
-  }
+    return result.value;
+  });
 }
 
 // --- History ---------------------------------------------------------------------------
 
-export function fetchInventurList(): Promise<InventurHistoryEntry[] | ReplyBody> {
+export function fetchInventurList(): Promise<InventurHistoryEntry[]> {
   const h = useInventurHistoryStore.getState();
-  return readList<InventurHistoryEntry>('inventur_list', [], FALLBACK.inventurList, {
-    raise: h.setLoading,
-    lower: h.clearLoading,
+  return read<InventurHistoryEntry[]>({
+    action: 'inventur_list',
+    params: [],
+    fallback: FALLBACK.inventurList,
+    reader: listOf(),
+    failed: [],
+    field: 'history.inventurList',
+    busy: { key: 'history.loading', raise: h.setLoading, lower: h.clearLoading },
     store: h.setInventurList,
     clear: h.clearInventurList,
   });
 }
 
-export function fetchInventurDetail(args: InventurDetailArgs): Promise<ReplyBody | undefined> {
+export function fetchInventurDetail(args: InventurDetailArgs): Promise<InventurDetailRow[] | undefined> {
   const h = useInventurHistoryStore.getState();
-  const params: Param[] = [
-    ['ivid', numberParam(args.ivid)],
-    ['ivtyp', numberParam(args.ivtyp)],
-  ];
-  return readDetail('inventur_detail', params, FALLBACK.inventurDetail, {
-    raise: h.setDetailLoading,
-    lower: h.clearDetailLoading,
+  return read<InventurDetailRow[] | undefined>({
+    action: 'inventur_detail',
+    params: [
+      ['ivid', numberParam(args.ivid)],
+      ['ivtyp', numberParam(args.ivtyp)],
+    ],
+    fallback: FALLBACK.inventurDetail,
+    reader: listOf(),
+    failed: undefined,
+    field: 'history.inventurDetail',
+    busy: { key: 'history.detailLoading', raise: h.setDetailLoading, lower: h.clearDetailLoading },
     store: h.setInventurDetail,
     clear: h.clearInventurDetail,
   });
 }
 
-export function fetchLsSessions(): Promise<InventurLsSession[] | ReplyBody> {
+export function fetchLsSessions(): Promise<InventurLsSession[]> {
   const h = useInventurHistoryStore.getState();
-  return readList<InventurLsSession>('ls_sessions_list', [], FALLBACK.lsSessions, {
-    raise: h.setLsLoading,
-    lower: h.clearLsLoading,
+  return read<InventurLsSession[]>({
+    action: 'ls_sessions_list',
+    params: [],
+    fallback: FALLBACK.lsSessions,
+    reader: listOf(),
+    failed: [],
+    field: 'history.lsSessions',
+    busy: { key: 'history.lsLoading', raise: h.setLsLoading, lower: h.clearLsLoading },
     store: h.setLsSessions,
     clear: h.clearLsSessions,
   });
 }
 
-export function fetchLsSessionDetail(args: LsSessionDetailArgs): Promise<ReplyBody | undefined> {
+export function fetchLsSessionDetail(args: LsSessionDetailArgs): Promise<InventurDetailRow[] | undefined> {
   const h = useInventurHistoryStore.getState();
-  return readDetail('ls_session_detail', [['ls_id', numberParam(args.lsId)]], FALLBACK.lsDetail, {
-    raise: h.setLsDetailLoading,
-    lower: h.clearLsDetailLoading,
+  return read<InventurDetailRow[] | undefined>({
+    action: 'ls_session_detail',
+    params: [['ls_id', numberParam(args.lsId)]],
+    fallback: FALLBACK.lsDetail,
+    reader: listOf(),
+    failed: undefined,
+    field: 'history.lsDetail',
+    busy: { key: 'history.lsDetailLoading', raise: h.setLsDetailLoading, lower: h.clearLsDetailLoading },
     store: h.setLsDetail,
     clear: h.clearLsDetail,
   });

@@ -1,42 +1,104 @@
-import { isRecord } from '@/stores/types';
+/**
+ * The one way the app talks to the business server. Conventions for every service:
+ *
+ * - Requests: build the address with the helpers below and send it with `sendRequest` (or
+ *   `getJson`). The base address, the chosen client and the credentials are read when the
+ *   request is sent. A client-scoped address without a chosen client is refused before
+ *   anything is sent ('noClient'); nothing here throws, every outcome is a value.
+ * - Results: `Result<T>` is `{ ok: true, status, value }` or a `Failure` whose `kind` the caller
+ *   switches on. A service returns its value type (a list, a record, true/false, absent), never
+ *   the raw reply body.
+ * - Read rule (`readReply`): a 2xx reply goes to the operation's reader, which returns the value
+ *   the operation reads or `NOT_READ`; `NOT_READ` becomes a 'malformed' failure. An empty body
+ *   (204, or no text) reaches the reader as "" so each reader says what empty means. A read does
+ *   not look for `error` in a 2xx body.
+ * - Write rule (`writeReply`): a write's 2xx reply must be a JSON object; anything else (an HTML
+ *   page, plain text, broken JSON, an empty 204) is 'malformed', never a saved write. An `error`
+ *   member that is non-empty text makes it 'errorMember' with that text; false, 0, null, "" or no
+ *   member is success. After a failure for which `mayHaveApplied` holds (no reply, no reply in
+ *   time, an unreadable reply) the service reloads what the screen shows from the server.
+ * - Replies belong to the login that sent them: `endSession` (logout) aborts every request in
+ *   flight and their results are 'cancelled'; a service that gets 'cancelled' changes no store,
+ *   shows nothing and sends nothing more. `replyScope` tells an operation whether its login and
+ *   client are still the current ones before it writes a reply into a store.
+ * - Descriptions of failed statuses and transports come from the catalogue in the language active
+ *   when the failure happens; services pick the text they show by their error-text form
+ *   (`getErrorMessage` and the forms in errorText.ts).
+ */
+import { translate } from '@/localisation';
+import { isRecord, sameId, type Id } from '@/stores/types';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import { buildSettings } from './buildSettings';
+import { buildSettings, MAX_TIMER_MS } from './buildSettings';
 
-/** A reply body: parsed JSON, or the text itself when it is not JSON ("" when empty). */
+/** A reply body as read: parsed JSON, else the text itself ("" when there was none). */
 export type ReplyBody = unknown;
 
 export type FailureKind =
-  /** The server answered outside 200-299. */
-  | 'status'
-  /** A write action answered 2xx with a non-empty `error` member. */
-  | 'errorMember'
-  /** No reply at all: no connection, no name resolution, dropped socket. */
+  /** 401. */
+  | 'unauthorized'
+  /** 404. */
+  | 'notFound'
+  /** 409. */
+  | 'conflict'
+  /** 500-599. */
+  | 'server'
+  /** Any other status outside 200-299 (mostly 4xx). */
+  | 'refused'
+  /** A 3xx: redirects are not followed. */
+  | 'redirect'
+  /** No reply: no connection, no name resolution, a dropped socket. */
   | 'network'
   /** No reply within the time limit. */
   | 'timeout'
-  /** A credential character beyond U+00FF; nothing was sent. */
+  /** A 2xx reply that is not what the operation reads (or too large to read). */
+  | 'malformed'
+  /** A write answered 2xx with a non-empty `error` member. */
+  | 'errorMember'
+  /** The login ended while the request was under way (or before it was sent). */
+  | 'cancelled'
+  /** Nothing sent: credentials would have left over plain HTTP or to an odd address. */
+  | 'insecure'
+  /** Nothing sent: a credential character beyond U+00FF. */
   | 'encoding'
-  /** Credentials would have gone over plain HTTP to another host; nothing was sent. */
-  | 'insecure';
+  /** Nothing sent: a client-scoped request without a chosen client. */
+  | 'noClient'
+  /** Nothing sent: an argument the request cannot carry (the service says which). */
+  | 'invalid';
 
-export interface RequestSuccess {
-  ok: true;
-  status: number;
-  body: ReplyBody;
-}
-
-export interface RequestFailure {
+export interface Failure {
   ok: false;
   kind: FailureKind;
   /** Absent when there was no reply. */
   status?: number;
+  /** Absent when there was no reply, or it was cut off. */
   body?: ReplyBody;
+  /** What went wrong, in the current language ('errorMember': the server's text). */
   description: string;
 }
 
-export type RequestResult = RequestSuccess | RequestFailure;
+/** A 2xx reply as it arrived. */
+export interface Reply {
+  ok: true;
+  status: number;
+  body: ReplyBody;
+  /** The body text exactly as received. */
+  text: string;
+}
+
+export type RequestResult = Reply | Failure;
+
+export interface Success<T> {
+  ok: true;
+  status: number;
+  value: T;
+}
+
+export type Result<T> = Success<T> | Failure;
+
+/** Kept for the error-text forms, which take any failure. */
+export type RequestFailure = Failure;
 
 export interface Credentials {
   email: string | undefined;
@@ -49,6 +111,9 @@ export class CredentialEncodingError extends Error {
     this.name = 'CredentialEncodingError';
   }
 }
+
+/** Longest reply the app reads; a bigger one is cut off as a failure. */
+export const MAX_REPLY_BYTES = 5 * 1024 * 1024;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -82,7 +147,93 @@ export function getAuthHeaders(credentials?: Credentials): Record<string, string
   };
 }
 
-// --- Addresses -------------------------------------------------------------
+// --- Failures --------------------------------------------------------------------
+
+const describeStatus = (status: number) => translate('request.statusFailed', { status });
+
+/** The kind of a reply outside 200-299. */
+export function kindOfStatus(status: number): FailureKind {
+  if (status === 401) return 'unauthorized';
+  if (status === 404) return 'notFound';
+  if (status === 409) return 'conflict';
+  if (status >= 500 && status <= 599) return 'server';
+  if (status >= 300 && status <= 399) return 'redirect';
+  return 'refused';
+}
+
+const DESCRIPTIONS: Partial<Record<FailureKind, () => string>> = {
+  network: () => translate('request.noConnection'),
+  malformed: () => translate('request.unexpectedReply'),
+  redirect: () => translate('request.redirected'),
+  cancelled: () => translate('request.cancelled'),
+  insecure: () => translate('request.insecure'),
+  encoding: () => translate('request.encoding'),
+  noClient: () => translate('request.noClient'),
+};
+
+/** A failure of this kind, with the catalogue's description unless one is given. */
+export function failure(kind: FailureKind, description?: string): Failure {
+  return { ok: false, kind, description: description ?? DESCRIPTIONS[kind]?.() ?? '' };
+}
+
+const timeoutFailure = (): Failure =>
+  failure('timeout', translate('request.timeout', { seconds: Math.ceil(effectiveTimeout() / 1000) }));
+
+const malformedReply = (reply: Reply, description?: string): Failure => ({
+  ...failure('malformed', description),
+  status: reply.status,
+  body: reply.body,
+});
+
+/** Failures after which a write may have been applied on the server all the same. */
+export const mayHaveApplied = (f: Failure): boolean =>
+  f.kind === 'network' || f.kind === 'timeout' || f.kind === 'malformed';
+
+// --- Login sessions ------------------------------------------------------------------
+
+interface LoginSession {
+  epoch: number;
+  controller: AbortController;
+}
+
+let loginSession: LoginSession = { epoch: 0, controller: new AbortController() };
+
+/**
+ * Ends the current login for every request: those in flight are aborted and come back as
+ * 'cancelled', as does any reply that would still arrive. Called by the logout.
+ */
+export function endSession(): void {
+  const ended = loginSession;
+  loginSession = { epoch: ended.epoch + 1, controller: new AbortController() };
+  ended.controller.abort();
+}
+
+/** Counts logouts; busy counters and other per-login state compare it. */
+export const sessionEpoch = () => loginSession.epoch;
+
+export interface ReplyScope {
+  /** The client chosen when the scope was taken. */
+  readonly clientId: Id | undefined;
+  /** No logout since the scope was taken. */
+  sameLogin(): boolean;
+  /** No logout and no change of client since the scope was taken. */
+  isCurrent(): boolean;
+}
+
+const currentClientId = (): Id | undefined => useMandatenStore.getState().selectedMandantenId;
+
+const sameClient = (a: Id | undefined, b: Id | undefined) =>
+  (a === undefined || a === null) && (b === undefined || b === null) ? true : sameId(a, b);
+
+/** Taken before a request; consulted before its reply is written anywhere. */
+export function replyScope(): ReplyScope {
+  const epoch = loginSession.epoch;
+  const clientId = currentClientId();
+  const sameLogin = () => loginSession.epoch === epoch;
+  return { clientId, sameLogin, isCurrent: () => sameLogin() && sameClient(currentClientId(), clientId) };
+}
+
+// --- Addresses -------------------------------------------------------------------------
 
 export type QueryParams = readonly (readonly [string, unknown])[];
 
@@ -91,17 +242,27 @@ export type ParamEncoding = 'component' | 'plain';
 
 // Values go in as they are, except the few characters that would cut the
 // query apart or smuggle in another parameter.
-const plainValue = (value: string) =>
-  value.replace(/[&#%+=?\s]/g, (ch) => encodeURIComponent(ch));
+const plainValue = (value: string) => value.replace(/[&#%+=?\s]/g, (ch) => encodeURIComponent(ch));
 
 const formatValue = (value: unknown, encoding: ParamEncoding) => {
   const text = String(value);
   return encoding === 'component' ? encodeURIComponent(text) : plainValue(text);
 };
 
-const segment = (value: unknown) => encodeURIComponent(String(value));
+/** One path segment; "." and ".." are encoded too, so they cannot climb the path. */
+export function pathSegment(value: unknown): string {
+  const encoded = encodeURIComponent(String(value));
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+}
 
-const currentClientId = () => useMandatenStore.getState().selectedMandantenId;
+/** A client-scoped address: absent while no client is chosen, so nothing can be sent. */
+export type ClientUrl = string | undefined;
+
+const clientBase = (): ClientUrl => {
+  const client = currentClientId();
+  if (client === undefined || client === null || client === '') return undefined;
+  return `${buildSettings.baseUrl}/api/${pathSegment(client)}`;
+};
 
 export const clientListUrl = () => `${buildSettings.baseUrl}/api/0/mandanten`;
 
@@ -111,34 +272,56 @@ export function moduleActionUrl(
   action: string,
   params: QueryParams = [],
   encoding: ParamEncoding = 'plain',
-): string {
+): ClientUrl {
+  const base = clientBase();
+  if (base === undefined) return undefined;
   const query = params.map(([name, value]) => `&${name}=${formatValue(value, encoding)}`).join('');
-  return `${buildSettings.baseUrl}/api/${segment(currentClientId())}/${module}?action=${action}${query}`;
+  return `${base}/${module}?action=${action}${query}`;
 }
 
 /** POST /api/{client}/{module} (the action travels in the body). */
-export const moduleUrl = (module: string) => `${buildSettings.baseUrl}/api/${segment(currentClientId())}/${module}`;
+export const moduleUrl = (module: string): ClientUrl => {
+  const base = clientBase();
+  return base === undefined ? undefined : `${base}/${module}`;
+};
+
+/** POST /api/{client}/{module}?action={action} (the module writes that name the action in the query). */
+export const moduleQueryActionUrl = (module: string, action: string): ClientUrl => {
+  const url = moduleUrl(module);
+  return url === undefined ? undefined : `${url}?action=${action}`;
+};
 
 /** PUT /api/{client}/{module}/{record}?action={action}. */
-export const recordActionUrl = (module: string, recordId: unknown, action: string) =>
-  `${moduleUrl(module)}/${segment(recordId)}?action=${action}`;
+export const recordActionUrl = (module: string, recordId: unknown, action: string): ClientUrl => {
+  const url = moduleUrl(module);
+  return url === undefined ? undefined : `${url}/${pathSegment(recordId)}?action=${action}`;
+};
 
 /** /api/{client}/{resource}, with a query such as "me=true" where the operation has one. */
-export const resourceUrl = (resource: string, query?: string) =>
-  `${moduleUrl(resource)}${query ? `?${query}` : ''}`;
+export const resourceUrl = (resource: string, query?: string): ClientUrl => {
+  const url = moduleUrl(resource);
+  return url === undefined ? undefined : `${url}${query ? `?${query}` : ''}`;
+};
 
-// --- Transport ---------------------------------------------------------------
+// --- Transport ---------------------------------------------------------------------------
 
-const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i;
+const isLoopbackHost = (host: string) =>
+  host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 
-/** Basic credentials travel only over HTTPS, or to this very machine. */
+/**
+ * Basic credentials travel only over HTTPS, or over plain HTTP to this very machine. The
+ * address is parsed, not matched: user-info ("http://127.0.0.1:4100@elsewhere") and other
+ * schemes are refused, and so is anything the parser cannot read.
+ */
 export function isSecureTarget(url: string): boolean {
-  const match = ORIGIN.exec(url);
-  if (!match) return false;
-  const scheme = match[1]!.toLowerCase();
-  const host = match[2]!.toLowerCase().replace(/^\[|\]$/g, '');
-  if (scheme === 'https') return true;
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  try {
+    const parsed = new URL(url);
+    if (parsed.username !== '' || parsed.password !== '') return false;
+    if (parsed.protocol === 'https:') return parsed.hostname !== '';
+    return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
 }
 
 const parseBody = (text: string): ReplyBody => {
@@ -150,9 +333,55 @@ const parseBody = (text: string): ReplyBody => {
   }
 };
 
+const effectiveTimeout = () => Math.min(Math.max(buildSettings.requestTimeoutMs, 1), MAX_TIMER_MS);
+
+const TOO_LARGE = Symbol('too large');
+
+/** The body text, or TOO_LARGE once it passes the limit (the rest is not read). */
+async function readText(response: Response): Promise<string | typeof TOO_LARGE> {
+  const declared = Number(response.headers.get('content-length'));
+  const stream = response.body;
+  if (Number.isFinite(declared) && declared > MAX_REPLY_BYTES) {
+    await stream?.cancel().catch(() => undefined);
+    return TOO_LARGE;
+  }
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    // No streams on this platform: read it, then judge it.
+    const text = await response.text();
+    return text.length > MAX_REPLY_BYTES ? TOO_LARGE : text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      return TOO_LARGE;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+const redirected = (response: Response, url: string) => {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (response.status >= 300 && response.status <= 399) return true;
+  // Platforms that follow redirects whatever they are told still report where the reply came from.
+  try {
+    return response.url !== '' && new URL(response.url).href !== new URL(url).href;
+  } catch {
+    return false;
+  }
+};
+
 export interface RequestOptions {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  url: string;
+  /** Absent for a client-scoped address while no client is chosen. */
+  url: ClientUrl;
   /** Serialised as JSON; member order is kept as built. */
   body?: unknown;
   /** Credentials other than the user store's (the own-user lookup reads secure storage). */
@@ -161,14 +390,16 @@ export interface RequestOptions {
 
 /** Sends one request, once, and turns every outcome into a result; it never throws. */
 export async function sendRequest(options: RequestOptions): Promise<RequestResult> {
-  if (!isSecureTarget(options.url)) {
-    return { ok: false, kind: 'insecure', description: 'Refusing to send credentials without HTTPS' };
-  }
+  const owner = loginSession;
+  if (owner.controller.signal.aborted) return failure('cancelled');
+  if (options.url === undefined) return failure('noClient');
+  const url = options.url;
+  if (!isSecureTarget(url)) return failure('insecure');
   let headers: Record<string, string>;
   try {
     headers = getAuthHeaders(options.credentials);
-  } catch (error) {
-    return { ok: false, kind: 'encoding', description: (error as Error).message };
+  } catch {
+    return failure('encoding');
   }
 
   const controller = new AbortController();
@@ -176,58 +407,93 @@ export async function sendRequest(options: RequestOptions): Promise<RequestResul
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, buildSettings.requestTimeoutMs);
+  }, effectiveTimeout());
+  const cancel = () => controller.abort();
+  owner.controller.signal.addEventListener('abort', cancel);
 
   try {
-    const response = await fetch(options.url, {
+    const response = await fetch(url, {
       method: options.method,
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
       signal: controller.signal,
+      redirect: 'manual',
     });
-    const body = parseBody(await response.text());
-    if (response.status >= 200 && response.status <= 299) {
-      return { ok: true, status: response.status, body };
+    if (owner !== loginSession) return failure('cancelled');
+    if (redirected(response, url)) {
+      await response.body?.cancel().catch(() => undefined);
+      return { ...failure('redirect'), ...(response.status > 0 && { status: response.status }) };
     }
-    return {
-      ok: false,
-      kind: 'status',
-      status: response.status,
-      body,
-      description: `Request failed with status code ${response.status}`,
-    };
-  } catch (error) {
-    if (timedOut) {
-      return {
-        ok: false,
-        kind: 'timeout',
-        description: `No reply within ${Math.round(buildSettings.requestTimeoutMs / 1000)} s`,
-      };
+    const text = await readText(response);
+    if (owner !== loginSession) return failure('cancelled');
+    const status = response.status;
+    const success = status >= 200 && status <= 299;
+    if (text === TOO_LARGE) {
+      const description = translate('request.replyTooLarge');
+      return success ? failure('malformed', description) : { ...failure(kindOfStatus(status), description), status };
     }
-    const message = error instanceof Error && error.message ? error.message : 'Network request failed';
-    return { ok: false, kind: 'network', description: message };
+    const body = parseBody(text);
+    if (success) return { ok: true, status, body, text };
+    return { ok: false, kind: kindOfStatus(status), status, body, description: describeStatus(status) };
+  } catch {
+    if (owner !== loginSession) return failure('cancelled');
+    return timedOut ? timeoutFailure() : failure('network');
   } finally {
     clearTimeout(timer);
+    owner.controller.signal.removeEventListener('abort', cancel);
   }
 }
 
-export const getJson = (url: string, credentials?: Credentials) =>
-  sendRequest({ method: 'GET', url, credentials });
+export const getJson = (url: ClientUrl, credentials?: Credentials) => sendRequest({ method: 'GET', url, credentials });
 
-/**
- * A write action's reply: a 2xx whose body carries a non-empty `error` member
- * is a failure with that text.
- */
-export function checkWriteReply(result: RequestResult): RequestResult {
-  if (!result.ok) return result;
-  const error = memberText(result.body, 'error');
-  if (error) return { ok: false, kind: 'errorMember', status: result.status, body: result.body, description: error };
-  return result;
-}
-
-// --- Reading replies -----------------------------------------------------------
+// --- Reading replies ---------------------------------------------------------------------
 
 export { isRecord };
+
+/** What a reader returns for a body the operation does not read. */
+export const NOT_READ: unique symbol = Symbol('not read');
+
+export type Reader<T> = (body: ReplyBody, reply: Reply) => T | typeof NOT_READ;
+
+/** The read rule: the reader's value, or 'malformed' for a body it does not read. */
+export function readReply<T>(result: RequestResult, reader: Reader<T>): Result<T> {
+  if (!result.ok) return result;
+  const value = reader(result.body, result);
+  if (value === NOT_READ) return malformedReply(result);
+  return { ok: true, status: result.status, value };
+}
+
+/** No body at all: a 204, empty text, or JSON null. */
+export const isEmptyBody = (body: ReplyBody) => body === '' || body === null || body === undefined;
+
+/** Readers most operations share. */
+export const readers = {
+  /** A list; an empty body is an empty list. */
+  list: <T>(body: ReplyBody): T[] | typeof NOT_READ =>
+    Array.isArray(body) ? (body as T[]) : isEmptyBody(body) ? [] : NOT_READ,
+  /** A JSON object; an empty body is an empty object. */
+  record: (body: ReplyBody): Record<string, unknown> | typeof NOT_READ =>
+    isRecord(body) ? body : isEmptyBody(body) ? {} : NOT_READ,
+};
+
+/** A write action's reply: a JSON object. */
+export type WriteReply = Record<string, unknown>;
+
+const noError = (value: unknown) =>
+  value === undefined || value === null || value === false || value === 0 || value === '';
+
+/** The write rule (see the top of this module). */
+export function writeReply(result: RequestResult): Result<WriteReply> {
+  if (!result.ok) return result;
+  const body = result.body;
+  if (!isRecord(body)) return malformedReply(result);
+  if (!noError(body.error)) {
+    // A flag or number says "failed" without saying why: the operation's own text is shown.
+    const description = typeof body.error === 'string' ? body.error : '';
+    return { ok: false, kind: 'errorMember', status: result.status, body, description };
+  }
+  return { ok: true, status: result.status, value: body };
+}
 
 /** A member of a JSON object reply as text, or undefined when absent or not text-like. */
 export function memberText(body: unknown, member: string): string | undefined {
@@ -238,10 +504,14 @@ export function memberText(body: unknown, member: string): string | undefined {
   return undefined;
 }
 
+/** A text member of a JSON object reply; numbers and flags are no text to show. */
+export const textMember = (body: unknown, member: string): string | undefined =>
+  isRecord(body) && typeof body[member] === 'string' ? body[member] : undefined;
+
 /**
  * The text for a failed request: the reply's `error` member, else the
  * failure's own description, else the operation's fallback.
  */
-export function getErrorMessage(failure: RequestFailure, fallback: string): string {
-  return memberText(failure.body, 'error') || failure.description || fallback;
+export function getErrorMessage(failure: Failure, fallback: string): string {
+  return textMember(failure.body, 'error') || failure.description || fallback;
 }

@@ -86,6 +86,22 @@ export interface InventurDetailRow {
   [member: string]: unknown;
 }
 
+/** The session an article list belongs to: the client and the triple, in wire form. */
+export interface InventurCountSession {
+  mandantId: string;
+  ivtyp: number;
+  lager: number;
+  sublager: number;
+}
+
+export const sameCountSession = (a: InventurCountSession | undefined, b: InventurCountSession | undefined): boolean =>
+  a !== undefined &&
+  b !== undefined &&
+  a.mandantId === b.mandantId &&
+  a.ivtyp === b.ivtyp &&
+  a.lager === b.lager &&
+  a.sublager === b.sublager;
+
 /** The server found more articles than it is willing to list. */
 export interface InventurTooManyResult {
   tooMany: true;
@@ -101,10 +117,8 @@ export interface InventurLookupConflict {
   matches: unknown[];
 }
 
-/** A lookup body as received: usually an article; without `id` (or the empty text) it means no article. */
-export type InventurLookupBody = Partial<InventurArticle> | unknown[] | string | number | boolean | null;
-
-export type InventurLookupResult = InventurLookupBody | InventurLookupConflict | undefined;
+/** The article a code names, the conflict when several carry it, or absent when none (or the lookup failed). */
+export type InventurLookupResult = InventurArticle | InventurLookupConflict | undefined;
 
 /** One entry of the finalize request's `items`. */
 export interface InventurFinalizeItem {

@@ -1,5 +1,5 @@
 import { createFieldStore } from './createFieldStore';
-import type { InventurArticle } from './inventurTypes';
+import { sameCountSession, type InventurArticle, type InventurCountSession } from './inventurTypes';
 import type { Id } from './types';
 
 export interface InventurCountFields {
@@ -8,14 +8,17 @@ export interface InventurCountFields {
   tooMany: boolean;
   tooManyMessage: string;
   loading: boolean;
+  /** The session the shown list belongs to; absent when it is unknown or there is none. */
+  session: InventurCountSession | undefined;
 }
 
 export interface InventurCountOperations {
-  setArticles: (list: InventurArticle[] | undefined | null) => void;
+  setArticles: (list: InventurArticle[] | undefined | null, session?: InventurCountSession) => void;
   setSearchQuery: (query: string | undefined | null) => void;
-  setTooMany: (flag: unknown, message?: string | null) => void;
+  setTooMany: (flag: unknown, message?: string | null, session?: InventurCountSession) => void;
   clearArticles: () => void;
-  updateArticleMenge: (artikelId: Id | undefined | null, menge: number) => void;
+  /** With a session, only a list of that session is changed. */
+  updateArticleMenge: (artikelId: Id | undefined | null, menge: number, session?: InventurCountSession) => void;
 }
 
 export const inventurCountDefaults: InventurCountFields = {
@@ -24,6 +27,7 @@ export const inventurCountDefaults: InventurCountFields = {
   tooMany: false,
   tooManyMessage: '',
   loading: false,
+  session: undefined,
 };
 
 /** Blank text is no article number (Number('') would be 0). */
@@ -39,20 +43,26 @@ export const useInventurCountStore = createFieldStore<InventurCountFields, 'load
   {
     flags: ['loading'],
     extend: (set, get) => ({
-      setArticles: (list) => set({ articles: Array.isArray(list) ? list : [], tooMany: false, tooManyMessage: '' }),
+      setArticles: (list, session) =>
+        set({ articles: Array.isArray(list) ? list : [], tooMany: false, tooManyMessage: '', session }),
 
       setSearchQuery: (query) => set({ searchQuery: query ?? '' }),
 
-      setTooMany: (flag, message) => {
+      setTooMany: (flag, message, session) => {
         const tooMany = Boolean(flag);
-        set(tooMany ? { tooMany, tooManyMessage: message ?? '', articles: [] } : { tooMany, tooManyMessage: message ?? '' });
+        set(
+          tooMany
+            ? { tooMany, tooManyMessage: message ?? '', articles: [], session }
+            : { tooMany, tooManyMessage: message ?? '' },
+        );
       },
 
-      clearArticles: () => set({ articles: [], tooMany: false, tooManyMessage: '' }),
+      clearArticles: () => set({ articles: [], tooMany: false, tooManyMessage: '', session: undefined }),
 
-      updateArticleMenge: (artikelId, menge) => {
+      updateArticleMenge: (artikelId, menge, session) => {
         const wanted = articleNumber(artikelId);
-        const { articles } = get();
+        const { articles, session: shown } = get();
+        if (session !== undefined && !sameCountSession(session, shown)) return;
         if (!articles.some((a) => articleNumber(a.id) === wanted)) return;
         set({ articles: articles.map((a) => (articleNumber(a.id) === wanted ? { ...a, menge } : a)) });
       },

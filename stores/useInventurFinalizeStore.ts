@@ -3,8 +3,8 @@ import type { InventurDeletedCount, InventurOpenSession, InventurSessionDetail }
 
 export interface InventurFinalizeFields {
   openSessions: InventurOpenSession[];
-  /** As received; the empty text when the server answered with an empty body. */
-  sessionDetail: InventurSessionDetail | string | undefined;
+  /** As received; an empty reply gives a detail without articles. */
+  sessionDetail: InventurSessionDetail | undefined;
   deletedCounts: InventurDeletedCount[];
   loading: boolean;
   detailLoading: boolean;

@@ -6,11 +6,11 @@ describe('history store', () => {
   const history = () => useInventurHistoryStore.getState();
 
   it('stores details unchanged and lists as an empty list when absent', () => {
-    history().setInventurDetail('');
+    history().setInventurDetail([]);
     history().setLsDetail([{ ID: 1, name: 'Mehl', wert: 3 }]);
     history().setInventurList(undefined);
     history().setLsSessions(undefined);
-    expect(history()).toMatchObject({ inventurDetail: '', lsDetail: [{ ID: 1, name: 'Mehl', wert: 3 }], inventurList: [], lsSessions: [] });
+    expect(history()).toMatchObject({ inventurDetail: [], lsDetail: [{ ID: 1, name: 'Mehl', wert: 3 }], inventurList: [], lsSessions: [] });
     history().clearInventurDetail();
     history().clearLsDetail();
     expect(history()).toMatchObject({ inventurDetail: undefined, lsDetail: undefined });

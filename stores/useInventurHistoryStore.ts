@@ -1,8 +1,8 @@
 import { createFieldStore } from './createFieldStore';
 import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from './inventurTypes';
 
-/** A history detail as received: a list of rows when the server sends one. */
-export type InventurHistoryDetail = InventurDetailRow[] | unknown;
+/** A history detail: its rows as received. */
+export type InventurHistoryDetail = InventurDetailRow[];
 
 export interface InventurHistoryFields {
   inventurList: InventurHistoryEntry[];

@@ -11,7 +11,7 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; contentType?: string; delayMs?: number }
+  | { status?: number; json?: unknown; text?: string; contentType?: string; delayMs?: number; headers?: Record<string, string> }
   | { drop: true };
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -27,10 +27,10 @@ export interface TestServer {
 const send = (res: ServerResponse, reply: Exclude<Reply, { drop: true }>) => {
   const status = reply.status ?? 200;
   if (reply.json !== undefined) {
-    res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/json' });
+    res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/json', ...reply.headers });
     res.end(JSON.stringify(reply.json));
   } else {
-    res.writeHead(status, reply.text ? { 'Content-Type': reply.contentType ?? 'text/plain' } : {});
+    res.writeHead(status, { ...(reply.text && { 'Content-Type': reply.contentType ?? 'text/plain' }), ...reply.headers });
     res.end(reply.text ?? '');
   }
 };
