@@ -4,6 +4,8 @@ import { useRfidStore } from '@/stores/useRfidStore';
 
 import { decodeNdefText } from './ndefText';
 
+export { normalizeRfid } from './cardNumbers';
+
 export const NO_NDEF_DATA = 'No NDEF data found on tag';
 export const NDEF_NOT_TEXT = 'NDEF data available but not in text format';
 
@@ -56,10 +58,6 @@ export function tagText(tag: NfcTag | null | undefined): string {
   }
   return texts.length > 0 ? texts.join('\n') : NDEF_NOT_TEXT;
 }
-
-/** Card numbers compare as their ASCII letters and digits, upper case ("12:ab-cd 9" is "12ABCD9"). */
-export const normalizeRfid = (value: unknown): string =>
-  (value === undefined || value === null ? '' : String(value)).replace(/[^A-Za-z0-9]/g, '').toUpperCase();
 
 /** Asks the reader whether NFC exists and is switched on, and notes both in the store. */
 export async function checkNfcSupport(): Promise<NfcSupport> {

@@ -132,14 +132,16 @@ const forms: Form[] = [
 ];
 
 describe('request forms', () => {
-  it.each(forms)('%s', async (_name, call, method, address, body) => {
+  // Every row carries a body text, so jest never mistakes the last parameter for a callback.
+  const rows = forms.map(([name, call, method, address, body]) => [name, call, method, address, body ?? ''] as const);
+  it.each(rows)('%s', async (_name, call, method, address, body) => {
     await call();
 
     const [request] = server.requests;
     expect(request).toBeDefined();
     expect(request!.method).toBe(method);
     expect(request!.url).toBe(address);
-    expect(request!.body).toBe(body ?? '');
+    expect(request!.body).toBe(body);
     expect(decodeBasic(request!.headers.authorization)).toBe('vorarbeit@example.com:Ernte2026');
     expect(request!.headers['content-type']).toBe('application/json');
   });
