@@ -3,6 +3,7 @@ import { useConfigStore } from '@/stores/useConfigStore';
 
 import { loadInventurConfig } from './inventurService';
 import { getJson, isRecord, moduleActionUrl } from './request';
+import { textParam } from './wireEncoding';
 
 /** Whether a warehouse must be chosen; anything but the JSON value false keeps it obligatory. */
 export async function checkWarehouseObligate(): Promise<boolean> {
@@ -17,7 +18,8 @@ export async function checkWarehouseObligate(): Promise<boolean> {
  * the held value alone; a failed request sets it to false.
  */
 export async function checkUserAllowedRfid(userId?: Id | null): Promise<boolean> {
-  const url = moduleActionUrl('appconfig', 'handle_rfid', [['user', userId ?? 'null']], 'plain');
+  // An id from outside goes in as one URI component: "&" or "#" in it cannot change the request.
+  const url = moduleActionUrl('appconfig', 'handle_rfid', [['user', textParam(userId ?? 'null')]], 'component');
   const result = await getJson(url);
   if (!result.ok) {
     useConfigStore.getState().setUserAllowedRfid(false);
