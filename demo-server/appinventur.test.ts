@@ -254,7 +254,6 @@ describe('refused writes', () => {
     ['a quantity sent as text', 'count_save', { artikelid: article, menge: '2', ...main }, /Zahl/],
     ['an unknown article', 'count_save', { artikelid: 1, menge: 1, ...main }, /Unbekannter Artikel/],
     ['an unknown inventory type', 'count_save', { artikelid: article, menge: 1, ivtyp: 4, lager: 0, sublager: 0 }, /Inventurtyp/],
-    ['a missing sublager', 'count_save', { artikelid: article, menge: 1, ivtyp: 0, lager: 0 }, /sublager/],
     ['a delete without a count', 'count_delete', { artikelid: article, ...main }, /Keine Zählung/],
     ['a restore of an unknown count', 'count_restore', { bfiid: 424242, ...main }, /nicht gefunden/],
     ['a finalize without items', 'inventur_abschliessen', { ...main, items: [] }, /Keine Artikel/],
@@ -276,9 +275,68 @@ describe('refused writes', () => {
     expect((await read('open_sessions_list')).json).toHaveLength(1);
   });
 
-  it('answers a body that is no JSON object with an error', async () => {
-    const reply = await api.post('/api/1/appinventur?action=count_save', 'menge=1');
-    expect(reply.status).toBe(200);
-    expect(reply.json.error).toEqual(expect.any(String));
+});
+
+describe('request forms the interface does not define', () => {
+  const article = DEMO_INVENTORY.knownArticle.id;
+  const main = { ivtyp: 0, lager: 0, sublager: 0 };
+  const raw = (path: string, init: RequestInit) =>
+    fetch(server.url + path, {
+      ...init,
+      headers: { Authorization: `Basic ${Buffer.from(`${SEED_USERS.multi.email}:${SEED_USERS.multi.password}`, 'latin1').toString('base64')}`, ...init.headers },
+    });
+
+  it.each<[string, () => Promise<{ status: number; json: { error?: unknown } }>, RegExp]>([
+    ['a POST whose action is only in the query', () => api.post('/api/1/appinventur?action=count_save', { artikelid: article, menge: 1, ...main }), /JSON-Inhalt/],
+    ['a POST with the action in the query and the body', () => api.post('/api/1/appinventur?action=count_save', { action: 'count_save', artikelid: article, menge: 1, ...main }), /JSON-Inhalt/],
+    ['a POST whose action is not the first member', () => api.post('/api/1/appinventur', { artikelid: article, action: 'count_save', menge: 1, ...main }), /erste Feld/],
+    ['a session member as text', () => write('count_save', { artikelid: article, menge: 1, ivtyp: 0, lager: '0', sublager: 0 }), /"lager"/],
+    ['a missing sub-warehouse', () => write('count_save', { artikelid: article, menge: 1, ivtyp: 0, lager: 0 }), /"sublager"/],
+    ['a session member that is no whole number', () => write('count_delete', { artikelid: article, ivtyp: 0, lager: 0.5, sublager: 0 }), /"lager"/],
+    ['a session member sent as null', () => write('count_restore', { bfiid: 1, ivtyp: null, lager: 0, sublager: 0 }), /"ivtyp"/],
+    ['a body that is no JSON', () => api.post('/api/1/appinventur', 'action=count_save'), /JSON-Objekt/],
+    ['a search without q', () => read('artikel_search', { ivtyp: 0, lager: 0, sublager: 0 }), /"q"/],
+    ['a lookup without barcode', () => read('artikel_lookup', { ivtyp: 0, lager: 0, sublager: 0 }), /"barcode"/],
+    ['a repeated query parameter', () => api.get('/api/1/appinventur?action=artikel_list&ivtyp=0&lager=0&sublager=0&lager=1'), /"lager" ist mehrfach/],
+    ['a repeated action', () => api.get('/api/1/appinventur?action=config&action=config'), /"action" ist mehrfach/],
+    ['a search too long for its query', () => read('artikel_search', { ...main, q: Array.from({ length: 1200 }, (_, i) => `w${i}`).join(' ') }), /zu lang/],
+  ])('refuses %s with a 400 naming what is wrong', async (_case, send, message) => {
+    const reply = await send();
+    expect(reply.status).toBe(400);
+    expect(reply.json.error).toMatch(message);
+    expect((await read('open_sessions_list')).json).toEqual([]);
+  });
+
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['none at all', ''],
+  ])('refuses a JSON body sent with the content type %s', async (_case, type) => {
+    const response = await raw('/api/1/appinventur', {
+      method: 'POST',
+      body: JSON.stringify({ action: 'count_save', artikelid: article, menge: 1, ...main }),
+      headers: type ? { 'Content-Type': type } : {},
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toMatch(/Content-Type/);
+  });
+
+  it('takes the app’s forms: an empty search text, the content type with a charset, a search of twenty words', async () => {
+    expect((await read('artikel_search', { ...main, q: '' })).status).toBe(200);
+    expect((await read('artikel_search', { ...main, q: Array.from({ length: 20 }, () => 'mehl').join(' ') })).status).toBe(200);
+    const response = await raw('/api/1/appinventur', {
+      method: 'POST',
+      body: JSON.stringify({ action: 'count_save', artikelid: article, menge: 1, ...main }),
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect(((await response.json()) as { status: string }).status).toBe('ok');
+  });
+
+  it('lets the personnel module name its write actions in the query, and only there', async () => {
+    const path = '/api/1/apppersonal';
+    expect((await api.post(`${path}?action=expo_push_token_register`, { token: 'T' })).json.status).toBe('ok');
+    const both = await api.post(`${path}?action=expo_push_token_register`, { action: 'expo_push_token_register', token: 'T' });
+    expect(both.status).toBe(400);
+    expect(both.json.error).toMatch(/Adresse/);
   });
 });

@@ -1,4 +1,4 @@
-import { get } from 'node:http';
+import { get, request as httpRequest } from 'node:http';
 
 import type { Fault, FaultRule, RecordedRequest } from './faults';
 import type { DemoServer } from './server';
@@ -29,7 +29,8 @@ describe('fault modes', () => {
     ['a status without body', { type: 'status', status: 401 }, { status: 401, text: '' }],
     ['malformed JSON', { type: 'malformed' }, { status: 200, type: 'application/json', text: '{"broken":' }],
     ['malformed JSON with a status', { type: 'malformed', status: 500 }, { status: 500, type: 'application/json', text: '{"broken":' }],
-    ['an HTML error page', { type: 'html' }, { status: 500, type: 'text/html', text: expect.stringContaining('<html>') }],
+    ['an HTML error page', { type: 'html' }, { status: 500, type: 'text/html', text: expect.stringContaining('Server Error') }],
+    ['a captive portal’s login page for status 200', { type: 'html', status: 200 }, { status: 200, type: 'text/html', text: expect.stringContaining('<form') }],
     ['an HTML page with a status', { type: 'html', status: 502 }, { status: 502, type: 'text/html', text: expect.stringContaining('<html>') }],
     ['an empty 204', { type: 'empty' }, { status: 204, text: '' }],
   ])('answers %s once, then normally again', async (_case, fault, expected) => {
@@ -63,6 +64,41 @@ describe('fault modes', () => {
       }).on('error', reject),
     );
     expect(header).toBe('close');
+  });
+});
+
+describe('faults after the request was handled', () => {
+  const main = { ivtyp: 0, lager: 0, sublager: 0 };
+  const save = (menge: number) => api.write(1, 'appinventur', 'count_save', { artikelid: 10001, menge, ...main });
+  const held = async () => (await api.action(1, 'appinventur', 'artikel_list', main)).json.find((a: { id: number }) => a.id === 10001).menge;
+
+  it.each<[string, Fault, (reply: Awaited<ReturnType<typeof save>>) => void]>([
+    ['an HTML page', { type: 'html', status: 200, after: true }, (r) => expect(r.text).toContain('<form')],
+    ['a status', { type: 'status', status: 502, body: 'Bad Gateway', after: true }, (r) => expect([r.status, r.text]).toEqual([502, 'Bad Gateway'])],
+    ['broken JSON', { type: 'malformed', after: true }, (r) => expect(r.text).toBe('{"broken":')],
+    ['an empty 204', { type: 'empty', after: true }, (r) => expect([r.status, r.text]).toEqual([204, ''])],
+    ['extra members', { type: 'extend', members: { error: false } }, (r) => expect(r.json).toMatchObject({ status: 'ok', menge: 4, error: false })],
+  ])('applies the write, then answers with %s', async (_case, fault, check) => {
+    await setFault({ match: { action: 'count_save' }, fault });
+    check(await save(4));
+    expect(await held()).toBe(4);
+  });
+
+  it('applies the write, then drops the connection', async () => {
+    await setFault({ match: { action: 'count_save' }, fault: { type: 'drop', after: true } });
+    await expect(save(6)).rejects.toThrow();
+    expect(await held()).toBe(6);
+  });
+
+  it('holds back a reply that was read before a later write', async () => {
+    const before = await held();
+    await setFault({ match: { action: 'artikel_list' }, fault: { type: 'delay', ms: 300, after: true } });
+    const late = api.action(1, 'appinventur', 'artikel_list', main);
+    await new Promise((r) => setTimeout(r, 100));
+    await save(before + 8);
+    const list = (await late).json as { id: number; menge: number }[];
+    expect(list.find((a) => a.id === 10001)!.menge).toBe(before);
+    expect(await held()).toBe(before + 8);
   });
 });
 
@@ -139,7 +175,7 @@ describe('request log', () => {
       ['POST', '/api/1/appinventur', body],
       ['OPTIONS', '/api/1/appinventur', ''],
     ]);
-    expect(log[0]!.headers).toEqual(expect.objectContaining({ authorization: 'Basic eA==', 'x-probe': 'a' }));
+    expect(log[0]!.headers).toEqual(expect.objectContaining({ authorization: '[blanked]', 'x-probe': 'a' }));
     expect(log[1]!.headers['content-type']).toBe('application/json');
   });
 
@@ -153,6 +189,47 @@ describe('request log', () => {
 });
 
 describe('control endpoints', () => {
+  const rawControl = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
+      const req = httpRequest(`${server.url}${path}`, { method, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it('answer only requests addressed to the server’s own address', async () => {
+    for (const host of ['localhost', 'evil.example', `evil.example:${server.port}`, `localhost:${server.port}`]) {
+      const reply = await rawControl('GET', '/__control/requests', { Host: host });
+      expect([host, reply.status]).toEqual([host, 403]);
+    }
+    expect((await rawControl('GET', '/__control/requests', { Host: `127.0.0.1:${server.port}` })).status).toBe(200);
+  });
+
+  it('send no CORS headers, not even to a preflight', async () => {
+    const origin = { Origin: 'http://localhost:8081' };
+    const reply = await fetch(`${server.url}/__control/requests`, { headers: origin });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${server.url}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await fetch(`${server.url}/api/0/mandanten`, { headers: origin })).headers.get('access-control-allow-origin')).toBe(origin.Origin);
+  });
+
+  it('take JSON bodies only', async () => {
+    const rule = JSON.stringify({ match: { action: 'config' }, fault: { type: 'drop' } });
+    const asText = await fetch(`${server.url}/__control/faults`, { method: 'POST', body: rule, headers: { 'Content-Type': 'text/plain' } });
+    expect(asText.status).toBe(400);
+    const broken = await fetch(`${server.url}/__control/faults`, { method: 'POST', body: '{"match":', headers: { 'Content-Type': 'application/json' } });
+    expect(broken.status).toBe(400);
+    expect((await config()).status).toBe(200);
+  });
+
   it('resets the data to the seed', async () => {
     const main = { ivtyp: 0, lager: 0, sublager: 0 };
     await api.write(1, 'appinventur', 'count_save', { artikelid: 10001, menge: 9, ...main });

@@ -1,12 +1,18 @@
 // The fault switch: tests make chosen requests fail instead of mocking the network.
 
+/**
+ * With `after`, the request is handled as usual (a write is applied) and only then is its
+ * reply held back, replaced or dropped, as a proxy or a failing network would do.
+ */
 export type Fault =
-  | { type: 'status'; status: number; body?: unknown; contentType?: string }
-  | { type: 'delay'; ms: number }
-  | { type: 'drop' }
-  | { type: 'malformed'; status?: number }
-  | { type: 'html'; status?: number }
-  | { type: 'empty' };
+  | { type: 'status'; status: number; body?: unknown; contentType?: string; after?: boolean }
+  | { type: 'delay'; ms: number; after?: boolean }
+  | { type: 'drop'; after?: boolean }
+  | { type: 'malformed'; status?: number; after?: boolean }
+  | { type: 'html'; status?: number; after?: boolean }
+  | { type: 'empty'; after?: boolean }
+  /** The handler's JSON object reply, with these members set. */
+  | { type: 'extend'; members: Record<string, unknown> };
 
 export interface FaultMatch {
   /** The action in the query string or the "action" member of a JSON body. */
@@ -57,6 +63,7 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   }
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) return '"times" must be a whole number above 0';
   if (!isObject(fault)) return '"fault" must be an object';
+  if (fault.after !== undefined && typeof fault.after !== 'boolean') return '"fault.after" must be true or false';
   const optionalStatus = (value: unknown) =>
     value === undefined || (Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599);
   switch (fault.type) {
@@ -74,8 +81,11 @@ export function parseFaultRule(input: unknown): FaultRule | string {
     case 'drop':
     case 'empty':
       break;
+    case 'extend':
+      if (!isObject(fault.members)) return '"fault.members" must be an object';
+      break;
     default:
-      return '"fault.type" must be one of status, delay, drop, malformed, html, empty';
+      return '"fault.type" must be one of status, delay, drop, malformed, html, empty, extend';
   }
   return { match: match as FaultMatch, times: (times as number | undefined) ?? 1, fault: fault as Fault };
 }
@@ -123,3 +133,9 @@ export const HTML_ERROR_PAGE =
   '<body><h1>Server Error</h1><p>The server could not complete the request.</p></body></html>\n';
 
 export const MALFORMED_JSON = '{"broken":';
+
+/** What a hotel or guest network answers in place of the server until one signs in. */
+export const CAPTIVE_PORTAL_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>WLAN-Anmeldung</title></head>' +
+  '<body><h1>Willkommen im Gäste-WLAN</h1><form method="post" action="/login">' +
+  '<label>Zugangscode <input name="code"></label><button>Anmelden</button></form></body></html>\n';

@@ -7,6 +7,7 @@ import { createAuthenticator, type LoginRecord } from './auth';
 import { CONTROL_PREFIX, registerControl } from './control';
 import { openDatabase, reseedDatabase, type Db } from './db';
 import {
+  CAPTIVE_PORTAL_PAGE,
   createFaultRegistry,
   HTML_ERROR_PAGE,
   MALFORMED_JSON,
@@ -17,7 +18,7 @@ import { registerAppconfig } from './routes/appconfig';
 import { registerErnteerfassung } from './routes/appernteerfassung';
 import { registerInventur } from './routes/appinventur';
 import { registerApppersonal } from './routes/apppersonal';
-import { isRecord, jsonOf, queryOf, sql, type RouteContext } from './routes/common';
+import { isRecord, jsonOf, queryOf, send, sql, type RouteContext } from './routes/common';
 import { registerMandanten } from './routes/mandanten';
 import { registerResources } from './routes/resources';
 
@@ -26,6 +27,8 @@ declare module 'fastify' {
     /** The body text exactly as it arrived ("" when there was none). */
     rawBody: string;
     logEntry: RecordedRequest | null;
+    /** A fault that lets the request be handled and then changes or holds back its reply. */
+    lateFault: Fault | null;
   }
 }
 
@@ -65,6 +68,11 @@ function resolvePort(port: number | undefined) {
   return process.env.PORT && Number.isInteger(fromEnv) && fromEnv >= 0 ? fromEnv : DEFAULT_PORT;
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const htmlPage = (status: number) => (status === 200 ? CAPTIVE_PORTAL_PAGE : HTML_ERROR_PAGE);
+
+/** The reply of a fault that stands in for the server's own. */
 async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
   switch (fault.type) {
     case 'delay':
@@ -86,11 +94,86 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
     }
     case 'malformed':
       return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_JSON);
-    case 'html':
-      return reply.code(fault.status ?? 500).type('text/html; charset=utf-8').send(HTML_ERROR_PAGE);
+    case 'html': {
+      const status = fault.status ?? 500;
+      return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(status));
+    }
     case 'empty':
       return reply.code(204).send();
+    case 'extend':
+      return undefined;
   }
+}
+
+/** Changes (or holds back) the reply of a request that was handled as usual. */
+async function applyLateFault(fault: Fault, request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  switch (fault.type) {
+    case 'delay':
+      await sleep(fault.ms);
+      return payload;
+    case 'drop':
+      request.raw.socket.destroy();
+      return payload;
+    case 'status':
+      reply.code(fault.status);
+      if (fault.body === undefined) return '';
+      if (typeof fault.body === 'string') {
+        reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
+        return fault.body;
+      }
+      reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+      return JSON.stringify(fault.body);
+    case 'malformed':
+      reply.code(fault.status ?? 200).type('application/json; charset=utf-8');
+      return MALFORMED_JSON;
+    case 'html': {
+      const status = fault.status ?? 500;
+      reply.code(status).type('text/html; charset=utf-8');
+      return htmlPage(status);
+    }
+    case 'empty':
+      reply.code(204);
+      reply.removeHeader('content-type');
+      return '';
+    case 'extend': {
+      const body = typeof payload === 'string' ? jsonOf(payload) : undefined;
+      return isRecord(body) ? JSON.stringify({ ...body, ...fault.members }) : payload;
+    }
+  }
+}
+
+const mediaType = (header: string | undefined) => (header ?? '').split(';')[0]!.trim().toLowerCase();
+
+/** The names of a raw query that occur more than once. */
+function repeatedParameters(url: string): string[] {
+  const q = url.indexOf('?');
+  if (q < 0) return [];
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  for (const pair of url.slice(q + 1).split('&')) {
+    if (pair === '') continue;
+    let name = pair.split('=')[0]!;
+    try {
+      name = decodeURIComponent(name.replace(/\+/g, ' '));
+    } catch {
+      // An undecodable name is compared as it came.
+    }
+    if (seen.has(name)) repeated.add(name);
+    seen.add(name);
+  }
+  return [...repeated];
+}
+
+/** Request forms no part of the interface defines; the text says what is wrong. */
+function formProblem(request: FastifyRequest): string | undefined {
+  const repeated = repeatedParameters(request.raw.url ?? '');
+  if (repeated.length > 0) return `Parameter "${repeated[0]}" ist mehrfach angegeben`;
+  if (request.rawBody === '') return undefined;
+  if (mediaType(request.headers['content-type']) !== 'application/json') {
+    return 'Inhalt nur als JSON mit "Content-Type: application/json"';
+  }
+  if (!isRecord(jsonOf(request.rawBody))) return 'Inhalt muss ein JSON-Objekt sein';
+  return undefined;
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
@@ -112,12 +195,14 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   app.decorateRequest('rawBody', '');
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('lateFault', null);
 
   // Every body is kept as text: the request log needs it verbatim, and handlers parse JSON themselves.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   const isControl = (request: FastifyRequest) => (request.raw.url ?? '').startsWith(CONTROL_PREFIX);
+  const ownHost = () => `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   const takeFault = (request: FastifyRequest) => {
     const url = request.raw.url ?? '';
@@ -136,8 +221,15 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     // A browser silently repeats a request whose reused connection closes without a reply,
     // which would hide a dropped connection. Fresh connections are never repeated.
     reply.header('connection', 'close');
-    if (isControl(request)) return;
-    const entry: RecordedRequest = { method: request.method, url: request.raw.url ?? '', headers: { ...request.headers }, body: '' };
+    if (isControl(request)) {
+      // Control calls come from the tests on this machine, never from a page in a browser.
+      if (request.headers.host !== ownHost()) return send(reply, { status: 403, json: { error: 'Nur für lokale Tests' } });
+      return;
+    }
+    const headers = { ...request.headers };
+    // The log is readable without credentials; it never shows them.
+    if (headers.authorization !== undefined) headers.authorization = '[blanked]';
+    const entry: RecordedRequest = { method: request.method, url: request.raw.url ?? '', headers, body: '' };
     if (requests.length >= MAX_RECORDED) requests.shift();
     requests.push(entry);
     request.logEntry = entry;
@@ -147,18 +239,42 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
   });
 
-  await app.register(cors, {
+  const corsOptions = {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+  };
+  await app.register(cors, {
+    // The control routes answer no page in a browser.
+    delegator: (request: FastifyRequest, callback: (error: Error | null, options: object) => void) =>
+      callback(null, isControl(request) ? { origin: false } : corsOptions),
   });
 
   app.addHook('preHandler', async (request, reply) => {
     request.rawBody = typeof request.body === 'string' ? request.body : '';
     if (request.logEntry) request.logEntry.body = request.rawBody;
-    if (!faultsEnabled || isControl(request) || request.method === 'OPTIONS') return;
-    const fault = takeFault(request);
-    if (fault) return applyFault(fault, request, reply);
+    if (request.method === 'OPTIONS') return;
+    if (isControl(request)) {
+      if (!faultsEnabled) return;
+      if (request.rawBody !== '' && (mediaType(request.headers['content-type']) !== 'application/json' || jsonOf(request.rawBody) === undefined)) {
+        return send(reply, { status: 400, json: { error: 'Steuerung nur mit JSON-Inhalt' } });
+      }
+      return;
+    }
+    if (faultsEnabled) {
+      const fault = takeFault(request);
+      if (fault && (('after' in fault && fault.after) || fault.type === 'extend')) request.lateFault = fault;
+      else if (fault) return applyFault(fault, request, reply);
+    }
+    const problem = (request.raw.url ?? '').startsWith('/api/') ? formProblem(request) : undefined;
+    if (problem) return send(reply, { status: 400, json: { error: problem } });
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.lateFault;
+    if (!fault) return payload;
+    request.lateFault = null;
+    return applyLateFault(fault, request, reply, payload);
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Nicht gefunden' }));

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
+import type { ClientUsersResult } from '@/services/workforceService';
 import { SECURE_KEYS, setAsyncStoreBackend, setSecureStoreBackend } from '@/storage';
 import { useArbeitenStore } from '@/stores/useArbeitenStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
@@ -104,11 +105,9 @@ describe('useAuthFacade and useUserFacade', () => {
 });
 
 describe('useClientRelatedUserFacade', () => {
-  it.each<[unknown, boolean]>([
+  it.each<[ClientUsersResult, boolean]>([
     [[], true],
     [[{ ID: 1 }], true],
-    [{ users: [] }, true],
-    ['', false],
     [false, false],
     [undefined, false],
   ])('counts the users result %j as loaded: %s', (value, expected) => {

@@ -72,6 +72,7 @@ export const de = {
     noDeletedCounts: 'Keine gelöschten Zählungen',
     wholeWarehouse: 'Ganzes Lager',
     invalidSessionMember: 'Ungültige Zählung: %{member} muss eine ganze Zahl sein',
+    invalidQuantity: 'Ungültige Menge: sie muss eine Zahl sein',
   },
   scannerInput: {
     scanner: 'Scanner',

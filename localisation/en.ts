@@ -72,6 +72,7 @@ export const en = {
     noDeletedCounts: 'No deleted counts',
     wholeWarehouse: 'Whole warehouse',
     invalidSessionMember: 'Invalid count session: %{member} must be a whole number',
+    invalidQuantity: 'Invalid quantity: it must be a number',
   },
   scannerInput: {
     scanner: 'Scanner',

@@ -222,14 +222,15 @@ describe('login', () => {
         expect(request.headers['content-type']).toBe('application/json');
       }
 
-      // The work-type lookup is still out, yet the one busy flag is already down.
+      // The work-type lookup is still out, so the busy flag stays up until it has ended.
       expect(useArbeitenStore.getState().arbeitenLoading).toBe(true);
-      expect(useGeneralStore.getState().loading).toBe(false);
+      expect(useGeneralStore.getState().loading).toBe(true);
       expect(useUserStore.getState().clientRelatedUsers).toEqual([{ ID: 42 }, { ID: 43 }]);
 
       gate.release();
       await waitUntil(() => !useArbeitenStore.getState().arbeitenLoading);
       expect(useArbeitenStore.getState().arbeiten).toEqual(workTypes);
+      expect(useGeneralStore.getState().loading).toBe(false);
     });
 
     it('whose own-user lookup fails returns the list without loading the configuration', async () => {
@@ -352,7 +353,8 @@ describe('getUser', () => {
 
     expect(decodeBasic(server.requests[0]!.headers.authorization)).toBe('stored@example.com:gespeichert');
     expect(useUserStore.getState().userId).toBe('9');
-    expect(useGeneralStore.getState().loading).toBe(false);
+    // The busy flag belongs to the operation that raised it.
+    expect(useGeneralStore.getState().loading).toBe(true);
   });
 
   it('with an empty reply list shows the prefixed text and yields nothing', async () => {
@@ -365,13 +367,13 @@ describe('getUser', () => {
     expect(useUserStore.getState().userId).toBeUndefined();
   });
 
-  it('passes a secure-storage failure on, after lowering the busy flag', async () => {
+  it('passes a secure-storage failure on and leaves the busy flag to its caller', async () => {
     setSecureStoreBackend(createMemoryBackend({}, { getItem: () => true }));
     useGeneralStore.getState().setLoading();
 
     await expect(getUser()).rejects.toThrow('storage getItem failed');
 
-    expect(useGeneralStore.getState().loading).toBe(false);
+    expect(useGeneralStore.getState().loading).toBe(true);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -479,6 +481,8 @@ describe('getLogoutPasscode', () => {
     ['an object without wert', DEFAULT, { json: { name: 'app_zeiten_logout' } }],
     ['plain text', 'geheim-7', { text: 'geheim-7' }],
     ['a JSON number', DEFAULT, { json: 778899 }],
+    ['digits sent as plain text, which stay that text', '246802', { text: '246802' }],
+    ['digits with a leading zero sent as plain text', '012345', { text: '012345' }],
   ])('answered with %s stores %j', async (_, expected, reply) => {
     let loadingAtRequest: boolean | undefined;
     server.handle(

@@ -12,9 +12,23 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { buildSettings } from './buildSettings';
+import { holdBusy, withGlobalLoading } from './busy';
 import { loadConfigs } from './configService';
 import { byStatus, fixedText, prefixed } from './errorText';
-import { clientListUrl, getJson, isRecord, resourceUrl } from './request';
+import {
+  clientListUrl,
+  endSession,
+  getJson,
+  isEmptyBody,
+  isJsonReply,
+  isRecord,
+  NOT_READ,
+  readReply,
+  replyScope,
+  resourceUrl,
+  type Reader,
+  type ReplyScope,
+} from './request';
 import {
   checkSupervisorStatus,
   getArbeiten,
@@ -58,45 +72,48 @@ export function logAutoLoginFailure(error: unknown): void {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
+/** The first element of the own-user reply, with an id. */
+const profileReader: Reader<UserProfile> = (body) => {
+  const first: unknown = Array.isArray(body) ? body[0] : undefined;
+  if (!isRecord(first) || (typeof first.ID !== 'number' && typeof first.ID !== 'string')) return NOT_READ;
+  return {
+    userId: first.ID,
+    fullName: text(first.name),
+    firstName: text(first.vorname),
+    lastName: text(first.nachname),
+    email: text(first.email),
+    overtime: first.ueberstunden,
+  };
+};
+
 /**
  * The own-user lookup, with the credentials from secure storage. A failure to
  * read the storage reaches the caller; a failed request sets the error text.
- * Never raises the busy flag, always lowers it.
+ * It runs inside the operation that raised the busy flag and leaves the flag to it.
  */
 export async function getUser(): Promise<UserProfile | undefined> {
-  try {
-    const email = await getSecureStoreValue(SECURE_KEYS.email);
-    const password = await getSecureStoreValue(SECURE_KEYS.password);
-    const result = await getJson(resourceUrl('user', 'me=true'), { email, password });
-    if (!result.ok) {
-      useGeneralStore.getState().setError(prefixed(result));
-      return undefined;
-    }
-    const first: unknown = Array.isArray(result.body) ? result.body[0] : undefined;
-    if (!isRecord(first) || (typeof first.ID !== 'number' && typeof first.ID !== 'string')) {
-      useGeneralStore.getState().setError('Error fetching user: the reply holds no user record');
-      return undefined;
-    }
-    useUserStore.getState().setUserId(first.ID);
-    return {
-      userId: first.ID,
-      fullName: text(first.name),
-      firstName: text(first.vorname),
-      lastName: text(first.nachname),
-      email: text(first.email),
-      overtime: first.ueberstunden,
-    };
-  } finally {
-    useGeneralStore.getState().clearLoading();
+  const scope = replyScope();
+  const email = await getSecureStoreValue(SECURE_KEYS.email);
+  const password = await getSecureStoreValue(SECURE_KEYS.password);
+  if (!scope.isCurrent()) return undefined;
+  const result = readReply(await getJson(resourceUrl('user', 'me=true'), { email, password }), profileReader);
+  if (!scope.isCurrent()) return undefined;
+  if (!result.ok) {
+    useGeneralStore.getState().setError(prefixed(result));
+    return undefined;
   }
+  useUserStore.getState().setUserId(result.value.userId);
+  return result.value;
 }
 
-// The bootstrap's steps; a storage failure is left to the caller.
-async function runMandantBootstrap(): Promise<UserProfile | undefined> {
+// The bootstrap's steps, each only while the login and client it began with are current;
+// a storage failure is left to the caller.
+async function runMandantBootstrap(scope: ReplyScope): Promise<UserProfile | undefined> {
   await checkSupervisorStatus();
+  if (!scope.isCurrent()) return undefined;
   const profile = await getUser();
-  if (profile) await loadConfigs(profile.userId);
-  return profile;
+  if (profile && scope.isCurrent()) await loadConfigs(profile.userId);
+  return scope.isCurrent() ? profile : undefined;
 }
 
 /**
@@ -105,13 +122,17 @@ async function runMandantBootstrap(): Promise<UserProfile | undefined> {
  * as the generic error instead of escaping as a rejection.
  */
 export async function completeMandantBootstrap(): Promise<UserProfile | undefined> {
+  const scope = replyScope();
   try {
-    return await runMandantBootstrap();
+    return await runMandantBootstrap(scope);
   } catch {
-    useGeneralStore.getState().setError(fixedText());
+    if (scope.isCurrent()) useGeneralStore.getState().setError(fixedText());
     return undefined;
   }
 }
+
+/** The client list: a list of client records. */
+const clientListReader: Reader<Mandant[]> = (body) => (Array.isArray(body) ? (body as Mandant[]) : NOT_READ);
 
 /** Logs in with the user store's credentials; the client list, or false. */
 export async function login(options: LoginOptions = {}): Promise<Mandant[] | false> {
@@ -120,9 +141,18 @@ export async function login(options: LoginOptions = {}): Promise<Mandant[] | fal
     required: translate('login.emailAndPasswordRequired'),
     generic: translate('error.message'),
   };
-  const general = useGeneralStore.getState();
-  general.setLoading();
-  general.setError(undefined);
+  // A logout while this runs makes everything after it a reply to an ended login: it
+  // changes no store and asks nothing more.
+  const login = replyScope();
+  useGeneralStore.getState().setError(undefined);
+  return withGlobalLoading(() => runLogin(options, texts, login));
+}
+
+async function runLogin(
+  options: LoginOptions,
+  texts: { loginFailed: string; required: string; generic: string },
+  login: ReplyScope,
+): Promise<Mandant[] | false> {
   try {
     const { userEmail, userPassword } = useUserStore.getState();
     if (!userEmail || !userPassword) {
@@ -133,19 +163,17 @@ export async function login(options: LoginOptions = {}): Promise<Mandant[] | fal
       // Stored before the server has seen them, so the next start retries them.
       await setSecureStoreValue(SECURE_KEYS.email, userEmail);
       await setSecureStoreValue(SECURE_KEYS.password, userPassword);
+      if (!login.sameLogin()) return false;
     }
 
-    const result = await getJson(clientListUrl(), { email: userEmail, password: userPassword });
+    const result = readReply(await getJson(clientListUrl(), { email: userEmail, password: userPassword }), clientListReader);
+    if (!login.sameLogin()) return false;
     if (!result.ok) {
+      // A reply that is no client list gives the generic text: nothing to store, nothing to go on with.
       useGeneralStore.getState().setError(byStatus(result, texts));
       return false;
     }
-    if (!Array.isArray(result.body)) {
-      // Not a client list: nothing to store, nothing to go on with.
-      useGeneralStore.getState().setError(texts.generic);
-      return false;
-    }
-    const mandaten = result.body as Mandant[];
+    const mandaten = result.value;
     const sessionStore = useMandatenStore.getState();
     sessionStore.setMandanten(mandaten);
     useUserStore.getState().setUser();
@@ -157,19 +185,21 @@ export async function login(options: LoginOptions = {}): Promise<Mandant[] | fal
     sessionStore.setSelectedMandantenId(only.ID);
     sessionStore.setSelectedMandantenLogoutPasscode(mandantLogoutPasscode(only));
     // These two run alongside; the start route does not wait for them.
+    const client = replyScope();
     void getArbeiten();
     void loadClientRelatedUsers();
     await checkSupervisorStatus();
+    if (!client.isCurrent()) return login.sameLogin() && mandaten;
 
     const profile = await getUser();
+    if (!client.isCurrent()) return login.sameLogin() && mandaten;
     if (!profile) return mandaten;
-    await runMandantBootstrap();
-    return mandaten;
+    await runMandantBootstrap(client);
+    return login.sameLogin() && mandaten;
   } catch {
+    if (!login.sameLogin()) return false;
     useGeneralStore.getState().setError(texts.generic);
     return false;
-  } finally {
-    useGeneralStore.getState().clearLoading();
   }
 }
 
@@ -194,44 +224,49 @@ export async function autoLogin(): Promise<Mandant[] | false> {
 
 /** Ends the session on this device; the server is not asked. */
 export async function logout(): Promise<boolean> {
-  const general = useGeneralStore.getState();
-  general.setError(undefined);
-  general.setLoading();
-  try {
-    resetStores();
-    await removeKorvaneTabletCredentials();
-    return true;
-  } catch {
-    useGeneralStore.getState().setError(fixedText());
-    return false;
-  } finally {
-    useGeneralStore.getState().clearLoading();
-  }
+  useGeneralStore.getState().setError(undefined);
+  // Requests of this login are aborted; their replies change nothing any more.
+  endSession();
+  return withGlobalLoading(async () => {
+    try {
+      resetStores();
+      await removeKorvaneTabletCredentials();
+      return true;
+    } catch {
+      useGeneralStore.getState().setError(fixedText());
+      return false;
+    }
+  });
 }
+
+/**
+ * The passcode: a JSON object's text `wert`, or the body sent as text, digits included
+ * ("246802" stays that text); anything else, or no body, is the build's default.
+ */
+const passcodeReader: Reader<string> = (body, reply) => {
+  const fallback = buildSettings.defaultLogoutPasscode;
+  if (reply.status === 204 || isEmptyBody(body)) return fallback;
+  if (isRecord(body)) return typeof body.wert === 'string' ? body.wert : fallback;
+  if (typeof body === 'string') return body;
+  return isJsonReply(reply) ? fallback : reply.text;
+};
 
 /** Fetches the chosen client's logout passcode; the build's default when it has none. */
 export async function getLogoutPasscode(): Promise<boolean> {
-  const sessionStore = useMandatenStore.getState();
-  sessionStore.setMandantenLoading();
+  const { setMandantenLoading, clearMandantenLoading } = useMandatenStore.getState();
+  const release = holdBusy('mandanten.loading', setMandantenLoading, clearMandantenLoading);
+  const scope = replyScope();
   try {
-    const result = await getJson(resourceUrl('config', 'name=app_zeiten_logout'));
+    const result = readReply(await getJson(resourceUrl('config', 'name=app_zeiten_logout')), passcodeReader);
+    if (!scope.isCurrent()) return false;
     if (!result.ok) {
       useGeneralStore.getState().setError(fixedText());
       return false;
     }
-    const body = result.body;
-    let passcode = buildSettings.defaultLogoutPasscode;
-    if (result.status !== 204 && body !== undefined && body !== null && body !== '') {
-      if (isRecord(body)) {
-        if (typeof body.wert === 'string') passcode = body.wert;
-      } else if (typeof body === 'string') {
-        passcode = body;
-      }
-    }
-    useMandatenStore.getState().setSelectedMandantenLogoutPasscode(passcode);
+    useMandatenStore.getState().setSelectedMandantenLogoutPasscode(result.value);
     return true;
   } finally {
-    useMandatenStore.getState().clearMandantenLoading();
+    release();
   }
 }
 

@@ -108,6 +108,7 @@ describe('the counting workflow against the demo server', () => {
 
   it('a promotion session becomes a delivery note', async () => {
     const promotion = { ...session, ivtyp: 101 };
+    useInventurSessionStore.setState(promotion);
     await listArtikel(promotion);
     const article = count().articles[0]!;
     await saveCount({ artikelid: article.id, menge: 3, ...promotion });
@@ -130,7 +131,9 @@ describe('the counting workflow against the demo server', () => {
   });
 
   it('a warehouse with too many articles gives the too-many result', async () => {
-    const result = await listArtikel({ ivtyp: 0, lager: DEMO_INVENTORY.bigWarehouse, sublager: 0 });
+    const big = { ivtyp: 0, lager: DEMO_INVENTORY.bigWarehouse, sublager: 0 };
+    useInventurSessionStore.setState(big);
+    const result = await listArtikel(big);
     expect(result).toEqual({ tooMany: true, message: expect.any(String) });
     expect(count()).toMatchObject({ articles: [], tooMany: true, loading: false });
   });
@@ -155,9 +158,9 @@ describe('the counting workflow against the demo server', () => {
     expect(general().error).toBe('Menge darf nicht negativ sein');
   });
 
-  it('an empty reply to the open sessions stores an empty list and returns the empty text', async () => {
+  it('an empty reply to the open sessions stores and returns an empty list', async () => {
     await demo.control.setFault({ match: { action: 'open_sessions_list' }, fault: { type: 'empty' } });
-    await expect(fetchOpenSessions()).resolves.toBe('');
+    await expect(fetchOpenSessions()).resolves.toEqual([]);
     expect(finalize()).toMatchObject({ openSessions: [], loading: false });
   });
 });

@@ -1,4 +1,4 @@
-import { i18n, setGlobalLocale } from '@/localisation';
+import { setGlobalLocale } from '@/localisation';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
@@ -65,6 +65,10 @@ const answer = (replies: Record<string, Reply | ((r: RecordedRequest) => Reply |
 const queryOf = (r: RecordedRequest | undefined) => splitUrl(r!.url).query;
 
 const STATUS_500 = 'Request failed with status code 500';
+const UNEXPECTED = 'Unexpected reply from the server';
+
+/** The session the tests count in: client 5, type 1, warehouse 3, whole warehouse. */
+const shown = { mandantId: '5', ivtyp: 1, lager: 3, sublager: 0 };
 
 const articles = [
   { id: 17, name: 'Mehl 1 kg', lagerstand: 12, menge: 0 },
@@ -101,9 +105,10 @@ describe('read requests', () => {
     ['warehouses', () => fetchLager(), 'action=lager_list'],
     ['sub-warehouses of warehouse 3', () => fetchSublager(3), 'action=sublager_list&lager=3'],
     ['sub-warehouses of an absent warehouse', () => fetchSublager(undefined), 'action=sublager_list&lager=0'],
-    ['article list', () => listArtikel({ ivtyp: 0, lager: 12, sublager: 2.5 }), 'action=artikel_list&ivtyp=0&lager=12&sublager=2.5'],
-    ['article list with a huge and an unparsable number', () => listArtikel({ ivtyp: 1, lager: 1e21, sublager: NaN }), 'action=artikel_list&ivtyp=1&lager=1000000000000000000000&sublager=0'],
+    ['article list', () => listArtikel({ ivtyp: 0, lager: 12, sublager: 2 }), 'action=artikel_list&ivtyp=0&lager=12&sublager=2'],
+    ['article list with the triple as decimal text', () => listArtikel({ ivtyp: '101', lager: '-2', sublager: '0' }), 'action=artikel_list&ivtyp=101&lager=-2&sublager=0'],
     ['article list without sub-warehouse', () => listArtikel({ ivtyp: 1, lager: 3 }), 'action=artikel_list&ivtyp=1&lager=3&sublager=0'],
+    ['article list with null members', () => listArtikel({ ivtyp: 1, lager: null, sublager: null }), 'action=artikel_list&ivtyp=1&lager=0&sublager=0'],
     [
       'search, encoded as a URI component',
       () => searchArtikel({ ivtyp: 101, lager: 1, sublager: 0, q: 'Äpfel & Öl/2 +*~!()-_. #?=%' }),
@@ -181,6 +186,11 @@ describe('write requests', () => {
       '{"action":"count_save","artikelid":"18","menge":4,"ivtyp":1,"lager":3,"sublager":0}',
     ],
     [
+      'count_save with the triple as decimal text and no sub-warehouse: JSON numbers, sublager 0 as in GET',
+      () => saveCount({ artikelid: 17, menge: 1, ivtyp: '1', lager: '3' }),
+      '{"action":"count_save","artikelid":17,"menge":1,"ivtyp":1,"lager":3,"sublager":0}',
+    ],
+    [
       'count_delete',
       () => deleteCount({ sublager: 2, artikelid: 17, ivtyp: 1, lager: 3 }),
       '{"action":"count_delete","artikelid":17,"ivtyp":1,"lager":3,"sublager":2}',
@@ -205,7 +215,7 @@ describe('write requests', () => {
       '{"action":"inventur_abschliessen","ivtyp":0,"lager":3,"sublager":0,"items":[{"artikelid":17,"summenge":2.5,"bfiid":40},{"artikelid":18,"summenge":0,"bfiid":41}]}',
     ],
   ])('%s', async (_name, call, body) => {
-    await call();
+    await call().catch(() => undefined);
     const [request] = server.requests;
     expect(request!.method).toBe('POST');
     expect(request!.url).toBe('/api/5/appinventur');
@@ -215,36 +225,92 @@ describe('write requests', () => {
   });
 });
 
+describe('session members that are no whole number', () => {
+  const calls: [string, (triple: Record<string, unknown>) => Promise<unknown>][] = [
+    ['listArtikel', (t) => listArtikel(t)],
+    ['searchArtikel', (t) => searchArtikel({ ...t, q: 'x' })],
+    ['lookupArtikel', (t) => lookupArtikel({ ...t, barcode: '1' })],
+    ['fetchOpenSessionDetail', (t) => fetchOpenSessionDetail(t)],
+    ['fetchDeletedCounts', (t) => fetchDeletedCounts(t)],
+    ['saveCount', (t) => saveCount({ artikelid: 17, menge: 1, ...t })],
+    ['deleteCount', (t) => deleteCount({ artikelid: 17, ...t })],
+    ['restoreCount', (t) => restoreCount({ bfiid: 3, ...t })],
+    ['finalizeInventur', (t) => finalizeInventur({ items: [], ...t })],
+  ];
+  const values: [string, string, unknown][] = [
+    ['NaN', 'lager', NaN],
+    ['"abc"', 'lager', 'abc'],
+    ['the empty text', 'sublager', ''],
+    ['2.5', 'ivtyp', 2.5],
+    ['a number beyond the safe integers', 'lager', 1e21],
+    ['Infinity', 'sublager', Infinity],
+  ];
+
+  it.each(calls.flatMap(([name, call]) => values.map(([label, member, value]) => [name, label, member, value, call] as const)))(
+    '%s refuses %s as %s before sending anything, with a clear error',
+    async (_name, _label, member, value, call) => {
+      count().setArticles(articles, shown);
+      await call({ ivtyp: 1, lager: 3, sublager: 0, [member]: value }).catch(() => undefined);
+      expect(server.requests).toHaveLength(0);
+      expect(general().error).toBe(`Invalid count session: ${member} must be a whole number`);
+      expect(count().articles).toBe(articles);
+    },
+  );
+
+  it('the write operations fail towards the caller; the warehouse of the sub-warehouse list is checked too', async () => {
+    await expect(saveCount({ artikelid: 17, menge: 1, ivtyp: 1, lager: 'drei' })).rejects.toBeInstanceOf(InventurRequestError);
+    await expect(fetchSublager(NaN)).resolves.toEqual([]);
+    await expect(saveCount({ artikelid: 17, menge: NaN, ivtyp: 1, lager: 3 })).rejects.toThrow('Invalid quantity: it must be a number');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('the German error text in German', async () => {
+    setGlobalLocale('de');
+    await listArtikel({ ivtyp: 1, lager: 'abc' });
+    expect(general().error).toBe('Ungültige Zählung: lager muss eine ganze Zahl sein');
+  });
+});
+
 describe('article list and search', () => {
-  it.each<[string, Reply, unknown, { articles: unknown[]; tooMany: boolean; tooManyMessage: string }]>([
-    ['a list is stored and returned', { json: articles }, articles, { articles, tooMany: false, tooManyMessage: '' }],
+  it.each<[string, Reply, unknown, { articles: unknown[]; tooMany: boolean; tooManyMessage: string }, string | undefined]>([
+    ['a list is stored and returned', { json: articles }, articles, { articles, tooMany: false, tooManyMessage: '' }, undefined],
     [
       'the too-many reply empties the list and keeps the message',
       { json: { too_many: true, message: 'Bitte Suche eingrenzen' } },
       { tooMany: true, message: 'Bitte Suche eingrenzen' },
       { articles: [], tooMany: true, tooManyMessage: 'Bitte Suche eingrenzen' },
+      undefined,
     ],
     [
       'a too-many reply without message stores the empty text',
       { json: { too_many: true } },
       { tooMany: true, message: undefined },
       { articles: [], tooMany: true, tooManyMessage: '' },
+      undefined,
     ],
-    ['too_many 1 is no too-many reply', { json: { too_many: 1 } }, [], { articles: [], tooMany: false, tooManyMessage: '' }],
-    ['too_many "true" is no too-many reply', { json: { too_many: 'true' } }, [], { articles: [], tooMany: false, tooManyMessage: '' }],
-    ['an empty body gives an empty list', { status: 204 }, [], { articles: [], tooMany: false, tooManyMessage: '' }],
-    ['a plain-text body gives an empty list', { text: 'ok' }, [], { articles: [], tooMany: false, tooManyMessage: '' }],
-    ['a server error empties the list', { status: 500, json: { detail: 'x' } }, [], { articles: [], tooMany: false, tooManyMessage: '' }],
-  ])('%s', async (_name, reply, returned, stored) => {
+    ['too_many 1 is no too-many reply, nor a list: an unexpected reply', { json: { too_many: 1 } }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
+    ['too_many "true" likewise', { json: { too_many: 'true' } }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
+    ['an empty body gives an empty list', { status: 204 }, [], { articles: [], tooMany: false, tooManyMessage: '' }, undefined],
+    ['a plain-text body is an unexpected reply, not an empty list', { text: 'ok' }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
+    ['a captive portal’s page likewise', { text: '<html><form>Anmelden</form></html>', contentType: 'text/html' }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
+    ['a server error empties the list', { status: 500, json: { detail: 'x' } }, [], { articles: [], tooMany: false, tooManyMessage: '' }, STATUS_500],
+  ])('%s', async (_name, reply, returned, stored, error) => {
     count().setTooMany(true, 'alt');
     count().setArticles([{ id: 1, name: 'alt' }]);
     count().setTooMany(true, 'vorher');
     answer({ artikel_list: reply, artikel_search: reply });
     await expect(listArtikel({ ivtyp: 1, lager: 3, sublager: 0 })).resolves.toEqual(returned);
     expect(count()).toMatchObject({ ...stored, loading: false });
+    expect(general().error).toBe(error);
     count().setArticles([{ id: 1, name: 'alt' }]);
     await expect(searchArtikel({ ivtyp: 1, lager: 3, sublager: 0, q: 'mehl' })).resolves.toEqual(returned);
     expect(count()).toMatchObject({ ...stored, loading: false, searchQuery: 'mehl' });
+  });
+
+  it('records the session a stored list belongs to', async () => {
+    answer({ artikel_list: { json: articles } });
+    await listArtikel({ ivtyp: '1', lager: 3 });
+    expect(count().session).toEqual(shown);
   });
 
   it('raises the count flag during the request, and the search stores its query before it is sent', async () => {
@@ -260,7 +326,7 @@ describe('article list and search', () => {
     ['the status description', { status: 500, text: '' }, 'artikel_search', STATUS_500],
   ])('a failure reports %s', async (_name, reply, action, text) => {
     answer({ [action]: reply });
-    await (action === 'artikel_list' ? listArtikel({ ivtyp: 1 }) : searchArtikel({ ivtyp: 1, q: 'x' }));
+    await (action === 'artikel_list' ? listArtikel({ ivtyp: 1, lager: 3 }) : searchArtikel({ ivtyp: 1, lager: 3, q: 'x' }));
     expect(general().error).toBe(text);
   });
 
@@ -275,11 +341,12 @@ describe('article list and search', () => {
 });
 
 describe('lookup', () => {
-  afterEach(() => i18n.store({ en: { inventur: { articleNotFound: 'Article not found' } } }));
-
   it.each<[string, Reply, unknown, string | undefined]>([
     ['an article is returned as received, without an error', { json: { id: 17, name: 'Mehl', extra: 1 } }, { id: 17, name: 'Mehl', extra: 1 }, undefined],
-    ['an empty body is returned as the empty text', { status: 200 }, '', undefined],
+    ['an empty body names no article', { status: 200 }, undefined, undefined],
+    ['a record without id names no article', { json: { name: 'Mehl' } }, undefined, undefined],
+    ['an HTML page is an unexpected reply', { text: '<html></html>', contentType: 'text/html' }, undefined, UNEXPECTED],
+    ['a list is an unexpected reply', { json: [{ id: 17 }] }, undefined, UNEXPECTED],
     ['a 404 shows the translated text, not the server’s', { status: 404, json: { error: 'Kein Artikel mit diesem Code' } }, undefined, 'Article not found'],
     [
       'a 409 shows the server’s error and hands over the matches',
@@ -299,26 +366,25 @@ describe('lookup', () => {
     expect(count().articles).toBe(articles);
   });
 
-  it('the not-found text follows the language, with the German literal when the lookup is empty', async () => {
+  it('the not-found text follows the language', async () => {
     answer({ artikel_lookup: { status: 404 } });
     setGlobalLocale('de');
     await lookupArtikel({ ivtyp: 1, barcode: '1' });
     expect(general().error).toBe('Artikel nicht gefunden');
     setGlobalLocale('en');
-    i18n.store({ en: { inventur: { articleNotFound: '' } } });
-    general().clearError();
     await lookupArtikel({ ivtyp: 1, barcode: '1' });
-    expect(general().error).toBe('Artikel nicht gefunden');
+    expect(general().error).toBe('Article not found');
   });
 });
 
 describe('write actions', () => {
-  type Write = [string, string, () => Promise<unknown>, string];
+  type Write = [string, string, () => Promise<unknown>, string, string[]];
+  // The last column: what is reloaded after a write whose outcome is unknown.
   const writes: Write[] = [
-    ['saveCount', 'count_save', () => saveCount({ artikelid: 17, menge: 5, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung speichern fehlgeschlagen'],
-    ['deleteCount', 'count_delete', () => deleteCount({ artikelid: 17, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung löschen fehlgeschlagen'],
-    ['restoreCount', 'count_restore', () => restoreCount({ bfiid: 3, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung wiederherstellen fehlgeschlagen'],
-    ['finalizeInventur', 'inventur_abschliessen', () => finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] }), 'Inventur abschließen fehlgeschlagen'],
+    ['saveCount', 'count_save', () => saveCount({ artikelid: 17, menge: 5, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung speichern fehlgeschlagen', ['artikel_list']],
+    ['deleteCount', 'count_delete', () => deleteCount({ artikelid: 17, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung löschen fehlgeschlagen', ['artikel_list']],
+    ['restoreCount', 'count_restore', () => restoreCount({ bfiid: 3, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung wiederherstellen fehlgeschlagen', ['open_session_detail', 'deleted_counts_list']],
+    ['finalizeInventur', 'inventur_abschliessen', () => finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] }), 'Inventur abschließen fehlgeschlagen', ['open_sessions_list']],
   ];
 
   it.each(writes)('%s: a 2xx with an error member fails towards the caller with exactly that text', async (_n, action, call) => {
@@ -330,6 +396,12 @@ describe('write actions', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it.each(writes)('%s: an error member that is a flag fails with the operation’s own text', async (_n, action, call, fallback) => {
+    answer({ [action]: { json: { error: true } } });
+    await expect(call()).rejects.toThrow(fallback);
+    expect(general().error).toBe(fallback);
+  });
+
   it.each(writes)('%s: a failed status fails with the error rule and refreshes nothing', async (_n, action, call) => {
     answer({ [action]: { status: 500, text: 'boom' } });
     await expect(call()).rejects.toThrow(STATUS_500);
@@ -337,56 +409,85 @@ describe('write actions', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it.each(writes)('%s: a dropped connection fails towards the caller', async (_n, action, call) => {
-    answer({ [action]: { drop: true } });
-    await expect(call()).rejects.toBeInstanceOf(InventurRequestError);
-    expect(general().error).toEqual(expect.any(String));
-    expect(general().error).not.toBe('');
+  it.each(
+    writes.flatMap(([name, action, call, , reloads]) =>
+      (
+        [
+          ['a dropped connection', { drop: true }, 'No connection to the server'],
+          ['an HTML page with status 200', { text: '<html><body>Anmelden</body></html>', contentType: 'text/html' }, UNEXPECTED],
+          ['plain text', { text: 'OK' }, UNEXPECTED],
+          ['broken JSON', { text: '{"broken":', contentType: 'application/json' }, UNEXPECTED],
+          ['an empty 204', { status: 204 }, UNEXPECTED],
+        ] as const
+      ).map(([label, reply, text]) => [name, label, action, call, reloads, reply, text] as const),
+    ),
+  )('%s answered with %s fails, reloads what the screen shows, then shows its text', async (_n, _l, action, call, reloads, reply, text) => {
+    answer({ [action]: reply as Reply, artikel_list: { json: articles } });
+    await expect(call()).rejects.toThrow(text);
+    expect(server.requests.map(actionOf)).toEqual([action, ...reloads]);
+    expect(general().error).toBe(text);
   });
 
-  it.each(writes)('%s: an empty body and an empty error member count as success', async (_n, action, call) => {
-    answer({ [action]: { status: 200 } });
-    await expect(call()).resolves.toBe('');
-    answer({ [action]: { json: { error: '' } } });
-    await expect(call()).resolves.toEqual({ error: '' });
+  it.each(writes)('%s: error false, 0, null and the empty text count as success', async (_n, action, call) => {
+    for (const error of [false, 0, null, '']) {
+      answer({ [action]: { json: { error, status: 'ok' } }, artikel_list: { json: [] }, open_sessions_list: { json: [] } });
+      await expect(call()).resolves.toEqual({ error, status: 'ok' });
+    }
     expect(general().error).toBeUndefined();
   });
 
   describe('saveCount', () => {
     it('puts the quantity into the matching row at once, without reloading', async () => {
-      count().setArticles(articles);
+      count().setArticles(articles, shown);
       answer({ count_save: { json: { status: 'ok' } } });
       await expect(saveCount({ artikelid: 18, menge: 0.5, ivtyp: 1, lager: 3, sublager: 0 })).resolves.toEqual({ status: 'ok' });
       expect(count().articles.map((a) => a.menge)).toEqual([0, 0.5]);
       expect(server.requests.map(actionOf)).toEqual(['count_save']);
     });
 
-    it.each<[string, Reply, unknown[]]>([
-      ['a count for an article not in the list changes no row', { json: {} }, [0, 2]],
-      ['a failed save changes no row', { json: { error: 'nein' } }, [0, 2]],
-    ])('%s', async (_name, reply, mengen) => {
-      count().setArticles(articles);
+    it.each<[string, Reply, Record<string, unknown>, unknown[]]>([
+      ['a count for an article not in the list changes no row', { json: {} }, { artikelid: 99 }, [0, 2]],
+      ['a failed save changes no row', { json: { error: 'nein' } }, {}, [0, 2]],
+      ['a save for another session changes no row', { json: {} }, { lager: 4 }, [0, 2]],
+      ['a save for another client changes no row', { json: {} }, { client: 6 }, [0, 2]],
+    ])('%s', async (_name, reply, over, mengen) => {
+      const { client, ...args } = over;
+      count().setArticles(articles, client ? { ...shown, mandantId: String(client) } : shown);
       answer({ count_save: reply });
-      await saveCount({ artikelid: 99, menge: 7, ivtyp: 1, lager: 3, sublager: 0 }).catch(() => undefined);
+      await saveCount({ artikelid: 17, menge: 7, ivtyp: 1, lager: 3, sublager: 0, ...args }).catch(() => undefined);
       expect(count().articles.map((a) => a.menge)).toEqual(mengen);
+    });
+
+    it('a dropped save lists the session again, so the row shows what the server holds', async () => {
+      count().setArticles(articles, shown);
+      answer({ count_save: { drop: true }, artikel_list: { json: [{ ...articles[0], menge: 7 }, articles[1]] } });
+      await expect(saveCount({ artikelid: 17, menge: 7, ivtyp: 1, lager: 3, sublager: 0 })).rejects.toThrow();
+      expect(count().articles.map((a) => a.menge)).toEqual([7, 2]);
     });
   });
 
   describe('deleteCount', () => {
     it('reloads the list with the triple the session store held when the delete was asked for', async () => {
-      answer({
-        // The user picks another session while the delete is under way.
-        count_delete: () => (useInventurSessionStore.setState({ ivtyp: 99, lager: 8, sublager: 8 }), { json: {} }),
-        artikel_list: { json: articles },
-      });
-      await expect(deleteCount({ artikelid: 17, ivtyp: 0, lager: 1, sublager: 2 })).resolves.toEqual({});
+      answer({ artikel_list: { json: articles } });
+      await expect(deleteCount({ artikelid: 17, ivtyp: 1, lager: 3, sublager: 0 })).resolves.toEqual({});
       expect(server.requests.map(actionOf)).toEqual(['count_delete', 'artikel_list']);
       expect(queryOf(server.requests[1])).toBe('action=artikel_list&ivtyp=1&lager=3&sublager=0');
       expect(count().articles).toEqual(articles);
     });
 
+    it('a session chosen while the delete is under way does not receive the former session’s list', async () => {
+      count().setArticles([], shown);
+      answer({
+        count_delete: () => (useInventurSessionStore.setState({ ivtyp: 99, lager: 8, sublager: 8 }), { json: {} }),
+        artikel_list: { json: articles },
+      });
+      await deleteCount({ artikelid: 17, ivtyp: 0, lager: 1, sublager: 2 });
+      expect(queryOf(server.requests[1])).toBe('action=artikel_list&ivtyp=1&lager=3&sublager=0');
+      expect(count()).toMatchObject({ articles: [], session: shown });
+    });
+
     it('a failing reload still completes the delete; the list is empty and the reload’s text shows', async () => {
-      count().setArticles(articles);
+      count().setArticles(articles, shown);
       answer({ artikel_list: { status: 500, json: { error: 'Liste nicht verfügbar' } } });
       await expect(deleteCount({ artikelid: 17, ivtyp: 1, lager: 3, sublager: 0 })).resolves.toEqual({});
       expect(count()).toMatchObject({ articles: [], loading: false });
@@ -426,7 +527,6 @@ describe('write actions', () => {
     it.each<[string, Reply]>([
       ['no status', { json: {} }],
       ['another status', { json: { status: 'queued' } }],
-      ['an empty body', { status: 200 }],
     ])('with %s it shows no success but still reloads the open sessions', async (_name, reply) => {
       answer({ inventur_abschliessen: reply, open_sessions_list: { json: open } });
       await finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] });
@@ -459,51 +559,73 @@ describe('read actions with a store', () => {
     call: () => Promise<unknown>;
     flag: () => boolean;
     field: () => unknown;
-    kind: 'list' | 'detail';
-    fallback: string;
+    /** A body the action reads, and what an empty reply gives. */
+    sample: unknown;
+    empty: unknown;
+    /** What a failure leaves in the store and hands the caller. */
+    failed: unknown;
   };
+  const rows = [{ ID: 1, name: 'Mehl', menge: 2 }];
+  const detail = { articles: [{ artikelid: 1, summenge: 2, bfiid: 3 }] };
   const reads: Read[] = [
-    { name: 'fetchOpenSessions', action: 'open_sessions_list', call: () => fetchOpenSessions(), flag: () => finalize().loading, field: () => finalize().openSessions, kind: 'list', fallback: 'Offene Inventuren laden fehlgeschlagen' },
-    { name: 'fetchOpenSessionDetail', action: 'open_session_detail', call: () => fetchOpenSessionDetail({ ivtyp: 1, lager: 3, sublager: 0 }), flag: () => finalize().detailLoading, field: () => finalize().sessionDetail, kind: 'detail', fallback: 'Inventur-Details laden fehlgeschlagen' },
-    { name: 'fetchDeletedCounts', action: 'deleted_counts_list', call: () => fetchDeletedCounts({ ivtyp: 1, lager: 3, sublager: 0 }), flag: () => finalize().deletedLoading, field: () => finalize().deletedCounts, kind: 'list', fallback: 'Gelöschte Zählungen laden fehlgeschlagen' },
-    { name: 'fetchInventurList', action: 'inventur_list', call: () => fetchInventurList(), flag: () => history().loading, field: () => history().inventurList, kind: 'list', fallback: 'Inventur-Historie laden fehlgeschlagen' },
-    { name: 'fetchInventurDetail', action: 'inventur_detail', call: () => fetchInventurDetail({ ivid: 4, ivtyp: 0 }), flag: () => history().detailLoading, field: () => history().inventurDetail, kind: 'detail', fallback: 'Inventur-Detail laden fehlgeschlagen' },
-    { name: 'fetchLsSessions', action: 'ls_sessions_list', call: () => fetchLsSessions(), flag: () => history().lsLoading, field: () => history().lsSessions, kind: 'list', fallback: 'Lieferscheine laden fehlgeschlagen' },
-    { name: 'fetchLsSessionDetail', action: 'ls_session_detail', call: () => fetchLsSessionDetail({ lsId: 8 }), flag: () => history().lsDetailLoading, field: () => history().lsDetail, kind: 'detail', fallback: 'Lieferschein-Detail laden fehlgeschlagen' },
+    { name: 'fetchOpenSessions', action: 'open_sessions_list', call: () => fetchOpenSessions(), flag: () => finalize().loading, field: () => finalize().openSessions, sample: rows, empty: [], failed: [] },
+    { name: 'fetchOpenSessionDetail', action: 'open_session_detail', call: () => fetchOpenSessionDetail({ ivtyp: 1, lager: 3, sublager: 0 }), flag: () => finalize().detailLoading, field: () => finalize().sessionDetail, sample: detail, empty: { articles: [] }, failed: undefined },
+    { name: 'fetchDeletedCounts', action: 'deleted_counts_list', call: () => fetchDeletedCounts({ ivtyp: 1, lager: 3, sublager: 0 }), flag: () => finalize().deletedLoading, field: () => finalize().deletedCounts, sample: rows, empty: [], failed: [] },
+    { name: 'fetchInventurList', action: 'inventur_list', call: () => fetchInventurList(), flag: () => history().loading, field: () => history().inventurList, sample: rows, empty: [], failed: [] },
+    { name: 'fetchInventurDetail', action: 'inventur_detail', call: () => fetchInventurDetail({ ivid: 4, ivtyp: 0 }), flag: () => history().detailLoading, field: () => history().inventurDetail, sample: rows, empty: [], failed: undefined },
+    { name: 'fetchLsSessions', action: 'ls_sessions_list', call: () => fetchLsSessions(), flag: () => history().lsLoading, field: () => history().lsSessions, sample: rows, empty: [], failed: [] },
+    { name: 'fetchLsSessionDetail', action: 'ls_session_detail', call: () => fetchLsSessionDetail({ lsId: 8 }), flag: () => history().lsDetailLoading, field: () => history().lsDetail, sample: rows, empty: [], failed: undefined },
   ];
   const named = reads.map((r) => [r.name, r] as const);
-  const rows = [{ ID: 1, name: 'Mehl', menge: 2 }];
 
   it.each(named)('%s raises its own flag during the request and stores what came back', async (_n, read) => {
     let raised: boolean | undefined;
-    const body = read.kind === 'list' ? rows : { articles: [{ artikelid: 1, summenge: 2, bfiid: 3 }] };
-    answer({ [read.action]: () => ((raised = read.flag()), { json: body }) });
-    await expect(read.call()).resolves.toEqual(body);
+    answer({ [read.action]: () => ((raised = read.flag()), { json: read.sample }) });
+    await expect(read.call()).resolves.toEqual(read.sample);
     expect(raised).toBe(true);
     expect(read.flag()).toBe(false);
-    expect(read.field()).toEqual(body);
+    expect(read.field()).toEqual(read.sample);
   });
 
-  it.each(named)('%s: an empty body is returned and stored by the empty-body rule', async (_n, read) => {
+  it.each(named)('%s: an empty body gives and stores the empty value', async (_n, read) => {
     answer({ [read.action]: { status: 204 } });
-    await expect(read.call()).resolves.toBe('');
-    expect(read.field()).toEqual(read.kind === 'list' ? [] : '');
+    await expect(read.call()).resolves.toEqual(read.empty);
+    expect(read.field()).toEqual(read.empty);
+    expect(general().error).toBeUndefined();
   });
 
-  it.each(named)('%s: a successful body is never searched for an error member', async (_n, read) => {
-    answer({ [read.action]: { json: { error: 'steht drin' } } });
-    await expect(read.call()).resolves.toEqual({ error: 'steht drin' });
-    expect(general().error).toBeUndefined();
-    expect(read.field()).toEqual(read.kind === 'list' ? [] : { error: 'steht drin' });
+  it.each(named)('%s: the error member of a 2xx body is never shown', async (_n, read) => {
+    const body = read.name === 'fetchOpenSessionDetail' ? { ...detail, error: 'steht drin' } : { error: 'steht drin' };
+    answer({ [read.action]: { json: body } });
+    await read.call();
+    // A detail record is read as it came; a record where a list belongs is an unexpected reply.
+    expect(general().error).toBe(read.name === 'fetchOpenSessionDetail' ? undefined : UNEXPECTED);
   });
 
   it.each(named)('%s: a failure empties or clears its field, shows the error rule’s text and lowers the flag', async (_n, read) => {
-    answer({ [read.action]: { json: read.kind === 'list' ? rows : { articles: [] } } });
+    answer({ [read.action]: { json: read.sample } });
     await read.call();
     answer({ [read.action]: { status: 503, json: { error: 'Wartung' } } });
-    await expect(read.call()).resolves.toEqual(read.kind === 'list' ? [] : undefined);
-    expect(read.field()).toEqual(read.kind === 'list' ? [] : undefined);
+    await expect(read.call()).resolves.toEqual(read.failed);
+    expect(read.field()).toEqual(read.failed);
     expect(general().error).toBe('Wartung');
+    expect(read.flag()).toBe(false);
+  });
+
+  it.each(named)('%s: of two overlapping requests the newer one’s reply stays, and the flag waits for both', async (_n, read) => {
+    const release: ((reply: Reply) => void)[] = [];
+    server.handle(() => new Promise<Reply>((resolve) => release.push(resolve)));
+    const older = read.call();
+    while (release.length < 1) await new Promise((r) => setTimeout(r, 5));
+    const newer = read.call();
+    while (release.length < 2) await new Promise((r) => setTimeout(r, 5));
+    release[1]!({ json: read.sample });
+    await newer;
+    expect(read.field()).toEqual(read.sample);
+    expect(read.flag()).toBe(true);
+    release[0]!({ json: read.empty });
+    await older;
+    expect(read.field()).toEqual(read.sample);
     expect(read.flag()).toBe(false);
   });
 });
@@ -518,6 +640,8 @@ describe('configuration and choices', () => {
     ['null in both members', { json: { ivtypen: null, is_obligate: null } }, 'known', true, { ivtypen: null, is_obligate: null }],
     ['is_obligate as text "false" keeps it on', { json: { is_obligate: 'false' } }, 'known', true, { is_obligate: 'false' }],
     ['an empty body counts as an empty object', { status: 200 }, 'known', true, {}],
+    ['an HTML page is an unexpected reply and changes nothing', { text: '<html></html>', contentType: 'text/html' }, 'known', false, undefined],
+    ['a type list that is no list is an unexpected reply', { json: { ivtypen: 'alle', is_obligate: true } }, 'known', false, undefined],
   ])('config with %s', async (_name, reply, storedTypes, obligate, returned) => {
     const known = [{ id: 99, name: 'Sonstiges' }];
     useInventurSessionStore.setState({ ivtypen: known, isObligate: false });
@@ -537,8 +661,8 @@ describe('configuration and choices', () => {
 
   it.each<[string, Reply, unknown, unknown]>([
     ['a list is stored and returned', { json: types }, types, types],
-    ['a body that is no list stores an empty list and is returned', { json: { ivtypen: types } }, { ivtypen: types }, []],
-    ['an empty body stores an empty list and returns the empty text', { status: 204 }, '', []],
+    ['a body that is no list is an unexpected reply: an empty list', { json: { ivtypen: types } }, [], []],
+    ['an empty body stores and returns an empty list', { status: 204 }, [], []],
     ['null stores and returns an empty list', { json: null }, [], []],
     ['a failure stores and returns an empty list', { status: 500, json: { error: 'weg' } }, [], []],
   ])('types: %s', async (_name, reply, returned, stored) => {
@@ -556,7 +680,7 @@ describe('configuration and choices', () => {
     answer({ [action]: { json: list } });
     await expect(call()).resolves.toEqual(list);
     answer({ [action]: { status: 204 } });
-    await expect(call()).resolves.toBe('');
+    await expect(call()).resolves.toEqual([]);
     answer({ [action]: { status: 500, json: { error: 'Kein Zugriff' } } });
     await expect(call()).resolves.toEqual([]);
     expect(general().error).toBe('Kein Zugriff');
@@ -594,21 +718,21 @@ describe('busy indication', () => {
     expect(general().loading).toBe(false);
   });
 
-  it('of two overlapping lists the last reply wins in the store and the first to end lowers the flag', async () => {
-    const release = new Map<string, (reply: Reply) => void>();
-    server.handle(
-      (r) => new Promise<Reply>((resolve) => release.set(new URLSearchParams(splitUrl(r.url).query).get('ivtyp')!, resolve)),
-    );
+  it('of two overlapping lists the newer one’s reply stays, and the flag stays up until both have ended', async () => {
+    const release: ((reply: Reply) => void)[] = [];
+    server.handle(() => new Promise<Reply>((resolve) => release.push(resolve)));
     const first = listArtikel({ ivtyp: 1, lager: 3, sublager: 0 });
-    const second = listArtikel({ ivtyp: 2, lager: 3, sublager: 0 });
-    while (release.size < 2) await new Promise((r) => setTimeout(r, 5));
+    while (release.length < 1) await new Promise((r) => setTimeout(r, 5));
+    const second = searchArtikel({ ivtyp: 1, lager: 3, sublager: 0, q: 'zweite' });
+    while (release.length < 2) await new Promise((r) => setTimeout(r, 5));
 
-    release.get('2')!({ json: [{ id: 2, name: 'zweite Anfrage' }] });
+    release[1]!({ json: [{ id: 2, name: 'zweite Anfrage' }] });
     await second;
-    expect(count()).toMatchObject({ loading: false, articles: [{ id: 2, name: 'zweite Anfrage' }] });
+    expect(count()).toMatchObject({ loading: true, articles: [{ id: 2, name: 'zweite Anfrage' }] });
 
-    release.get('1')!({ json: [{ id: 1, name: 'erste Anfrage' }] });
+    release[0]!({ json: [{ id: 1, name: 'erste Anfrage' }] });
     await first;
-    expect(count()).toMatchObject({ loading: false, articles: [{ id: 1, name: 'erste Anfrage' }] });
+    expect(count()).toMatchObject({ loading: false, articles: [{ id: 2, name: 'zweite Anfrage' }] });
   });
+
 });

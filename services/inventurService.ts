@@ -287,6 +287,7 @@ export function fetchConfig(): Promise<InventurConfig | undefined> {
     fallback: FALLBACK.config,
     reader: configReader,
     failed: undefined,
+    field: 'session.config',
     store: (config) => {
       const session = useInventurSessionStore.getState();
       if (config?.ivtypen) session.setIvtypen(config.ivtypen);
@@ -444,7 +445,9 @@ export async function saveCount(args: SaveCountArgs): Promise<WriteReply> {
   const triple = tripleOf(args);
   if (isFailure(triple)) return reportAndThrow(triple, FALLBACK.save);
   const menge = quantity(args.menge);
-  if (typeof menge === 'number' && !Number.isFinite(menge)) return reportAndThrow(invalidMember('menge'), FALLBACK.save);
+  if (typeof menge === 'number' && !Number.isFinite(menge)) {
+    return reportAndThrow(failure('invalid', translate('inventur.invalidQuantity')), FALLBACK.save);
+  }
   const scope = replyScope();
   const session = countSessionOf(triple, scope);
   const key = saveKey(session, args.artikelid);

@@ -1,4 +1,5 @@
 import { setGlobalLocale } from '@/localisation';
+import { resetStores } from '@/stores/resetStores';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { decodeBasic, startTestServer, type Reply as ServerReply, type TestServer } from '@/test-utils/httpTestServer';
@@ -31,7 +32,7 @@ let server: TestServer;
 const savedBase = buildSettings.baseUrl;
 
 const send = (url: string | undefined = clientListUrl()) => sendRequest({ method: 'GET', url });
-const reply = (body: unknown, status = 200): RequestResult => ({ ok: true, status, body, text: JSON.stringify(body) ?? '' });
+const reply = (body: unknown, status = 200): RequestResult => ({ ok: true, status, body, text: JSON.stringify(body) ?? '', contentType: 'application/json' });
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -149,6 +150,7 @@ describe('transport check', () => {
     ['http://127.8.9.10', true],
     ['http://localhost:8080', true],
     ['http://LOCALHOST', true],
+    ['HTTPS://erp.example.com', true],
     ['http://[::1]:3000', true],
     ['http://erp.example.com', false],
     ['http://192.168.1.20:4100', false],
@@ -166,6 +168,28 @@ describe('transport check', () => {
     ['not an address', false],
   ])('%s may carry credentials: %p', (url, secure) => {
     expect(isSecureTarget(url)).toBe(secure);
+  });
+
+  it('refuses the same addresses with React Native’s own URL class, which reads them by pattern', () => {
+    const { URL: NativeURL } = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL');
+    const webURL = globalThis.URL;
+    const refused = [
+      'http://erp.example.com',
+      'http://127.0.0.1.evil.com',
+      'http://127.0.0.1:4100@elsewhere.example',
+      'http://elsewhere.example#@127.0.0.1',
+      'http://elsewhere.example/?x=@127.0.0.1',
+      'https://user:pass@erp.example.com',
+      'ftp://127.0.0.1',
+      'not an address',
+    ];
+    try {
+      globalThis.URL = NativeURL;
+      expect(refused.filter(isSecureTarget)).toEqual([]);
+      expect(['https://erp.example.com', 'http://127.0.0.1:4100'].every(isSecureTarget)).toBe(true);
+    } finally {
+      globalThis.URL = webURL;
+    }
   });
 
   it('sends nothing to a plain HTTP host elsewhere, or to one hidden behind user-info', async () => {
@@ -220,7 +244,7 @@ describe('replies', () => {
 
   it('keeps the body text as it came, so a digits-only text is still at hand as text', async () => {
     server.handle(() => ({ text: '246802' }));
-    await expect(send()).resolves.toMatchObject({ ok: true, body: 246802, text: '246802' });
+    await expect(send()).resolves.toMatchObject({ ok: true, body: 246802, text: '246802', contentType: 'text/plain' });
   });
 
   it.each([
@@ -285,6 +309,15 @@ describe('logout ends every request of the login', () => {
     await expect(pending).resolves.toMatchObject({ ok: false, kind: 'cancelled' });
     expect(scope.sameLogin()).toBe(false);
     expect(replyScope().sameLogin()).toBe(true);
+  });
+
+  it('the client choice’s logout, which only resets the stores, ends the requests too', async () => {
+    server.handle(() => ({ json: [{ ID: 1 }], delayMs: 300 }));
+    useUserStore.getState().setUser();
+    const pending = send();
+    await new Promise((r) => setTimeout(r, 50));
+    resetStores();
+    await expect(pending).resolves.toMatchObject({ ok: false, kind: 'cancelled' });
   });
 
   it('a scope turns stale with a change of client, and stays current otherwise', () => {

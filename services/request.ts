@@ -72,7 +72,7 @@ export interface Failure {
   kind: FailureKind;
   /** Absent when there was no reply. */
   status?: number;
-  /** Absent when there was no reply, or it was cut off. */
+  /** Absent when there was no reply, it was cut off, or it was a 2xx the operation could not read. */
   body?: ReplyBody;
   /** What went wrong, in the current language ('errorMember': the server's text). */
   description: string;
@@ -85,6 +85,8 @@ export interface Reply {
   body: ReplyBody;
   /** The body text exactly as received. */
   text: string;
+  /** The media type the server gave ("text/plain"), lower case; "" when none. */
+  contentType: string;
 }
 
 export type RequestResult = Reply | Failure;
@@ -179,11 +181,8 @@ export function failure(kind: FailureKind, description?: string): Failure {
 const timeoutFailure = (): Failure =>
   failure('timeout', translate('request.timeout', { seconds: Math.ceil(effectiveTimeout() / 1000) }));
 
-const malformedReply = (reply: Reply, description?: string): Failure => ({
-  ...failure('malformed', description),
-  status: reply.status,
-  body: reply.body,
-});
+// Without its body: members of a 2xx body are never read as an error text.
+const malformedReply = (reply: Reply): Failure => ({ ...failure('malformed'), status: reply.status });
 
 /** Failures after which a write may have been applied on the server all the same. */
 export const mayHaveApplied = (f: Failure): boolean =>
@@ -210,6 +209,12 @@ export function endSession(): void {
 
 /** Counts logouts; busy counters and other per-login state compare it. */
 export const sessionEpoch = () => loginSession.epoch;
+
+// Whatever ends the login ends its requests: the logout service, and the client choice's
+// logout, which only resets the stores.
+useUserStore.subscribe((state, previous) => {
+  if (previous.user && !state.user) endSession();
+});
 
 export interface ReplyScope {
   /** The client chosen when the scope was taken. */
@@ -317,8 +322,10 @@ export function isSecureTarget(url: string): boolean {
   try {
     const parsed = new URL(url);
     if (parsed.username !== '' || parsed.password !== '') return false;
-    if (parsed.protocol === 'https:') return parsed.hostname !== '';
-    return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname.toLowerCase());
+    // React Native's URL keeps the case as written; the web's lowers it.
+    const scheme = parsed.protocol.toLowerCase();
+    if (scheme === 'https:') return parsed.hostname !== '';
+    return scheme === 'http:' && isLoopbackHost(parsed.hostname.toLowerCase());
   } catch {
     return false;
   }
@@ -391,7 +398,6 @@ export interface RequestOptions {
 /** Sends one request, once, and turns every outcome into a result; it never throws. */
 export async function sendRequest(options: RequestOptions): Promise<RequestResult> {
   const owner = loginSession;
-  if (owner.controller.signal.aborted) return failure('cancelled');
   if (options.url === undefined) return failure('noClient');
   const url = options.url;
   if (!isSecureTarget(url)) return failure('insecure');
@@ -433,7 +439,8 @@ export async function sendRequest(options: RequestOptions): Promise<RequestResul
       return success ? failure('malformed', description) : { ...failure(kindOfStatus(status), description), status };
     }
     const body = parseBody(text);
-    if (success) return { ok: true, status, body, text };
+    const contentType = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+    if (success) return { ok: true, status, body, text, contentType };
     return { ok: false, kind: kindOfStatus(status), status, body, description: describeStatus(status) };
   } catch {
     if (owner !== loginSession) return failure('cancelled');
@@ -462,6 +469,10 @@ export function readReply<T>(result: RequestResult, reader: Reader<T>): Result<T
   if (value === NOT_READ) return malformedReply(result);
   return { ok: true, status: result.status, value };
 }
+
+/** Sent as JSON (or without saying), rather than as plain text or a page. */
+export const isJsonReply = (reply: Reply) =>
+  reply.contentType === '' || reply.contentType === 'application/json' || reply.contentType.endsWith('+json');
 
 /** No body at all: a 204, empty text, or JSON null. */
 export const isEmptyBody = (body: ReplyBody) => body === '' || body === null || body === undefined;

@@ -117,7 +117,7 @@ describe('getArbeiten', () => {
   it.each<[string, Reply, string]>([
     ['the server\'s message', { status: 403, json: { message: 'Kein Zugriff', error: 'forbidden' } }, 'Kein Zugriff'],
     ['the failure\'s description', { status: 500, text: 'kaputt' }, 'Request failed with status code 500'],
-    ['the fixed text for a reply that is no list', { json: { unexpected: true } }, 'Error getting arbeiten'],
+    ['the unexpected-reply text for a reply that is no list', { json: { unexpected: true, message: 'not shown' } }, 'Unexpected reply from the server'],
   ])('on failure shows %s and empties the lists', async (_, reply, text) => {
     useArbeitenStore.getState().setArbeiten([{ ID: 1 }]);
     useArbeitenStore.getState().setStatusOneArbeiten([{ ID: 1 }]);
@@ -167,7 +167,7 @@ describe('client users lookup', () => {
 
     const result = await loadClientRelatedUsers();
 
-    expect(result).toBe('');
+    expect(result).toBeUndefined();
     expect(clientUsersLoaded(result)).toBe(false);
     expect(useGeneralStore.getState().error).toBeUndefined();
   });
@@ -175,6 +175,7 @@ describe('client users lookup', () => {
   it.each<[string, Reply]>([
     ['401', { status: 401, json: { message: 'Unauthorized' } }],
     ['no connection', { drop: true }],
+    ['a reply that is no user list', { json: { users: [] } }],
   ])('answered with %s shows the generic text and empties both user lists', async (_, reply) => {
     useUserStore.getState().setClientRelatedUsers([{ ID: 1 }]);
     useRfidStore.getState().setClientRelatedUsersRfid([{ ID: 1 }]);

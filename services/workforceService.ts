@@ -5,77 +5,74 @@ import { useRfidStore } from '@/stores/useRfidStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
+import { withBusy, withGlobalLoading } from './busy';
 import { fixedText, messageMemberFirst } from './errorText';
-import { getJson, isRecord, memberText, moduleActionUrl, resourceUrl, type ReplyBody } from './request';
+import { getJson, isRecord, moduleActionUrl, NOT_READ, readers, readReply, replyScope, resourceUrl, type Reader } from './request';
 
 const ARBEITEN_FALLBACK = 'Error getting arbeiten';
 
 const isArbeit = (value: unknown): value is Arbeit => isRecord(value);
 
 /** Loads the chosen client's work types; true also for an empty list. */
-export async function getArbeiten(): Promise<boolean> {
-  const general = useGeneralStore.getState();
-  const store = useArbeitenStore.getState();
-  general.setLoading();
-  store.setArbeitenLoading();
-  try {
-    const result = await getJson(resourceUrl('stempelzeiten'));
-    let failureText: string | undefined;
-    if (!result.ok) {
-      failureText = messageMemberFirst(result, ARBEITEN_FALLBACK);
-    } else if (result.body !== '' && result.body !== null && !Array.isArray(result.body)) {
-      // A reply that is neither a list nor empty is no work-type list.
-      failureText = memberText(result.body, 'message') || ARBEITEN_FALLBACK;
-    }
-    if (failureText !== undefined) {
-      useGeneralStore.getState().setError(failureText);
-      store.clearArbeiten();
-      store.clearStatusOneArbeiten();
-      store.clearStatusTwoArbeiten();
-      return false;
-    }
-
-    const list = Array.isArray(result.body) ? (result.body as Arbeit[]) : [];
-    store.setArbeiten(list);
-    // An empty list keeps the previous split and clock-out value.
-    if (list.length === 0) return true;
-
-    const statusOne = list.filter((a) => isArbeit(a) && a.status === '1');
-    const statusTwo = list.filter((a) => isArbeit(a) && a.status === '2');
-    store.setStatusOneArbeiten(statusOne);
-    store.setStatusTwoArbeiten(statusTwo);
-    useStempelZeitenStore.getState().setAusStempelId(statusTwo[0]?.ID);
-    return true;
-  } finally {
-    useArbeitenStore.getState().clearArbeitenLoading();
-    useGeneralStore.getState().clearLoading();
-  }
+export function getArbeiten(): Promise<boolean> {
+  const { setArbeitenLoading, clearArbeitenLoading } = useArbeitenStore.getState();
+  return withGlobalLoading(() => withBusy('arbeiten.loading', setArbeitenLoading, clearArbeitenLoading, loadArbeiten));
 }
+
+async function loadArbeiten(): Promise<boolean> {
+  const scope = replyScope();
+  const result = readReply(await getJson(resourceUrl('stempelzeiten')), readers.list<Arbeit>);
+  // A reply for a former client or login changes nothing.
+  if (!scope.isCurrent()) return false;
+  const store = useArbeitenStore.getState();
+  if (!result.ok) {
+    useGeneralStore.getState().setError(messageMemberFirst(result, ARBEITEN_FALLBACK));
+    store.clearArbeiten();
+    store.clearStatusOneArbeiten();
+    store.clearStatusTwoArbeiten();
+    return false;
+  }
+  const list = result.value;
+  store.setArbeiten(list);
+  // An empty list keeps the previous split and clock-out value.
+  if (list.length === 0) return true;
+
+  const statusOne = list.filter((a) => isArbeit(a) && a.status === '1');
+  const statusTwo = list.filter((a) => isArbeit(a) && a.status === '2');
+  store.setStatusOneArbeiten(statusOne);
+  store.setStatusTwoArbeiten(statusTwo);
+  useStempelZeitenStore.getState().setAusStempelId(statusTwo[0]?.ID);
+  return true;
+}
+
+/** The users lookup's result: the list, absent for an empty reply, false for a failure. */
+export type ClientUsersResult = unknown[] | undefined | false;
 
 /**
  * Whether the users lookup's result lets the client choice go on: a received
- * body, an empty list included; not a failure and not an empty body.
+ * list, an empty one included; not a failure and not an empty body.
  */
-export const clientUsersLoaded = (result: ReplyBody | false): boolean =>
-  result !== false && result !== undefined && result !== null && result !== '';
+export const clientUsersLoaded = (result: ClientUsersResult): boolean => Array.isArray(result);
 
-/** Loads the chosen client's users; the body on success, false on failure. */
-export async function useGetClientRelatedUsersService(): Promise<ReplyBody | false> {
-  useGeneralStore.getState().setLoading();
-  try {
-    const result = await getJson(resourceUrl('user'));
+/** A user list; an empty reply is no list but no failure either. */
+const usersReader: Reader<unknown[] | undefined> = (body) =>
+  Array.isArray(body) ? body : body === '' || body === null ? undefined : NOT_READ;
+
+/** Loads the chosen client's users; the list on success, false on failure. */
+export function useGetClientRelatedUsersService(): Promise<ClientUsersResult> {
+  return withGlobalLoading(async () => {
+    const scope = replyScope();
+    const result = readReply(await getJson(resourceUrl('user')), usersReader);
+    if (!scope.isCurrent()) return false;
     if (!result.ok) {
       useGeneralStore.getState().setError(fixedText());
       useUserStore.getState().clearClientRelatedUsers();
       useRfidStore.getState().clearClientRelatedUsersRfid();
       return false;
     }
-    // Only a list is a user list; anything else leaves the field absent.
-    useUserStore.getState().setClientRelatedUsers(Array.isArray(result.body) ? result.body : undefined);
-    return result.body;
-  } finally {
-    useGeneralStore.getState().clearLoading();
-  }
+    useUserStore.getState().setClientRelatedUsers(result.value);
+    return result.value;
+  });
 }
 
 async function storeSupervisorFlag(flag: boolean): Promise<boolean> {
@@ -90,8 +87,11 @@ async function storeSupervisorFlag(flag: boolean): Promise<boolean> {
  * even that reaches the caller.
  */
 export async function checkSupervisorStatus(): Promise<boolean> {
-  const result = await getJson(moduleActionUrl('apppersonal', 'supervisor_users'));
-  const flag = result.ok && isRecord(result.body) && result.body.is_supervisor === true;
+  const scope = replyScope();
+  const result = readReply(await getJson(moduleActionUrl('apppersonal', 'supervisor_users')), readers.record);
+  // An answer for a former client or login is neither cached nor held.
+  if (!scope.isCurrent()) return false;
+  const flag = result.ok && result.value.is_supervisor === true;
   try {
     return await storeSupervisorFlag(flag);
   } catch {

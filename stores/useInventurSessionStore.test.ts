@@ -139,8 +139,6 @@ describe('hydrate', () => {
     ['another user', {}, 13, 4],
     ['another client', {}, 12, 5],
     ['a null owner', { ownerUserId: null }, 12, 4],
-    ['no current user', {}, undefined, 4],
-    ['no current client', {}, 12, undefined],
   ])('discards and deletes a session of %s', async (_name, overrides, userId, clientId) => {
     useBackend({ [INVENTUR_SESSION_KEY]: stored(overrides) });
     store().setIvtypen([{ id: 0 }]);
@@ -148,6 +146,33 @@ describe('hydrate', () => {
     await store().hydrate(userId as never, clientId as never);
     expect(backend.data.has(INVENTUR_SESSION_KEY)).toBe(false);
     expect(store()).toMatchObject({ ivtyp: undefined, lager: undefined, ivtypen: [], isObligate: true, hydrated: true });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['the user id is not known yet (or its lookup failed)', undefined, 4],
+    ['the user id is null', null, 4],
+    ['no client is chosen', 12, undefined],
+  ])('keeps the stored session on the device while %s, and restores it once both are known', async (_name, userId, clientId) => {
+    useBackend({ [INVENTUR_SESSION_KEY]: stored() });
+    await store().hydrate(userId as never, clientId as never);
+    expect(backend.data.get(INVENTUR_SESSION_KEY)).toBe(stored());
+    expect(store()).toMatchObject({ ivtyp: undefined, hydrated: true });
+    await store().hydrate(12, '4');
+    expect(store()).toMatchObject({ ivtyp: 1, lager: 3, ownerUserId: 12, hydrated: true });
+  });
+
+  it('an earlier hydrate that finishes after a later one changes nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = createMemoryBackend({ [INVENTUR_SESSION_KEY]: stored() });
+    const getItem = slow.getItem.bind(slow);
+    setAsyncStoreBackend({ ...slow, getItem: async (key: string) => (await gate, getItem(key)) });
+    const earlier = store().hydrate(13, '4');
+    setAsyncStoreBackend(createMemoryBackend({ [INVENTUR_SESSION_KEY]: stored() }));
+    await store().hydrate(12, '4');
+    release();
+    await earlier;
+    expect(store()).toMatchObject({ ivtyp: 1, lager: 3, ownerUserId: 12 });
   });
 
   it('turns missing members into absent values, an empty type list and the obligation on', async () => {

@@ -88,6 +88,9 @@ const storedNumber = (value: unknown): number | undefined =>
 
 const storedText = (value: unknown): string | undefined => (absent(value) ? undefined : String(value));
 
+// Only the latest hydrate writes the store: an earlier one that finishes later is stale.
+let latestHydrate = 0;
+
 /**
  * The count session the user chose, the client's inventory types and the
  * warehouse obligation. The session is kept on the device for the user and
@@ -122,18 +125,28 @@ export const useInventurSessionStore = createFieldStore<
     },
 
     hydrate: async (userId, mandantenId) => {
+      const run = ++latestHydrate;
+      const apply = (state: Partial<InventurSessionFields>) => {
+        if (run === latestHydrate) set(state);
+      };
       try {
         const text = await getAsyncStoreValue(INVENTUR_SESSION_KEY);
         if (!text) {
-          set(emptyHydrated());
+          apply(emptyHydrated());
           return;
         }
         const stored: unknown = JSON.parse(text);
+        // Until the user's own record has come, nobody can tell whose session this is:
+        // it stays on the device, and the next hydrate with the user's id decides.
+        if (absent(userId) || absent(mandantenId)) {
+          apply(emptyHydrated());
+          return;
+        }
         const record = isRecord(stored) ? stored : undefined;
         const ownerUserId = asId(record?.ownerUserId);
         const ownerMandantenId = asId(record?.ownerMandantenId);
         if (record && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantenId)) {
-          set({
+          apply({
             ivtyp: storedNumber(record.ivtyp),
             ivtypName: storedText(record.ivtypName),
             lager: storedNumber(record.lager),
@@ -149,11 +162,12 @@ export const useInventurSessionStore = createFieldStore<
           return;
         }
         // Another user's or client's session, or one without owners: gone for good.
+        if (run !== latestHydrate) return;
         await deleteAsyncStoreValue(INVENTUR_SESSION_KEY);
-        set(emptyHydrated());
+        apply(emptyHydrated());
       } catch {
         // Screens wait for `hydrated`; never leave them waiting.
-        set(emptyHydrated());
+        apply(emptyHydrated());
       }
     },
 

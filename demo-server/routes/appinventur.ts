@@ -52,6 +52,10 @@ const round = (n: number) => Math.round(n * 1000) / 1000;
 
 const MAX_QUANTITY = 1e9;
 
+// Longer searches are refused rather than built into a query the database cannot run.
+const MAX_SEARCH_WORDS = 20;
+const MAX_SEARCH_LENGTH = 200;
+
 export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
   const { db } = ctx;
 
@@ -184,8 +188,12 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
 
     artikel_search: (scope, { query }) =>
       withTriple(query, (t) => {
-        const text = (query.q ?? '').trim();
+        if (query.q === undefined) return failure(400, 'Parameter "q" fehlt');
+        const text = query.q.trim();
         const words = text.toLowerCase().split(/\s+/).filter(Boolean);
+        if (text.length > MAX_SEARCH_LENGTH || words.length > MAX_SEARCH_WORDS) {
+          return failure(400, `Suchtext zu lang (höchstens ${MAX_SEARCH_LENGTH} Zeichen und ${MAX_SEARCH_WORDS} Wörter)`);
+        }
         // Every word must occur in the name; the whole text may also be a barcode or an article number.
         const byName = words.map((_, i) => `instr(a.name_lc, @w${i}) > 0`).join(' AND ');
         const where = text
@@ -206,7 +214,8 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
 
     artikel_lookup: (scope, { query }) =>
       withTriple(query, (t) => {
-        const code = (query.barcode ?? '').trim();
+        if (query.barcode === undefined) return failure(400, 'Parameter "barcode" fehlt');
+        const code = query.barcode.trim();
         const ids = code
           ? (sql(db, `SELECT DISTINCT artikel_id AS id FROM barcodes WHERE code = ? ORDER BY artikel_id`).all(code) as { id: number }[])
           : [];
@@ -317,9 +326,15 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
     },
   };
 
-  /** Write actions refuse with HTTP success and an error member. */
+  /**
+   * Write actions refuse with HTTP success and an error member; a body that breaks the
+   * request form (no object, a session member that is no JSON integer) is a 400.
+   */
   const writeTriple = (body: unknown, then: (t: Triple, body: Record<string, unknown>) => Result): Result => {
-    if (!isRecord(body)) return refused('Ungültige Anfrage: JSON-Objekt erwartet');
+    if (!isRecord(body)) return failure(400, 'Ungültige Anfrage: JSON-Objekt erwartet');
+    for (const key of ['ivtyp', 'lager', 'sublager'] as const) {
+      if (!Number.isInteger(body[key])) return failure(400, `Feld "${key}" fehlt oder ist keine ganze JSON-Zahl`);
+    }
     const triple = readTriple(body);
     return 'problem' in triple ? refused(triple.problem) : then(triple, body);
   };

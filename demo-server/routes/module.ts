@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  failure,
   isRecord,
   jsonOf,
   queryOf,
@@ -13,8 +14,26 @@ import {
 
 export interface ModuleActions {
   get?: Record<string, ActionHandler>;
-  /** POST actions: named by the body's "action" member, else by the query's. */
+  /** POST actions: named by the body's first member "action" (by the query's in the personnel module). */
   post?: Record<string, ActionHandler>;
+}
+
+// The personnel module's writes name their action in the query; every other module's in the body.
+const QUERY_ACTION_MODULES = new Set(['apppersonal']);
+
+/** The POST's action, or what is wrong with where it was given. */
+function postAction(module: string, query: Record<string, string | undefined>, body: unknown): { action?: string; problem?: string } {
+  const bodyAction = isRecord(body) ? body.action : undefined;
+  if (QUERY_ACTION_MODULES.has(module)) {
+    if (bodyAction !== undefined) return { problem: 'Parameter "action" gehört in die Adresse, nicht in den Inhalt' };
+    return { action: query.action };
+  }
+  if (query.action !== undefined) return { problem: 'Parameter "action" gehört in den JSON-Inhalt, nicht in die Adresse' };
+  if (bodyAction === undefined) return { action: undefined };
+  if (typeof bodyAction !== 'string' || Object.keys(body as object)[0] !== 'action') {
+    return { problem: '"action" muss das erste Feld des Inhalts sein, als Text' };
+  }
+  return { action: bodyAction };
 }
 
 const pick = (table: Record<string, ActionHandler> | undefined, action: string | undefined) =>
@@ -36,8 +55,8 @@ export function registerModule(app: FastifyInstance, ctx: RouteContext, module: 
     if (!scope) return reply;
     const query = queryOf(request);
     const body = jsonOf(request.rawBody);
-    const bodyAction = isRecord(body) && typeof body.action === 'string' ? body.action : undefined;
-    const action = bodyAction ?? query.action;
+    const { action, problem } = postAction(module, query, body);
+    if (problem) return send(reply, failure(400, problem));
     const handler = pick(actions.post, action);
     if (!handler) return send(reply, unknownAction(action));
     return send(reply, handler(scope, { query, body, rawBody: request.rawBody }));

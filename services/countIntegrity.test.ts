@@ -1,0 +1,335 @@
+// Counts under late, reordered and odd replies, against the demo server and its fault switch.
+import { DEMO_INVENTORY } from '@/demo-server/catalogue';
+import { DEMO_CLIENTS } from '@/demo-server/clients';
+import { SEED_USERS } from '@/demo-server/seedUsers';
+import { setAsyncStoreBackend, setSecureStoreBackend, SECURE_KEYS } from '@/storage';
+import { INVENTUR_SESSION_KEY, type InventurArticle } from '@/stores/inventurTypes';
+import { useArbeitenStore } from '@/stores/useArbeitenStore';
+import { useGeneralStore } from '@/stores/useGeneralStore';
+import { useInventurCountStore } from '@/stores/useInventurCountStore';
+import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
+import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
+import { useMandatenStore } from '@/stores/useMandatenStore';
+import { useUserStore } from '@/stores/useUserStore';
+import { setupDemoServer } from '@/test-utils/demoServerHooks';
+import type { Fault, RecordedRequest } from '@/test-utils/demoServer';
+import { splitUrl } from '@/test-utils/httpTestServer';
+import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
+
+import { getLogoutPasscode, getUser, login, logout, validateLogoutPasscode } from './authService';
+import { buildSettings, configureBuildSettings } from './buildSettings';
+import {
+  fetchOpenSessions,
+  InventurRequestError,
+  listArtikel,
+  lookupArtikel,
+  saveCount,
+  searchArtikel,
+} from './inventurService';
+import { getArbeiten } from './workforceService';
+
+const demo = setupDemoServer();
+
+const count = () => useInventurCountStore.getState();
+const general = () => useGeneralStore.getState();
+const UNEXPECTED = 'Unexpected reply from the server';
+const NO_CONNECTION = 'No connection to the server';
+
+const A = { ivtyp: 0, lager: DEMO_INVENTORY.warehouseWithoutSubs, sublager: 0 };
+const B = { ivtyp: 1, lager: DEMO_INVENTORY.warehouseWithoutSubs, sublager: 0 };
+const inA = { mandantId: '1', ...A };
+const inB = { mandantId: '1', ...B };
+
+let secure: MemoryBackend;
+let plain: MemoryBackend;
+const savedTimeout = buildSettings.requestTimeoutMs;
+
+const basic = `Basic ${Buffer.from(`${SEED_USERS.einzel.email}:${SEED_USERS.einzel.password}`, 'latin1').toString('base64')}`;
+
+/** What the server holds for an article, asked outside the app. */
+async function serverHolds(id: unknown, s = A): Promise<number | undefined> {
+  const url = `${demo.url}/api/1/appinventur?action=artikel_list&ivtyp=${s.ivtyp}&lager=${s.lager}&sublager=${s.sublager}`;
+  const list = (await (await fetch(url, { headers: { Authorization: basic } })).json()) as InventurArticle[];
+  return list.find((a) => a.id === id)?.menge;
+}
+
+/** Counts a quantity on the server for the test's setup, outside the app. */
+async function serverCounts(id: unknown, menge: number, s = A) {
+  await fetch(`${demo.url}/api/1/appinventur`, {
+    method: 'POST',
+    headers: { Authorization: basic, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ action: 'count_save', artikelid: id, menge, ...s }),
+  });
+}
+
+const actionOf = (r: RecordedRequest) =>
+  r.method === 'GET'
+    ? new URLSearchParams(splitUrl(r.url).query).get('action') ?? splitUrl(r.url).path
+    : ((JSON.parse(r.body || '{}') as { action?: string }).action ?? splitUrl(r.url).path);
+
+/** The actions that reached the server since the last clear, in order. */
+const reached = async () => (await demo.control.requests()).map(actionOf);
+
+async function until(check: () => Promise<boolean> | boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const arrived = (action: string) => async () => (await reached()).includes(action);
+
+const rowOf = (id: unknown) => count().articles.find((a) => a.id === id);
+
+beforeEach(async () => {
+  secure = createMemoryBackend();
+  plain = createMemoryBackend();
+  setSecureStoreBackend(secure);
+  setAsyncStoreBackend(plain);
+  configureBuildSettings({ requestTimeoutMs: savedTimeout });
+  useUserStore.getState().resetStore();
+  useUserStore.getState().setUserEmail(SEED_USERS.einzel.email);
+  useUserStore.getState().setUserPassword(SEED_USERS.einzel.password);
+  useMandatenStore.getState().resetStore();
+  useMandatenStore.getState().setSelectedMandantenId(1);
+  for (const store of [useGeneralStore, useInventurCountStore, useInventurFinalizeStore, useArbeitenStore]) store.getState().resetStore();
+  useInventurSessionStore.setState({ ...A, ivtypen: [], isObligate: true });
+});
+afterAll(() => configureBuildSettings({ requestTimeoutMs: savedTimeout }));
+
+/** The session's list on screen, and the article the test counts. */
+async function listed(): Promise<InventurArticle> {
+  await listArtikel(A);
+  await demo.control.clearRequests();
+  return count().articles[0]!;
+}
+
+describe('what counts as a saved count', () => {
+  const reload = ['count_save', 'artikel_list'];
+  // Case, fault on the save, what reached the server, what it holds, what the row shows, the error.
+  it.each<[string, Fault, string[], number, number, string | undefined]>([
+    ['a captive portal’s page instead of the server’s reply', { type: 'html', status: 200 }, reload, 0, 0, UNEXPECTED],
+    ['a proxy’s HTML page after the server saved', { type: 'html', status: 200, after: true }, reload, 9, 9, UNEXPECTED],
+    ['plain text after the server saved', { type: 'status', status: 200, body: 'OK', after: true }, reload, 9, 9, UNEXPECTED],
+    ['broken JSON after the server saved', { type: 'malformed', after: true }, reload, 9, 9, UNEXPECTED],
+    ['an empty 204 after the server saved', { type: 'empty', after: true }, reload, 9, 9, UNEXPECTED],
+    ['a connection dropped before the server saw it', { type: 'drop' }, reload, 0, 0, NO_CONNECTION],
+    ['a connection dropped after the server saved', { type: 'drop', after: true }, reload, 9, 9, NO_CONNECTION],
+    ['error false', { type: 'extend', members: { error: false } }, ['count_save'], 9, 9, undefined],
+    ['error 0', { type: 'extend', members: { error: 0 } }, ['count_save'], 9, 9, undefined],
+    ['error ""', { type: 'extend', members: { error: '' } }, ['count_save'], 9, 9, undefined],
+  ])('a save answered with %s', async (_case, fault, requests, held, shown, error) => {
+    const article = await listed();
+    await demo.control.setFault({ match: { action: 'count_save' }, fault });
+
+    const saving = saveCount({ artikelid: article.id, menge: 9, ...A });
+    if (error) await expect(saving).rejects.toBeInstanceOf(InventurRequestError);
+    else await expect(saving).resolves.toMatchObject({ status: 'ok' });
+
+    expect(await reached()).toEqual(requests);
+    expect(await serverHolds(article.id)).toBe(held);
+    expect(rowOf(article.id)?.menge).toBe(shown);
+    expect(general().error).toBe(error);
+  });
+
+  it('a save without a reply in time is reloaded, so the row shows what the server saved', async () => {
+    const article = await listed();
+    configureBuildSettings({ requestTimeoutMs: 400 });
+    await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 1500, after: true } });
+
+    await expect(saveCount({ artikelid: article.id, menge: 9, ...A })).rejects.toThrow('No reply from the server within 1 s');
+
+    expect(await reached()).toEqual(['count_save', 'artikel_list']);
+    expect(rowOf(article.id)?.menge).toBe(9);
+    expect(await serverHolds(article.id)).toBe(9);
+  });
+
+  it('a refusal with an error text changes no row and reloads nothing', async () => {
+    const article = await listed();
+    await expect(saveCount({ artikelid: article.id, menge: -1, ...A })).rejects.toThrow('Menge darf nicht negativ sein');
+    expect(await reached()).toEqual(['count_save']);
+    expect(rowOf(article.id)?.menge).toBe(0);
+  });
+});
+
+describe('late and reordered replies', () => {
+  it('a late list reply for the previous session is dropped', async () => {
+    const article = await listed();
+    await serverCounts(article.id, 4, B);
+    await demo.control.setFault({ match: { action: 'artikel_list' }, fault: { type: 'delay', ms: 400 } });
+
+    const late = listArtikel(A);
+    await until(arrived('artikel_list'));
+    useInventurSessionStore.setState(B);
+    await listArtikel(B);
+    await late;
+
+    expect(count().session).toEqual(inB);
+    expect(rowOf(article.id)?.menge).toBe(4);
+  });
+
+  it('a list reply asked for before a save and arriving after it keeps the saved count', async () => {
+    const article = await listed();
+    // The list is read at once and its reply held back until after the save.
+    await demo.control.setFault({ match: { action: 'artikel_list' }, fault: { type: 'delay', ms: 400, after: true } });
+
+    const late = listArtikel(A);
+    await until(arrived('artikel_list'));
+    await saveCount({ artikelid: article.id, menge: 5, ...A });
+    expect(rowOf(article.id)?.menge).toBe(5);
+    await late;
+
+    expect(rowOf(article.id)?.menge).toBe(5);
+    expect(await serverHolds(article.id)).toBe(5);
+  });
+
+  it('two saves of one article: the server receives them in order, keeps the later, and the row shows it', async () => {
+    const article = await listed();
+    // Without ordering, the delayed first save would be applied last.
+    await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 300 } });
+
+    await Promise.all([saveCount({ artikelid: article.id, menge: 5, ...A }), saveCount({ artikelid: article.id, menge: 7, ...A })]);
+
+    const saves = (await demo.control.requests()).map((r) => (JSON.parse(r.body) as { menge: number }).menge);
+    expect(saves).toEqual([5, 7]);
+    expect(rowOf(article.id)?.menge).toBe(7);
+    expect(await serverHolds(article.id)).toBe(7);
+  });
+
+  it('a save for the session on screen updates only that session’s rows', async () => {
+    const article = await listed();
+    await saveCount({ artikelid: article.id, menge: 3, ...B });
+    expect(count().session).toEqual(inA);
+    expect(rowOf(article.id)?.menge).toBe(0);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, () => boolean]>([
+    ['two open-session lists', 'open_sessions_list', () => fetchOpenSessions(), () => useInventurFinalizeStore.getState().loading],
+    ['a list and a search', 'artikel_list', () => listArtikel(A), () => count().loading],
+  ])('the busy flag of %s goes down when the last has ended', async (_case, action, call, flag) => {
+    await demo.control.setFault({ match: { action }, fault: { type: 'delay', ms: 400 } });
+    const slow = call();
+    await until(arrived(action));
+    await (action === 'artikel_list' ? searchArtikel({ ...A, q: 'brot' }) : call());
+    expect(flag()).toBe(true);
+    await slow;
+    expect(flag()).toBe(false);
+  });
+});
+
+describe('nothing outlives a logout', () => {
+  it('a list reply that arrives after the logout changes no store and nothing follows it', async () => {
+    await listed();
+    await demo.control.setFault({ match: { action: 'artikel_list' }, fault: { type: 'delay', ms: 300, after: true } });
+
+    const late = listArtikel(A);
+    await until(arrived('artikel_list'));
+    await logout();
+    await expect(late).resolves.toEqual([]);
+    await new Promise((r) => setTimeout(r, 400));
+
+    expect(count()).toMatchObject({ articles: [], session: undefined, loading: false });
+    expect(general().error).toBeUndefined();
+    expect(await reached()).toEqual(['artikel_list']);
+  });
+
+  it('a save in flight at the logout is aborted, and no reload follows it', async () => {
+    const article = await listed();
+    await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 300 } });
+
+    const saving = saveCount({ artikelid: article.id, menge: 2, ...A });
+    const queued = saveCount({ artikelid: article.id, menge: 3, ...A });
+    await until(arrived('count_save'));
+    await logout();
+    await expect(saving).rejects.toMatchObject({ failure: { kind: 'cancelled' } });
+    await expect(queued).rejects.toMatchObject({ failure: { kind: 'cancelled' } });
+    await new Promise((r) => setTimeout(r, 400));
+
+    expect(await reached()).toEqual(['count_save']);
+    expect(general().error).toBeUndefined();
+    expect(count().articles).toEqual([]);
+  });
+
+  it('a one-client login still running at the logout writes no store and asks nothing more', async () => {
+    useMandatenStore.getState().resetStore();
+    await demo.control.setFault({ match: { action: 'supervisor_users' }, fault: { type: 'delay', ms: 300 } });
+
+    const running = login();
+    await until(arrived('supervisor_users'));
+    await logout();
+    await expect(running).resolves.toBe(false);
+    const atLogout = await reached();
+    await new Promise((r) => setTimeout(r, 400));
+
+    expect(await reached()).toEqual(atLogout);
+    expect(atLogout).not.toContain('/api/1/user?me=true');
+    expect(useMandatenStore.getState()).toMatchObject({ mandaten: undefined, selectedMandantenId: undefined });
+    expect(useUserStore.getState()).toMatchObject({ user: false, userId: undefined });
+    expect(useArbeitenStore.getState().arbeiten).toBeUndefined();
+    expect(general()).toMatchObject({ error: undefined, loading: false });
+    expect(secure.data.has(SECURE_KEYS.email)).toBe(false);
+  });
+});
+
+describe('the chosen session survives start-up', () => {
+  const storedSession = JSON.stringify({ ...A, ivtypName: 'Inventur', lagerName: 'Filiale', sublagerName: '', ivtypen: [], isObligate: true, ownerUserId: 101, ownerMandantenId: 1 });
+
+  it('is kept while the user id is not known, also after the own-user lookup failed, and restored once it is', async () => {
+    plain.data.set(INVENTUR_SESSION_KEY, storedSession);
+    secure.data.set(SECURE_KEYS.email, SEED_USERS.einzel.email);
+    secure.data.set(SECURE_KEYS.password, SEED_USERS.einzel.password);
+    const hydrate = () => useInventurSessionStore.getState().hydrate(useUserStore.getState().userId, 1);
+    useInventurSessionStore.setState({ ivtyp: undefined, lager: undefined });
+
+    await hydrate();
+    expect(plain.data.get(INVENTUR_SESSION_KEY)).toBe(storedSession);
+
+    await demo.control.setFault({ match: { path: '/api/1/user' }, fault: { type: 'status', status: 500 } });
+    await expect(getUser()).resolves.toBeUndefined();
+    await hydrate();
+    expect(plain.data.get(INVENTUR_SESSION_KEY)).toBe(storedSession);
+
+    await expect(getUser()).resolves.toMatchObject({ userId: 101 });
+    await hydrate();
+    expect(useInventurSessionStore.getState()).toMatchObject({ ...A, ownerUserId: 101, hydrated: true });
+  });
+});
+
+describe('requests refused before anything is sent', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a list with lager NaN', () => listArtikel({ ...A, lager: NaN }), 'Invalid count session: lager must be a whole number'],
+    ['a save with lager "abc"', () => saveCount({ artikelid: 10001, menge: 1, ...A, lager: 'abc' }), 'Invalid count session: lager must be a whole number'],
+    ['a lookup with an empty sub-warehouse', () => lookupArtikel({ ...A, sublager: '', barcode: '1' }), 'Invalid count session: sublager must be a whole number'],
+  ])('%s', async (_case, call, error) => {
+    const article = await listed();
+    await call().catch(() => undefined);
+    expect(await reached()).toEqual([]);
+    expect(general().error).toBe(error);
+    expect(rowOf(article.id)?.menge).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the article list', () => listArtikel(A), 'No client chosen'],
+    ['a count', () => saveCount({ artikelid: 10001, menge: 1, ...A }), 'No client chosen'],
+    ['the work types', () => getArbeiten(), 'No client chosen'],
+    ['the logout passcode', () => getLogoutPasscode(), 'An unexpected error has occurred'],
+  ])('%s without a chosen client', async (_case, call, error) => {
+    useMandatenStore.getState().clearSelectedMandantenId();
+    await demo.control.clearRequests();
+    await call().catch(() => undefined);
+    expect(await reached()).toEqual([]);
+    expect(general().error).toBe(error);
+  });
+});
+
+it('a passcode the server sends as plain digits stays that text', async () => {
+  useUserStore.getState().setUserEmail(SEED_USERS.multi.email);
+  useUserStore.getState().setUserPassword(SEED_USERS.multi.password);
+  useMandatenStore.getState().setSelectedMandantenId(DEMO_CLIENTS.obligationOff);
+
+  await expect(getLogoutPasscode()).resolves.toBe(true);
+
+  expect(useMandatenStore.getState().selectedMandantenLogoutPasscode).toBe('246802');
+  expect(validateLogoutPasscode('246802')).toBe(true);
+});
