@@ -1,7 +1,7 @@
 import { translate } from '@/localisation';
 import { isRecord, sameId, type Id } from '@/stores/types';
 import { useGeneralStore } from '@/stores/useGeneralStore';
-import { useSupervisorStore } from '@/stores/useSupervisorStore';
+import { useSupervisorStore, type PendingApplication, type UserGroupEntry } from '@/stores/useSupervisorStore';
 
 import { withBusy } from './busy';
 import { now } from './clock';
@@ -23,17 +23,7 @@ import { isStale, newestFor } from './workforceRequest';
 
 const MODULE = 'apppersonal';
 
-/** A pending special-day application; only `ID` is read. */
-export interface PendingApplication {
-  ID: Id;
-  [member: string]: unknown;
-}
-
-/** A user with their group; only `gruppe` is read. */
-export interface UserGroupEntry {
-  gruppe?: string | null;
-  [member: string]: unknown;
-}
+export type { PendingApplication, UserGroupEntry } from '@/stores/useSupervisorStore';
 
 const supervisor = () => useSupervisorStore.getState();
 const say = (text: string, literal: string) => text || literal;
