@@ -2,6 +2,7 @@ import type { NfcReader, NfcTag } from '@/platform/nfc';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 
+import { endSession } from './request';
 import {
   checkNfcSupport,
   cleanupNfc,
@@ -197,6 +198,17 @@ describe('readNfcTag', () => {
     expect(useGeneralStore.getState().loading).toBe(false);
     // A request left over from before is cancelled first, and the reader released at the end.
     expect(mockReader.api.cancelTechnologyRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('a card read after a logout is not kept', async () => {
+    const reading = readNfcTag();
+    await flush();
+
+    endSession();
+    await present({ id: 'AFTER' });
+
+    await expect(reading).resolves.toBeUndefined();
+    expect(rfid()).toMatchObject({ tagId: undefined, isReading: false });
   });
 
   it('a second reading while one is under way returns absent at once', async () => {
