@@ -149,16 +149,17 @@ describe('request forms', () => {
 
 // Values from outside go in as URI components: "&" or "#" cannot change the request.
 const encoded: [string, () => Promise<unknown>, string, string][] = [
-  ['a place', () => getCultivar('Feld & Hof #2'), 'ort', 'Feld%20%26%20Hof%20%232'],
-  ['an analytics filter', () => getAnalytics('Nord&lager=9'), 'ort', 'Nord%26lager%3D9'],
-  ['a worker', () => getUserAnalyticsList('201&x=1'), 'user', '201%26x%3D1'],
-  ['a cultivar', () => getCultivarAnalyticsList('Grüner Veltliner'), 'sorte', 'Gr%C3%BCner%20Veltliner'],
-  ['a warehouse filter', () => getComparisonAnalytics(undefined, undefined, undefined, '2#top'), 'lager', '2%23top'],
-  ['a stamp range', () => getDatesWithWorkTimes({ startDate: '2026-12-01&user=7', endDate: '2026-12-31' }), 'ab', '2026-12-01%26user%3D7'],
+  ['a place', () => getCultivar('Feld/Hof & #2'), 'ort', 'Feld%2FHof%20%26%20%232'],
+  ['an analytics filter', () => getAnalytics('Nord/Süd&lager=9'), 'ort', 'Nord%2FS%C3%BCd%26lager%3D9'],
+  ['a worker', () => getUserAnalyticsList('201/1&x=1'), 'user', '201%2F1%26x%3D1'],
+  ['a cultivar', () => getCultivarAnalyticsList('Grüner Veltliner/Ried'), 'sorte', 'Gr%C3%BCner%20Veltliner%2FRied'],
+  ['a warehouse filter', () => getComparisonAnalytics(undefined, undefined, undefined, '2/a#top'), 'lager', '2%2Fa%23top'],
+  ['a stamp range', () => getDatesWithWorkTimes({ startDate: '2026/12/01&user=7', endDate: '2026-12-31' }), 'ab', '2026%2F12%2F01%26user%3D7'],
+  ['a card number', () => rfidLookup('04:A1'), 'rfid', '04A1'],
 ];
 
 describe('percent-encoding of outside values', () => {
-  it.each(encoded)('%s is sent as a URI component and arrives as given', async (_name, call, key, wire) => {
+  it.each(encoded)('%s is sent as one URI component', async (_name, call, key, wire) => {
     await call();
 
     const { query } = splitUrl(server.requests[0]!.url);
@@ -167,10 +168,10 @@ describe('percent-encoding of outside values', () => {
   });
 
   it('a user id from the user store is encoded as well', async () => {
-    useUserStore.getState().setUserId('101&ab=1999-01-01');
+    useUserStore.getState().setUserId('101/2&ab=1999-01-01');
 
     await getUserStempelZeiten();
 
-    expect(splitUrl(server.requests[0]!.url).query).toBe('user=101%26ab%3D1999-01-01&ab=2026-12-31&bis=2026-12-31');
+    expect(splitUrl(server.requests[0]!.url).query).toBe('user=101%2F2%26ab%3D1999-01-01&ab=2026-12-31&bis=2026-12-31');
   });
 });
