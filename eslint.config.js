@@ -2,6 +2,66 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
+// The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
+const aboveFacades = {
+  files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'shell/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'overlays/**/*.{ts,tsx}'],
+  ignores: tests,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['@/services', '@/services/*', '**/services/*'],
+            message: 'Services are reached through a facade.',
+          },
+          {
+            group: ['@/stores/*', '**/stores/*'],
+            allowTypeImports: true,
+            message: 'Only types come from stores here; a facade observes and changes them.',
+          },
+        ],
+      },
+    ],
+    // Colours come by name from the palette (usePalette, FixedColors), never as literals.
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+      },
+      {
+        selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
+        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+      },
+      {
+        selector: 'Literal[value=/^(?:black|white|red|green|blue|gray|grey|orange|yellow)$/]',
+        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+      },
+    ],
+  },
+};
+
+const stores = {
+  files: ['stores/**/*.{ts,tsx}'],
+  ignores: tests,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['@/*', '!@/storage', '!@/storage/*', '!@/stores', '!@/stores/*', '../*'],
+            message: 'Stores import only device storage and their own helpers.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,4 +75,6 @@ module.exports = defineConfig([
     files: ['demo-server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
+  aboveFacades,
+  stores,
 ]);

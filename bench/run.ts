@@ -40,13 +40,13 @@ async function benchServer() {
   await server.close();
 }
 
-async function benchClientFilter() {
-  const { matchingClients } = await import('../screens/clientList');
+async function benchMandantFilter() {
+  const { matchingMandanten } = await import('../screens/mandantList');
   const mandaten = Array.from({ length: 5000 }, (_, i) => ({ ID: i, name: `Bäckerei Filiale ${i} Österreich` }));
   const times: number[] = [];
   for (let i = 0; i < 200; i++) {
     const t0 = performance.now();
-    matchingClients(mandaten, i % 2 ? 'öster' : 'FILIALE 12');
+    matchingMandanten(mandaten, i % 2 ? 'öster' : 'FILIALE 12');
     times.push(performance.now() - t0);
   }
   console.log(`client search over 5000 clients: median ${ms(median(times))}`);
@@ -54,7 +54,7 @@ async function benchClientFilter() {
 
 async function main() {
   await benchServer();
-  await benchClientFilter();
+  await benchMandantFilter();
 }
 
 main().catch((error) => {

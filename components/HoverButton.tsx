@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Button, Surface } from 'react-native-paper';
 
-import { Fonts } from '@/theme/Colors';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { FixedColors, Fonts } from '@/theme/Colors';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import type { IconName } from './MainButton';
 
@@ -16,15 +16,14 @@ const shape = { borderRadius: 6, minWidth: 100, minHeight: 40 } as const;
 
 /** A raised surface holding an icon and a kit button on the "cardSurface" colour. */
 export function HoverButton({ children, icon = 'exclamation-thick', style, labelStyle, ...rest }: HoverButtonProps) {
-  const buttonColor = lookupThemeColor({}, 'cardSurface');
-  const textColor = lookupThemeColor({}, 'text');
+  const palette = usePalette();
   return (
     <Surface style={[shape, { flexDirection: 'row', alignItems: 'center' }]}>
-      <MaterialCommunityIcons name={icon} size={24} color="black" />
+      <MaterialCommunityIcons name={icon} size={24} color={FixedColors.hoverButtonIcon} />
       <Button
         mode="contained"
-        buttonColor={buttonColor}
-        textColor={textColor}
+        buttonColor={palette.cardSurface}
+        textColor={palette.text}
         style={[shape, { elevation: 4 }, style]}
         labelStyle={[{ fontFamily: Fonts.mono }, labelStyle]}
         {...rest}

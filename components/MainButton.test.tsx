@@ -41,6 +41,7 @@ describe('MainButton', () => {
     expect(typeof content === 'object' && StyleSheet.flatten(content.props.style)).toMatchObject({
       flexDirection: 'row',
       alignItems: 'center',
+      minHeight: height ?? 40,
       paddingVertical: spacing,
     });
   });

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Fonts } from '@/theme/Colors';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 type KitButtonProps = ComponentProps<typeof Button>;
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -20,6 +21,18 @@ export type MainButtonProps = Omit<KitButtonProps, 'icon' | 'children'> & {
   height?: number;
   fontSize?: number;
 };
+
+/**
+ * The label's text style. A label given as its own text element (the login's
+ * themed text) brings a text style of its own that wins over the kit's label
+ * style, so it takes this one as well.
+ */
+export const mainButtonLabelStyle = (fontSize: number): TextStyle => ({
+  fontWeight: 'bold',
+  fontFamily: Fonts.mono,
+  fontSize,
+  lineHeight: fontSize + 4,
+});
 
 /** The accent button: kit button on the "mainButton" colour, label in monospace. */
 export function MainButton({
@@ -38,21 +51,22 @@ export function MainButton({
   mode = 'contained',
   ...rest
 }: MainButtonProps) {
-  const buttonColor = lookupThemeColor({}, 'mainButton');
-  const iconColor = lookupThemeColor({}, 'text');
+  const palette = usePalette();
+  const iconColor = palette.text;
   const iconAt = (shown: boolean) =>
     icon && shown && iconName ? <MaterialCommunityIcons name={iconName} size={iconSize} color={iconColor} /> : null;
 
   return (
     <Button
       mode={mode}
-      buttonColor={buttonColor}
+      buttonColor={palette.mainButton}
       style={[{ borderRadius: 6, minWidth: 100, minHeight: height }, style]}
       contentStyle={[
-        { flexDirection: 'row', alignItems: 'center', paddingVertical: height <= 32 ? 4 : 10 },
+        // The pressable area fills the minimum height too, with the label centred in it.
+        { flexDirection: 'row', alignItems: 'center', minHeight: height, paddingVertical: height <= 32 ? 4 : 10 },
         contentStyle,
       ]}
-      labelStyle={[{ fontWeight: 'bold', fontFamily: Fonts.mono, fontSize, lineHeight: fontSize + 4 }, labelStyle]}
+      labelStyle={[mainButtonLabelStyle(fontSize), styles.label, labelStyle]}
       {...rest}
     >
       {iconAt(iconLeft)}
@@ -62,3 +76,8 @@ export function MainButton({
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  // The kit adds a vertical margin of its own around the label; the content's spacing replaces it.
+  label: { marginVertical: 0 },
+});

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { Fonts } from '@/theme/Colors';
+import { FixedColors, Fonts } from '@/theme/Colors';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 export type ThemedTextType = 'default' | 'defaultSemiBold' | 'title' | 'subtitle' | 'link';
@@ -16,7 +16,7 @@ const typeStyles = StyleSheet.create({
   defaultSemiBold: { fontSize: 16, lineHeight: 24, fontWeight: '600' },
   title: { fontSize: 32, lineHeight: 32, fontWeight: 'bold' },
   subtitle: { fontSize: 20, fontWeight: 'bold' },
-  link: { fontSize: 16, lineHeight: 30, color: '#0a7ea4' },
+  link: { fontSize: 16, lineHeight: 30, color: FixedColors.link },
 });
 
 const isTextType = (type: string): type is ThemedTextType =>

@@ -1,31 +1,21 @@
-import { useShallow } from 'zustand/react/shallow';
-
 import { getArbeiten as getArbeitenService } from '@/services/workforceService';
-import { useArbeitenStore, type Arbeit } from '@/stores/useArbeitenStore';
+import { useArbeitenStore } from '@/stores/useArbeitenStore';
 
-const store = () => useArbeitenStore.getState();
+import { createFacade } from './createFacade';
 
-const operations = {
-  /** Loads the work types from the server. */
-  getArbeitenService,
-  /** The held list (the store's getter). */
-  getArbeiten: () => store().getArbeiten(),
-  setArbeiten: (arbeiten: Arbeit[] | undefined) => store().setArbeiten(arbeiten),
-  clearArbeiten: () => store().clearArbeiten(),
-  setArbeitenLoading: () => store().setArbeitenLoading(),
-  clearArbeitenLoading: () => store().clearArbeitenLoading(),
-  setSelectedArbeit: (arbeit: Arbeit | undefined) => store().setSelectedArbeit(arbeit),
-  clearSelectedArbeit: () => store().clearSelectedArbeit(),
-  getSelectedArbeit: () => store().getSelectedArbeit(),
-};
-
-export function useArbeitenFacade() {
-  const fields = useArbeitenStore(
-    useShallow((s) => ({
-      arbeiten: s.arbeiten,
-      statusOneArbeiten: s.statusOneArbeiten,
-      statusTwoArbeiten: s.statusTwoArbeiten,
-    })),
-  );
-  return { ...fields, ...operations };
-}
+/** The work types; `getArbeitenService` loads them, `getArbeiten` is the store's getter. */
+export const useArbeitenFacade = createFacade(
+  useArbeitenStore,
+  ['arbeiten', 'statusOneArbeiten', 'statusTwoArbeiten'],
+  [
+    'getArbeiten',
+    'setArbeiten',
+    'clearArbeiten',
+    'setArbeitenLoading',
+    'clearArbeitenLoading',
+    'setSelectedArbeit',
+    'clearSelectedArbeit',
+    'getSelectedArbeit',
+  ],
+  { getArbeitenService },
+);

@@ -1,35 +1,28 @@
-import {
-  autoLogin,
-  getLogoutPasscode,
-  login,
-  logAutoLoginFailure,
-  logout,
-  validateLogoutPasscode,
-} from '@/services/authService';
+import { autoLogin, getLogoutPasscode, login, logAutoLoginFailure, logout, validateLogoutPasscode } from '@/services/authService';
 import { useUserStore } from '@/stores/useUserStore';
+
+import { createFacade } from './createFacade';
 
 // The root layout logs an automatic login that threw with this, message only.
 export { logAutoLoginFailure };
 
-const user = () => useUserStore.getState();
+/**
+ * Login state and the login, automatic login, logout and passcode operations.
+ * `getUser` is the store's getter of the login flag, not the own-user lookup.
+ */
+export const useAuthFacade = createFacade(
+  useUserStore,
+  ['user'],
+  ['setUserEmail', 'setUserPassword', 'getUserEmail', 'getUserPassword', 'getUser'],
+  { login, autoLogin, logout, getLogoutPasscode, validateLogoutPasscode },
+);
 
-const operations = {
-  setUserEmail: (email: string | undefined) => user().setUserEmail(email),
-  setUserPassword: (password: string | undefined) => user().setUserPassword(password),
-  getUserEmail: () => user().getUserEmail(),
-  getUserPassword: () => user().getUserPassword(),
-  /** The login flag (the store's getter, not the own-user lookup). */
-  getUser: () => user().getUser(),
-  login,
-  autoLogin,
-  logout,
-  getLogoutPasscode,
-  validateLogoutPasscode,
-};
-
-/** Login state and the login, automatic login, logout and passcode operations. */
-export function useAuthFacade() {
-  const loggedIn = useUserStore((s) => s.user);
-  return { user: loggedIn, ...operations };
-}
-
+/**
+ * The credentials as the login form edits them. Apart from the auth facade, so
+ * that the screens that only follow the login flag do not redraw on every key.
+ */
+export const useCredentialsFacade = createFacade(
+  useUserStore,
+  ['userEmail', 'userPassword'],
+  ['setUserEmail', 'setUserPassword'],
+);

@@ -1,15 +1,11 @@
-import { useShallow } from 'zustand/react/shallow';
-
-import { completeMandantBootstrap } from '@/services/authService';
+import { completeMandantBootstrap } from '@/services/mandantBootstrapService';
 import { checkUserAllowedRfid } from '@/services/configService';
 import { useConfigStore } from '@/stores/useConfigStore';
 
-const operations = { checkUserAllowedRfid, completeMandantBootstrap };
+import { createFacade } from './createFacade';
 
 /** The chosen client's settings and the bootstrap that loads them. */
-export function useConfigFacade() {
-  const fields = useConfigStore(
-    useShallow((s) => ({ warehouseObligate: s.warehouseObligate, userAllowedRfid: s.userAllowedRfid })),
-  );
-  return { ...fields, ...operations };
-}
+export const useConfigFacade = createFacade(useConfigStore, ['warehouseObligate', 'userAllowedRfid'], [], {
+  checkUserAllowedRfid,
+  completeMandantBootstrap,
+});

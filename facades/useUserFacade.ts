@@ -1,16 +1,7 @@
-import { useShallow } from 'zustand/react/shallow';
-
-import { getUser } from '@/services/authService';
-import type { Id } from '@/stores/types';
+import { getUser } from '@/services/mandantBootstrapService';
 import { useUserStore } from '@/stores/useUserStore';
 
-const operations = {
-  setUserId: (id: Id | undefined) => useUserStore.getState().setUserId(id),
-  /** Runs the own-user lookup on the server (not the store's getter). */
-  getUserId: getUser,
-};
+import { createFacade } from './createFacade';
 
-export function useUserFacade() {
-  const fields = useUserStore(useShallow((s) => ({ userId: s.userId, userIsAdmin: s.userIsAdmin })));
-  return { ...fields, ...operations };
-}
+/** The own user's id and supervisor flag; `getUserId` asks the server (not the store's getter). */
+export const useUserFacade = createFacade(useUserStore, ['userId', 'userIsAdmin'], ['setUserId'], { getUserId: getUser });

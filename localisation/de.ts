@@ -1,4 +1,4 @@
-import type { Catalogue } from './types';
+import type { GermanCatalogue } from './types';
 
 /** German texts; keys missing here fall back to English. */
 export const de = {
@@ -134,6 +134,8 @@ export const de = {
     register: 'Registrieren',
     forgotPassword: 'Passwort vergessen?',
     registerButton: 'Registrieren',
+    showPassword: 'Passwort anzeigen',
+    hidePassword: 'Passwort verbergen',
   },
   logoutPass: {
     title: 'Abmelden',
@@ -142,6 +144,7 @@ export const de = {
     invalidPasscode: 'Falscher Passcode. Bitte versuchen Sie es erneut.',
     logoutFailed: 'Abmelden fehlgeschlagen. Bitte versuchen Sie es erneut.',
     submit: 'Abmelden',
+    digit: 'Ziffer',
   },
   applications: {
     approveSuccess: 'Antrag erfolgreich genehmigt',
@@ -163,4 +166,4 @@ export const de = {
     // German only.
     changeStampValuesDescription: 'Passen Sie die Werte der Stempelung an und senden Sie sie ab.',
   },
-} satisfies Catalogue;
+} satisfies GermanCatalogue;

@@ -134,6 +134,8 @@ export const en = {
     register: 'Register',
     forgotPassword: 'Forgot password?',
     registerButton: 'Register',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
   },
   logoutPass: {
     title: 'Logout Required',
@@ -142,6 +144,7 @@ export const en = {
     invalidPasscode: 'Invalid passcode. Please try again.',
     logoutFailed: 'Logout failed. Please try again.',
     submit: 'Logout',
+    digit: 'Digit',
   },
   applications: {
     approveSuccess: 'Application approved successfully',

@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 
-import { getCurrentLocale, getDeviceLocale, i18n, setGlobalLocale, translate } from './i18n';
+import { getCurrentLocale, getDeviceLocale, i18n, lookupText, setGlobalLocale, translate } from './i18n';
+import type { TxKeyPath } from './types';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -13,7 +14,7 @@ beforeEach(() => {
 });
 
 describe('translate', () => {
-  it.each([
+  it.each<[string, TxKeyPath, string]>([
     ['en', 'inventur.tabFinalize', 'Finalize'],
     ['de', 'inventur.tabFinalize', 'Abschließen'],
     ['de', 'inventur.tabOverview', 'Übersicht'],
@@ -34,16 +35,17 @@ describe('translate', () => {
     'in %s gives empty text, not a "missing" note, for unknown keys and group names',
     (locale) => {
       setGlobalLocale(locale);
-      expect(translate('inventur.noSuchKey')).toBe('');
-      expect(translate('noSuchGroup.key')).toBe('');
-      expect(translate('inventur')).toBe('');
-      // Call sites rely on this to show their own literal.
-      expect(translate('inventur.noSuchKey') || 'Artikel fehlt').toBe('Artikel fehlt');
+      // Keys built at run time are not checked by the compiler; a user must never read "[missing ...]".
+      expect(lookupText('inventur.noSuchKey')).toBe('');
+      expect(lookupText('noSuchGroup.key')).toBe('');
+      expect(lookupText('inventur')).toBe('');
+      expect(lookupText('inventur.noSuchKey') || 'Artikel fehlt').toBe('Artikel fehlt');
     },
   );
 
   it('hands the options record to the translator', () => {
-    expect(translate('inventur.noSuchKey', { defaultValue: 'given' })).toBe('given');
+    expect(translate('common.back', { locale: 'de' })).toBe('Zurück');
+    expect(lookupText('inventur.noSuchKey', { defaultValue: 'given' })).toBe('given');
   });
 });
 

@@ -3,7 +3,7 @@ import { I18n, type TranslateOptions } from 'i18n-js';
 
 import { de } from './de';
 import { en } from './en';
-import type { Catalogue } from './types';
+import type { Catalogue, TxKeyPath } from './types';
 
 export type { TranslateOptions };
 
@@ -20,8 +20,8 @@ export const isCatalogueLanguage = (code: unknown): code is LanguageCode =>
 /** The one translator of the app; the language store keeps its active language in line. */
 export const i18n = new I18n(translations, { defaultLocale: 'en', enableFallback: true, locale: 'en' });
 
-// Call sites show a literal of their own when the lookup is empty, so a key
-// that neither language holds must give "" rather than i18n-js's "[missing …]".
+// A key that neither language holds gives "" rather than i18n-js's "[missing …]",
+// which must never reach a user.
 i18n.missingTranslation.register('empty', () => '');
 i18n.missingBehavior = 'empty';
 
@@ -33,7 +33,7 @@ export function lookupText(key: string, options: TranslateOptions = {}): string 
 }
 
 /** For code without a screen (services): the text in the translator's active language. */
-export function translate(key: string, options?: TranslateOptions): string {
+export function translate(key: TxKeyPath, options?: TranslateOptions): string {
   return lookupText(key, options);
 }
 

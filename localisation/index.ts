@@ -14,6 +14,6 @@ export {
   type LanguageCode,
   type TranslateOptions,
 } from './i18n';
-export type { Catalogue } from './types';
+export type { Catalogue, GermanCatalogue, TxKeyPath } from './types';
 export { useLanguage } from './useLanguage';
 export { languageDefaults, normalizeLanguages, useLanguageStore, type LanguageState } from './useLanguageStore';

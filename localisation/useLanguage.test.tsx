@@ -9,6 +9,7 @@ import { renderWithProviders } from '@/test-utils/render';
 
 import { getCurrentLocale, i18n, setGlobalLocale } from './i18n';
 import { useLanguage } from './useLanguage';
+import type { TxKeyPath } from './types';
 import { useLanguageStore } from './useLanguageStore';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -26,7 +27,7 @@ beforeEach(() => {
 
 afterAll(() => setSecureStoreBackend(undefined));
 
-function Screen({ textKey }: { textKey: string }) {
+function Screen({ textKey }: { textKey: TxKeyPath }) {
   const { t, locale, selectedLanguages, setLocale } = useLanguage();
   return (
     <>
@@ -102,7 +103,7 @@ describe('the accessor record', () => {
 
   it('t hands options through to the translator', () => {
     const { result } = renderHook(() => useLanguage());
-    expect(result.current.t('inventur.unknown', { defaultValue: 'literal' })).toBe('literal');
-    expect(result.current.t('inventur.unknown')).toBe('');
+    expect(result.current.t('common.back', { locale: 'de' })).toBe('Zurück');
+    expect(result.current.t('common.back')).toBe('Back');
   });
 });

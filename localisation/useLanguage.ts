@@ -9,6 +9,7 @@ import {
   lookupText,
   type TranslateOptions,
 } from './i18n';
+import type { TxKeyPath } from './types';
 import { useLanguageStore } from './useLanguageStore';
 
 /** What a screen translates with; the screen redraws when the language or the visible languages change. */
@@ -24,7 +25,7 @@ export function useLanguage() {
 
   // A new function per language, so memoised children that take `t` redraw too.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const t = useCallback((key: string, options: TranslateOptions = {}): string => lookupText(key, options), [locale]);
+  const t = useCallback((key: TxKeyPath, options: TranslateOptions = {}): string => lookupText(key, options), [locale]);
 
   return useMemo(
     () => ({

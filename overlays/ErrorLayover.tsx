@@ -4,13 +4,11 @@ import { Animated, Modal, Pressable } from 'react-native';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
 import { haptics } from '@/platform/haptics';
-import { Colors } from '@/theme/Colors';
+import { FixedColors } from '@/theme/Colors';
 
 import { BannerCard, useBannerSlide } from './BannerCard';
 import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver } from './overlayStyles';
 
-// The banner keeps the light red in both schemes.
-const bannerColor = Colors.light.errorLayoverBackground;
 
 /** The error banner; it stays until tapped, then clears the error text. */
 export function ErrorLayover() {
@@ -41,7 +39,7 @@ export function ErrorLayover() {
     }, BANNER_SLIDE_OUT_MS);
   };
 
-  const title = t('common.error') || 'Error';
+  const title = t('common.error');
   return (
     <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={dismiss}>
       <Pressable
@@ -54,7 +52,7 @@ export function ErrorLayover() {
           offset={offset}
           bannerHeight={bannerHeight}
           topInset={topInset}
-          color={bannerColor}
+          color={FixedColors.errorBanner}
           title={title}
           message={error}
           messageType="subtitle"

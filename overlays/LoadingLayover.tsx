@@ -1,27 +1,29 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { useLanguage } from '@/localisation';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { overlayStyles } from './overlayStyles';
 
 /** The large spinner; also the whole screen while the app starts. */
 export function BusyIndicator() {
-  const color = lookupThemeColor({}, 'activityIndicator');
+  const { activityIndicator } = usePalette();
+  const { t } = useLanguage();
   return (
     <ActivityIndicator
       animating
       size={200}
-      color={color}
+      color={activityIndicator}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
     />
   );
 }
 
 /** Full-screen busy view for start-up, on the theme background. */
 export function StartupBusyView() {
-  const backgroundColor = lookupThemeColor({}, 'background');
+  const { background: backgroundColor } = usePalette();
   return (
     <View style={[styles.fill, { backgroundColor }]}>
       <BusyIndicator />

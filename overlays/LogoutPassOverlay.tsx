@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -15,8 +14,9 @@ import { ThemedText } from '@/components/ThemedText';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
-import { Colors } from '@/theme/Colors';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { ROUTES, resetTo } from '@/navigation/resetTo';
+import { FixedColors } from '@/theme/Colors';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { overlayStyles } from './overlayStyles';
 
@@ -26,7 +26,6 @@ const emptyDigits = (): string[] => Array.from({ length: PASSCODE_LENGTH }, () =
 /** The passcode entry in front of a logout. */
 export function LogoutPassOverlay() {
   const { t } = useLanguage();
-  const router = useRouter();
   const { validateLogoutPasscode, logout } = useAuthFacade();
   const { setError, clearLogoutPassRequired } = useGeneralFacade();
   const [digits, setDigits] = useState<string[]>(emptyDigits);
@@ -44,11 +43,11 @@ export function LogoutPassOverlay() {
 
   const submit = async (code: string) => {
     if (code.length !== PASSCODE_LENGTH) {
-      setMessage(t('logoutPass.invalidLength') || 'Please enter all 6 digits');
+      setMessage(t('logoutPass.invalidLength'));
       return;
     }
     if (!validateLogoutPasscode(code)) {
-      setMessage(t('logoutPass.invalidPasscode') || 'Invalid passcode. Please try again.');
+      setMessage(t('logoutPass.invalidPasscode'));
       setDigits(emptyDigits());
       focusField(0);
       return;
@@ -56,9 +55,9 @@ export function LogoutPassOverlay() {
     setMessage('');
     if (await logout()) {
       close();
-      router.replace('/');
+      resetTo(ROUTES.start);
     } else {
-      setError(t('logoutPass.logoutFailed') || 'Logout failed. Please try again.');
+      setError(t('logoutPass.logoutFailed'));
     }
   };
 
@@ -80,9 +79,8 @@ export function LogoutPassOverlay() {
     if (event.nativeEvent.key === 'Backspace' && index > 0 && digits[index] === '') focusField(index - 1);
   };
 
-  const cardColor = lookupThemeColor({}, 'elevation');
-  const textColor = lookupThemeColor({}, 'text');
-  const title = t('logoutPass.title') || 'Logout Required';
+  const { elevation: cardColor, text: textColor } = usePalette();
+  const title = t('logoutPass.title');
   return (
     <Modal transparent animationType="fade" visible statusBarTranslucent onRequestClose={close}>
       <View style={overlayStyles.modalBackdrop}>
@@ -97,12 +95,12 @@ export function LogoutPassOverlay() {
               size={24}
               iconColor={textColor}
               onPress={close}
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               style={styles.headerSide}
             />
           </View>
           <ThemedText style={styles.subtitle}>
-            {t('logoutPass.subtitle') || 'Please enter your 6-digit logout passcode'}
+            {t('logoutPass.subtitle')}
           </ThemedText>
           <View style={styles.digits}>
             {digits.map((digit, index) => (
@@ -119,7 +117,7 @@ export function LogoutPassOverlay() {
                 maxLength={1}
                 selectTextOnFocus
                 autoFocus={index === 0}
-                accessibilityLabel={`Digit ${index + 1}`}
+                accessibilityLabel={`${t('logoutPass.digit')} ${index + 1}`}
                 style={[styles.digit, { color: textColor, borderColor: textColor }]}
               />
             ))}
@@ -131,12 +129,12 @@ export function LogoutPassOverlay() {
           ) : null}
           <Button
             mode="contained"
-            buttonColor={Colors.light.mainButton}
-            textColor={Colors.light.background}
+            buttonColor={FixedColors.passcodeSubmit}
+            textColor={FixedColors.onPasscodeSubmit}
             onPress={() => void submit(digits.join(''))}
             style={styles.submit}
           >
-            {t('logoutPass.submit') || 'Logout'}
+            {t('logoutPass.submit')}
           </Button>
         </View>
       </View>
@@ -160,6 +158,6 @@ const styles = StyleSheet.create({
     fontSize: 24,
     fontWeight: 'bold',
   },
-  message: { color: Colors.light.errorLayoverBackground, textAlign: 'center', marginTop: 12 },
+  message: { color: FixedColors.errorBanner, textAlign: 'center', marginTop: 12 },
   submit: { marginTop: 16 },
 });

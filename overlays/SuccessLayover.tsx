@@ -4,13 +4,13 @@ import { Animated, Modal, View } from 'react-native';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
 import { haptics } from '@/platform/haptics';
+import { FixedColors } from '@/theme/Colors';
 
 import { BannerCard, useBannerSlide } from './BannerCard';
 import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver } from './overlayStyles';
 
 /** How long the banner stays, counted from the start of its slide-in. */
 export const SUCCESS_VISIBLE_MS = 1500;
-const green = '#4CAF50';
 
 /**
  * The success banner: slides in, stays, slides out and clears both success texts.
@@ -42,7 +42,7 @@ export function SuccessLayover() {
     };
   }, [successMessage, successTitle, offset, hidden, clearSuccessMessage, clearSuccessTitle]);
 
-  const title = successTitle || t('common.success') || 'Success';
+  const title = successTitle || t('common.success');
   return (
     <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={() => {}}>
       <View style={overlayStyles.bannerBackdrop} accessibilityRole="alert" accessibilityLabel={`${title}: ${successMessage ?? ''}`}>
@@ -50,7 +50,7 @@ export function SuccessLayover() {
           offset={offset}
           bannerHeight={bannerHeight}
           topInset={topInset}
-          color={green}
+          color={FixedColors.successBanner}
           title={title}
           message={successMessage}
           messageType="default"
@@ -63,6 +63,6 @@ export function SuccessLayover() {
 }
 
 const styles = {
-  title: { fontWeight: 'bold', color: '#fff' },
-  message: { color: '#fff' },
+  title: { fontWeight: 'bold', color: FixedColors.onSuccessBanner },
+  message: { color: FixedColors.onSuccessBanner },
 } as const;

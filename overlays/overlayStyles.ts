@@ -1,5 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { FixedColors } from '@/theme/Colors';
+
 /** The web has no native animation driver; it would only warn and fall back. */
 export const useNativeDriver = Platform.OS !== 'web';
 
@@ -11,8 +13,8 @@ export const bannerHeightFor = (windowHeight: number) => windowHeight / 5;
 export const hiddenOffsetFor = (bannerHeight: number) => -(bannerHeight + 20);
 
 export const overlayStyles = StyleSheet.create({
-  bannerBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
-  modalBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  bannerBackdrop: { flex: 1, backgroundColor: FixedColors.bannerBackdrop },
+  modalBackdrop: { flex: 1, backgroundColor: FixedColors.modalBackdrop, alignItems: 'center', justifyContent: 'center' },
   banner: {
     position: 'absolute',
     top: 0,

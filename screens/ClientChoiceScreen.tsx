@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB, Searchbar } from 'react-native-paper';
@@ -6,19 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MainButton } from '@/components/MainButton';
 import { ThemedText } from '@/components/ThemedText';
-import { useArbeitenFacade } from '@/facades/useArbeitenFacade';
-import { clientUsersLoaded, useClientRelatedUserFacade } from '@/facades/useClientRelatedUserFacade';
-import { useConfigFacade } from '@/facades/useConfigFacade';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
-import { useHarvestSelectionFacade } from '@/facades/useHarvestSelectionFacade';
-import { mandantLogoutPasscode, useMandantenFacade } from '@/facades/useMandantenFacade';
-import { useSupervisorFacade } from '@/facades/useSupervisorFacade';
+import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useLanguage } from '@/localisation';
-import { sameId, type Mandant } from '@/stores/types';
-import { Colors } from '@/theme/Colors';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { ROUTES, resetTo } from '@/navigation/resetTo';
+import type { Mandant } from '@/stores/types';
+import { FixedColors } from '@/theme/Colors';
+import { usePalette } from '@/theme/lookupThemeColor';
 
-import { CLIENT_PAGE_SIZE, grownVisibleCount, matchingClients, showsSearchBar } from './clientList';
+import { MANDANT_PAGE_SIZE, grownVisibleCount, matchingMandanten, showsSearchBar } from './mandantList';
 import { MandantRow, ROW_HEIGHT } from './MandantRow';
 
 const keyOf = (mandant: Mandant) => String(mandant.ID);
@@ -30,60 +25,31 @@ const rowLayout = (_: ArrayLike<Mandant> | null | undefined, index: number) => (
 
 /** The client choice: search, page through and choose a client, or log out. */
 export function ClientChoiceScreen() {
-  const router = useRouter();
   const { t } = useLanguage();
-  const {
-    mandaten,
-    getMandanten,
-    getSelectedMandantenId,
-    setSelectedMandantenId,
-    setSelectedMandantenLogoutPasscode,
-  } = useMandantenFacade();
-  const { getClientRelatedUsersService } = useClientRelatedUserFacade();
-  const { getArbeitenService } = useArbeitenFacade();
-  const { checkSupervisorStatus } = useSupervisorFacade();
-  const { completeMandantBootstrap } = useConfigFacade();
-  const { resetStore: resetHarvestSelection } = useHarvestSelectionFacade();
+  const palette = usePalette();
+  const { mandaten, getMandanten, chooseMandant } = useMandantenFacade();
   const { resetStores } = useGeneralFacade();
 
   const [search, setSearch] = useState('');
-  const [visibleCount, setVisibleCount] = useState(CLIENT_PAGE_SIZE);
+  const [visibleCount, setVisibleCount] = useState(MANDANT_PAGE_SIZE);
   const [refreshing, setRefreshing] = useState(false);
 
-  const matching = useMemo(() => matchingClients(mandaten, search), [mandaten, search]);
+  const matching = useMemo(() => matchingMandanten(mandaten, search), [mandaten, search]);
   const visible = useMemo(() => matching.slice(0, visibleCount), [matching, visibleCount]);
 
   const onSearch = (text: string) => {
     setSearch(text);
-    setVisibleCount(CLIENT_PAGE_SIZE);
+    setVisibleCount(MANDANT_PAGE_SIZE);
   };
 
   const onEndReached = () => setVisibleCount((count) => grownVisibleCount(count, matching.length));
 
+  // A second tap while the first choice still loads starts another; only the latest opens the tabs.
   const choose = useCallback(
     async (mandant: Mandant) => {
-      const previous = getSelectedMandantenId();
-      if (previous !== undefined && !sameId(previous, mandant.ID)) await resetHarvestSelection();
-      setSelectedMandantenId(mandant.ID);
-      setSelectedMandantenLogoutPasscode(mandantLogoutPasscode(mandant));
-      const users = await getClientRelatedUsersService();
-      const arbeitenLoaded = await getArbeitenService();
-      // Runs alongside the bootstrap, which checks once more; its answer is not needed here.
-      checkSupervisorStatus().catch(() => {});
-      await completeMandantBootstrap();
-      if (clientUsersLoaded(users) && arbeitenLoaded === true) router.replace('/(app)/home');
+      if ((await chooseMandant(mandant, 'clientChoice')) === 'ready') resetTo(ROUTES.home);
     },
-    [
-      getSelectedMandantenId,
-      resetHarvestSelection,
-      setSelectedMandantenId,
-      setSelectedMandantenLogoutPasscode,
-      getClientRelatedUsersService,
-      getArbeitenService,
-      checkSupervisorStatus,
-      completeMandantBootstrap,
-      router,
-    ],
+    [chooseMandant],
   );
 
   const renderRow = useCallback<ListRenderItem<Mandant>>(
@@ -95,7 +61,7 @@ export function ClientChoiceScreen() {
   const refresh = () => {
     setRefreshing(true);
     try {
-      if (getMandanten() === undefined) router.replace('/');
+      if (getMandanten() === undefined) resetTo(ROUTES.start);
     } finally {
       setRefreshing(false);
     }
@@ -103,19 +69,15 @@ export function ClientChoiceScreen() {
 
   const logout = () => {
     resetStores();
-    router.replace('/');
+    resetTo(ROUTES.start);
   };
 
-  const searchBackground = lookupThemeColor({}, 'elevation');
-  const logoutColor = lookupThemeColor({}, 'error');
-  const textColor = lookupThemeColor({}, 'text');
-  const background = lookupThemeColor({}, 'background');
   const searchPlaceholder = t('clientChoice.searchPlaceholder');
   const reloadLabel = t('clientChoice.reloadMandanten');
   const logoutLabel = t('clientChoice.logout');
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
       <ThemedText type="title" style={styles.title} accessibilityRole="header">
         {t('clientChoice.title')}
       </ThemedText>
@@ -125,7 +87,7 @@ export function ClientChoiceScreen() {
           onChangeText={onSearch}
           placeholder={searchPlaceholder}
           accessibilityLabel={searchPlaceholder}
-          style={[styles.search, { backgroundColor: searchBackground }]}
+          style={[styles.search, { backgroundColor: palette.elevation }]}
         />
       ) : null}
       {visible.length > 0 ? (
@@ -134,8 +96,8 @@ export function ClientChoiceScreen() {
           keyExtractor={keyOf}
           renderItem={renderRow}
           getItemLayout={rowLayout}
-          initialNumToRender={CLIENT_PAGE_SIZE}
-          maxToRenderPerBatch={CLIENT_PAGE_SIZE}
+          initialNumToRender={MANDANT_PAGE_SIZE}
+          maxToRenderPerBatch={MANDANT_PAGE_SIZE}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
           refreshing={refreshing}
@@ -147,8 +109,8 @@ export function ClientChoiceScreen() {
         <View style={styles.empty}>
           <MainButton
             onPress={refresh}
-            buttonColor={Colors.light.cardSurface}
-            textColor={Colors.light.text}
+            buttonColor={FixedColors.reloadButton}
+            textColor={FixedColors.onReloadButton}
             accessibilityLabel={reloadLabel}
           >
             {reloadLabel}
@@ -160,8 +122,8 @@ export function ClientChoiceScreen() {
           icon="logout"
           label={logoutLabel}
           onPress={logout}
-          color={textColor}
-          style={[styles.fab, { backgroundColor: logoutColor }]}
+          color={palette.text}
+          style={[styles.fab, { backgroundColor: palette.error }]}
           accessibilityLabel={logoutLabel}
         />
       </View>

@@ -1,30 +1,32 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useShallow } from 'zustand/react/shallow';
 
-import { MainButton } from '@/components/MainButton';
+import { MainButton, mainButtonLabelStyle } from '@/components/MainButton';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { useAuthFacade } from '@/facades/useAuthFacade';
+import { useAuthFacade, useCredentialsFacade } from '@/facades/useAuthFacade';
 import { useLanguage } from '@/localisation';
-import { useUserStore } from '@/stores/useUserStore';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { ROUTES, resetTo } from '@/navigation/resetTo';
+import { usePalette } from '@/theme/lookupThemeColor';
+
+const LOGIN_BUTTON_HEIGHT = 30;
+const LOGIN_BUTTON_FONT_SIZE = 12;
 
 /** E-mail and password, edited straight in the user store, and the login. */
 export function LoginScreen() {
-  const router = useRouter();
   const { t } = useLanguage();
-  const { login, setUserEmail, setUserPassword } = useAuthFacade();
-  const { userEmail, userPassword } = useLoginFields();
+  const { login } = useAuthFacade();
+  const { userEmail, userPassword, setUserEmail, setUserPassword } = useCredentialsFacade();
   const [passwordShown, setPasswordShown] = useState(false);
-  const fieldBackground = lookupThemeColor({}, 'elevation');
+  const passwordField = useRef<{ focus(): void } | null>(null);
+  const { elevation: fieldBackground } = usePalette();
 
   const onLogin = async () => {
+    Keyboard.dismiss();
     const result = await login();
     // An empty client list is a success too; the start route decides where to go.
-    if (result !== false) router.replace('/');
+    if (result !== false) resetTo(ROUTES.start);
   };
 
   const togglePassword = () => {
@@ -37,7 +39,7 @@ export function LoginScreen() {
   const loginLabel = t('auth.loginButton');
   return (
     <ThemedView style={styles.screen}>
-      {/* Behind the form, so a tap on a field never reaches it. */}
+      {/* Behind the form, so a tap on a field never reaches it; the logo lets taps through to it. */}
       <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -58,10 +60,16 @@ export function LoginScreen() {
             autoCapitalize="none"
             autoComplete="email"
             autoCorrect={false}
-            textAlign="center"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            // The kit takes the text alignment from the style only.
             style={[styles.field, { backgroundColor: fieldBackground }]}
           />
           <TextInput
+            ref={(field: { focus(): void } | null) => {
+              passwordField.current = field;
+            }}
             mode="outlined"
             label={passwordLabel}
             accessibilityLabel={passwordLabel}
@@ -72,19 +80,25 @@ export function LoginScreen() {
             autoCapitalize="none"
             autoComplete="password"
             autoCorrect={false}
-            textAlign="center"
+            returnKeyType="go"
+            onSubmitEditing={() => void onLogin()}
             style={[styles.field, { backgroundColor: fieldBackground }]}
             right={
               <TextInput.Icon
                 icon={passwordShown ? 'eye' : 'eye-off'}
                 onPress={togglePassword}
                 forceTextInputFocus={false}
-                accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                accessibilityLabel={passwordShown ? t('auth.hidePassword') : t('auth.showPassword')}
               />
             }
           />
-          <MainButton height={30} fontSize={12} onPress={onLogin} accessibilityLabel={loginLabel}>
-            <ThemedText>{loginLabel}</ThemedText>
+          <MainButton
+            height={LOGIN_BUTTON_HEIGHT}
+            fontSize={LOGIN_BUTTON_FONT_SIZE}
+            onPress={onLogin}
+            accessibilityLabel={loginLabel}
+          >
+            <ThemedText style={loginLabelStyle}>{loginLabel}</ThemedText>
           </MainButton>
         </View>
       </KeyboardAvoidingView>
@@ -92,19 +106,16 @@ export function LoginScreen() {
   );
 }
 
-// The auth facade hands out the setters but observes only the login flag; the form must
-// redraw when the credentials change (an automatic login restores them), so it reads them here.
 // Our own mark; metro turns the require into an image source.
 const logo = require('@/assets/logo.png');
 
-const useLoginFields = () =>
-  useUserStore(useShallow((s) => ({ userEmail: s.userEmail, userPassword: s.userPassword })));
+const loginLabelStyle = mainButtonLabelStyle(LOGIN_BUTTON_FONT_SIZE);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   avoider: { flex: 1, justifyContent: 'center' },
   form: { alignItems: 'center', gap: 25 },
-  // 30 above the form: 5 more than the gap between items.
-  logo: { width: 300, height: 300, maxWidth: '80%', marginBottom: 5 },
-  field: { width: '90%' },
+  // 30 above the form: 5 more than the gap between items. Taps pass through to the backdrop.
+  logo: { width: 300, height: 300, maxWidth: '80%', marginBottom: 5, pointerEvents: 'none' },
+  field: { width: '90%', textAlign: 'center' },
 });

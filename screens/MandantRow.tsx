@@ -4,7 +4,7 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { ThemedText } from '@/components/ThemedText';
 import type { Mandant } from '@/stores/types';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 export const ROW_CARD_HEIGHT = 64;
 export const ROW_GAP = 15;
@@ -18,7 +18,7 @@ export interface MandantRowProps {
 
 /** One client as a raised card; redrawn only when its client or its tap action changes. */
 export const MandantRow = memo(function MandantRow({ mandant, onChoose }: MandantRowProps) {
-  const backgroundColor = lookupThemeColor({}, 'mainButton');
+  const { mainButton: backgroundColor } = usePalette();
   return (
     <View style={styles.slot}>
       <Surface elevation={2} style={[styles.card, { backgroundColor }]}>

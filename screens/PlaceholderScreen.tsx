@@ -2,22 +2,21 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemedText } from '@/components/ThemedText';
-import { useLanguage } from '@/localisation';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { useLanguage, type TxKeyPath } from '@/localisation';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 export interface PlaceholderScreenProps {
-  titleKey: string;
-  fallbackTitle: string;
+  titleKey: TxKeyPath;
 }
 
 /** Holds a route's place, headed by its title, until its screen is built. */
-export function PlaceholderScreen({ titleKey, fallbackTitle }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ titleKey }: PlaceholderScreenProps) {
   const { t } = useLanguage();
-  const backgroundColor = lookupThemeColor({}, 'background');
+  const { background: backgroundColor } = usePalette();
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor }]}>
       <ThemedText type="title" accessibilityRole="header">
-        {t(titleKey) || fallbackTitle}
+        {t(titleKey)}
       </ThemedText>
     </SafeAreaView>
   );

@@ -7,7 +7,8 @@ import { ThemedText } from '@/components/ThemedText';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useConfigFacade } from '@/facades/useConfigFacade';
 import { useLanguage } from '@/localisation';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { ROUTES, resetTo } from '@/navigation/resetTo';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { LanguageSelector } from './LanguageSelector';
 import { ThemeSelector } from './ThemeSelector';
@@ -19,29 +20,26 @@ export function SettingsScreen() {
   const { logout } = useAuthFacade();
   const { warehouseObligate } = useConfigFacade();
 
-  const changeClientColor = lookupThemeColor({}, 'cardSurface');
-  const logoutColor = lookupThemeColor({}, 'error');
-  const textColor = lookupThemeColor({}, 'text');
-  const background = lookupThemeColor({}, 'background');
+  const palette = usePalette();
   const changeClientLabel = t('settings.changeClient');
   const logoutLabel = t('clientChoice.logout');
 
   // No passcode here: the login screen comes at once while the logout finishes.
   const onLogout = () => {
     void logout();
-    router.replace('/(auth)/login');
+    resetTo(ROUTES.login);
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
       <View style={styles.actions}>
         <Button
           mode="elevated"
           compact
           icon="account-group"
-          buttonColor={changeClientColor}
-          textColor={textColor}
-          onPress={() => router.push('/(client)/clientChoice')}
+          buttonColor={palette.cardSurface}
+          textColor={palette.text}
+          onPress={() => router.push(ROUTES.clientChoice)}
           accessibilityLabel={changeClientLabel}
         >
           {changeClientLabel}
@@ -50,8 +48,8 @@ export function SettingsScreen() {
           mode="elevated"
           compact
           icon="logout"
-          buttonColor={logoutColor}
-          textColor={textColor}
+          buttonColor={palette.error}
+          textColor={palette.text}
           onPress={onLogout}
           accessibilityLabel={logoutLabel}
         >

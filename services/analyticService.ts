@@ -1,8 +1,8 @@
+import { withBusy } from '@/stores/busyFlags';
 import { isRecord, type Id } from '@/stores/types';
 import { useAnalyticStore, type AnalyticState } from '@/stores/useAnalyticStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 
-import { withBusy } from './busy';
 import { descriptionOnly } from './errorText';
 import { isEmptyBody, moduleActionUrl, NOT_READ, readReply, replyScope, sendRequest, type Reader } from './request';
 import { textParam } from './wireEncoding';

@@ -1,10 +1,12 @@
 import { translate } from '@/localisation';
 import { SECURE_KEYS, setAsyncStoreBackend, setSecureStoreBackend } from '@/storage';
+import { resetStores } from '@/stores/resetStores';
 import { useArbeitenStore } from '@/stores/useArbeitenStore';
 import { useConfigStore } from '@/stores/useConfigStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
+import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 import {
@@ -233,6 +235,21 @@ describe('login', () => {
       expect(useGeneralStore.getState().loading).toBe(false);
     });
 
+    it('whose work types arrive after a logout leaves the emptied stores empty', async () => {
+      useStempelZeitenStore.getState().resetStore();
+      const gate = deferred();
+      server.handle(routes(bootstrapRoutes(gate.promise)));
+      await expect(login()).resolves.toEqual(oneClient);
+
+      resetStores();
+      gate.release();
+      await waitUntil(() => !useArbeitenStore.getState().arbeitenLoading);
+
+      expect(useArbeitenStore.getState()).toMatchObject({ arbeiten: undefined, statusTwoArbeiten: undefined });
+      expect(useStempelZeitenStore.getState().ausStempelId).toBeUndefined();
+      expect(useGeneralStore.getState().error).toBeUndefined();
+    });
+
     it('whose own-user lookup fails returns the list without loading the configuration', async () => {
       const gate = deferred();
       gate.release();
@@ -320,14 +337,42 @@ describe('autoLogin', () => {
     expect(decodeBasic(server.requests[0]!.headers.authorization)).toBe('stored@example.com:gespeichert');
   });
 
-  it('shows the generic error when secure storage cannot be read', async () => {
-    setSecureStoreBackend(createMemoryBackend({}, { getItem: () => true }));
+  it.each([
+    ['a read that fails', new Error('storage getItem failed'), 'storage getItem failed'],
+    // What a browser's decryption throws for a changed key or a damaged entry: a name, no message.
+    ['a secret that no longer decrypts', Object.assign(new Error(''), { name: 'OperationError' }), 'OperationError'],
+  ])('after %s deletes the stored credentials and returns quietly to the login', async (_, failure, logged) => {
+    const backend = createMemoryBackend({ [SECURE_KEYS.email]: EMAIL, [SECURE_KEYS.password]: 'unreadable' });
+    setSecureStoreBackend({
+      ...backend,
+      getItem: async (key) => {
+        if (key === SECURE_KEYS.password && backend.data.has(key)) throw failure;
+        return backend.getItem(key);
+      },
+    });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await expect(autoLogin()).resolves.toBe(false);
 
-    expect(useGeneralStore.getState().error).toBe(translate('error.message'));
-    expect(warn).toHaveBeenCalledWith('Auto login failed:', `storage getItem failed for ${SECURE_KEYS.email}`);
+    expect(useGeneralStore.getState().error).toBeUndefined();
+    expect([...backend.data.keys()]).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('Auto login failed:', logged);
+    // The next start finds nothing stored: no request, no error, no log line.
+    warn.mockClear();
+    await expect(autoLogin()).resolves.toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    expect(useGeneralStore.getState().error).toBeUndefined();
+    warn.mockRestore();
+  });
+
+  it('returns quietly even when the unreadable secret cannot be deleted either', async () => {
+    setSecureStoreBackend(createMemoryBackend({ [SECURE_KEYS.email]: EMAIL }, { getItem: () => true, removeItem: () => true }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await expect(autoLogin()).resolves.toBe(false);
+
+    expect(useGeneralStore.getState().error).toBeUndefined();
     warn.mockRestore();
   });
 });

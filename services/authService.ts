@@ -1,20 +1,21 @@
 import { translate } from '@/localisation';
 import {
+  deleteSecureStoreValue,
   getSecureStoreValue,
   removeKorvaneTabletCredentials,
   SECURE_KEYS,
   setSecureStoreValue,
 } from '@/storage';
 import { resetStores } from '@/stores/resetStores';
-import type { Id, Mandant } from '@/stores/types';
-import { useGeneralStore } from '@/stores/useGeneralStore';
+import { holdBusy } from '@/stores/busyFlags';
+import type { Mandant } from '@/stores/types';
+import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { buildSettings } from './buildSettings';
-import { holdBusy, withGlobalLoading } from './busy';
-import { loadConfigs } from './configService';
-import { byStatus, fixedText, prefixed } from './errorText';
+import { byStatus, fixedText } from './errorText';
+import { chooseMandant } from './mandantBootstrapService';
 import {
   clientListUrl,
   endSession,
@@ -29,106 +30,31 @@ import {
   type Reader,
   type ReplyScope,
 } from './request';
-import {
-  checkSupervisorStatus,
-  getArbeiten,
-  // Aliased: the name reads as a hook, but it is a plain service here.
-  useGetClientRelatedUsersService as loadClientRelatedUsers,
-} from './workforceService';
 
-/** The user's own record within the chosen client. */
-export interface UserProfile {
-  userId: Id;
-  fullName: string | undefined;
-  firstName: string | undefined;
-  lastName: string | undefined;
-  email: string | undefined;
-  overtime: unknown;
-}
+// The client bootstrap lives beside the login; callers may take it from here.
+export { completeMandantBootstrap, getUser, mandantLogoutPasscode, type UserProfile } from './mandantBootstrapService';
 
 export interface LoginOptions {
   /** The credentials came from secure storage; do not write them back. */
   skipSecureStorePersist?: boolean;
 }
 
-const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 /**
- * A client record's logout passcode: "app_zeiten_logout", else
- * "logout_passcode"; only non-empty text counts, so a number or a record
- * without either leaves the passcode absent.
+ * Only the failure's message reaches the log: never headers, never credentials.
+ * A failed decryption carries no message, only its name ("OperationError").
  */
-export const mandantLogoutPasscode = (mandant: Mandant | undefined): string | undefined =>
-  mandant ? nonEmptyText(mandant.app_zeiten_logout) ?? nonEmptyText(mandant.logout_passcode) : undefined;
-
-/** Only the failure's message reaches the log: never headers, never credentials. */
-const failureMessage = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : 'unknown failure';
+const failureMessage = (error: unknown): string => {
+  if (typeof error === 'string') return error || 'unknown failure';
+  if (error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error)) {
+    const { message, name } = error as { message?: unknown; name?: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+    if (typeof name === 'string' && name !== '') return name;
+  }
+  return 'unknown failure';
+};
 
 export function logAutoLoginFailure(error: unknown): void {
   console.warn('Auto login failed:', failureMessage(error));
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-/** The first element of the own-user reply, with an id. */
-const profileReader: Reader<UserProfile> = (body) => {
-  const first: unknown = Array.isArray(body) ? body[0] : undefined;
-  if (!isRecord(first) || (typeof first.ID !== 'number' && typeof first.ID !== 'string')) return NOT_READ;
-  return {
-    userId: first.ID,
-    fullName: text(first.name),
-    firstName: text(first.vorname),
-    lastName: text(first.nachname),
-    email: text(first.email),
-    overtime: first.ueberstunden,
-  };
-};
-
-/**
- * The own-user lookup, with the credentials from secure storage. A failure to
- * read the storage reaches the caller; a failed request sets the error text.
- * It runs inside the operation that raised the busy flag and leaves the flag to it.
- */
-export async function getUser(): Promise<UserProfile | undefined> {
-  const scope = replyScope();
-  const email = await getSecureStoreValue(SECURE_KEYS.email);
-  const password = await getSecureStoreValue(SECURE_KEYS.password);
-  if (!scope.isCurrent()) return undefined;
-  const result = readReply(await getJson(resourceUrl('user', 'me=true'), { email, password }), profileReader);
-  if (!scope.isCurrent()) return undefined;
-  if (!result.ok) {
-    useGeneralStore.getState().setError(prefixed(result));
-    return undefined;
-  }
-  useUserStore.getState().setUserId(result.value.userId);
-  return result.value;
-}
-
-// The bootstrap's steps, each only while the login and client it began with are current;
-// a storage failure is left to the caller.
-async function runMandantBootstrap(scope: ReplyScope): Promise<UserProfile | undefined> {
-  await checkSupervisorStatus();
-  if (!scope.isCurrent()) return undefined;
-  const profile = await getUser();
-  if (profile && scope.isCurrent()) await loadConfigs(profile.userId);
-  return scope.isCurrent() ? profile : undefined;
-}
-
-/**
- * For the chosen client: supervisor status, own record, then configuration.
- * The client choice ignores the result, so a device-storage failure is shown
- * as the generic error instead of escaping as a rejection.
- */
-export async function completeMandantBootstrap(): Promise<UserProfile | undefined> {
-  const scope = replyScope();
-  try {
-    return await runMandantBootstrap(scope);
-  } catch {
-    if (scope.isCurrent()) useGeneralStore.getState().setError(fixedText());
-    return undefined;
-  }
 }
 
 /** The client list: a list of client records. */
@@ -181,20 +107,7 @@ async function runLogin(
     const only = mandaten.length === 1 ? mandaten[0] : undefined;
     if (!only) return mandaten;
 
-    sessionStore.setSkipMandantenChoice(true);
-    sessionStore.setSelectedMandantenId(only.ID);
-    sessionStore.setSelectedMandantenLogoutPasscode(mandantLogoutPasscode(only));
-    // These two run alongside; the start route does not wait for them.
-    const client = replyScope();
-    void getArbeiten();
-    void loadClientRelatedUsers();
-    await checkSupervisorStatus();
-    if (!client.isCurrent()) return login.sameLogin() && mandaten;
-
-    const profile = await getUser();
-    if (!client.isCurrent()) return login.sameLogin() && mandaten;
-    if (!profile) return mandaten;
-    await runMandantBootstrap(client);
+    await chooseMandant(only, 'login');
     return login.sameLogin() && mandaten;
   } catch {
     if (!login.sameLogin()) return false;
@@ -211,8 +124,12 @@ export async function autoLogin(): Promise<Mandant[] | false> {
     email = await getSecureStoreValue(SECURE_KEYS.email);
     password = await getSecureStoreValue(SECURE_KEYS.password);
   } catch (error) {
+    // A stored secret that cannot be read (its key cleared or changed, the entry
+    // damaged) never will be: drop it, so the login form comes up without an
+    // error now and at every later start.
     logAutoLoginFailure(error);
-    useGeneralStore.getState().setError(translate('error.message'));
+    await deleteSecureStoreValue(SECURE_KEYS.email).catch(() => undefined);
+    await deleteSecureStoreValue(SECURE_KEYS.password).catch(() => undefined);
     return false;
   }
   if (!email || !password) return false;

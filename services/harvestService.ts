@@ -1,4 +1,5 @@
 import { translate } from '@/localisation';
+import { withBusy } from '@/stores/busyFlags';
 import type { Id } from '@/stores/types';
 import { useCultivarStore } from '@/stores/useCultivarStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
@@ -6,7 +7,6 @@ import type { HarvestChoice } from '@/stores/useHarvestSelectionStore';
 import { usePlacesStore } from '@/stores/usePlacesStore';
 import { useWarehouseStore } from '@/stores/useWarehouseStore';
 
-import { withBusy } from './busy';
 import { descriptionOnly, errorMemberPresenceWins } from './errorText';
 import { normalizeRfid } from './cardNumbers';
 import {

@@ -22,8 +22,8 @@ import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
+import { holdBusy, withBusy } from '@/stores/busyFlags';
 
-import { holdBusy, withBusy } from './busy';
 import {
   failure,
   getErrorMessage,

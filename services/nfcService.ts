@@ -3,7 +3,7 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 
 import { decodeNdefText } from './ndefText';
-import { sessionEpoch } from './request';
+import { replyScope } from './request';
 
 export { normalizeRfid } from './cardNumbers';
 
@@ -106,7 +106,7 @@ export async function readNfcTag(options: ReadOptions = {}): Promise<NfcReading 
   const quiet = rfid().isListening || options.silent === true;
   if (!quiet) useGeneralStore.getState().setLoading();
   // A card read after a logout belongs to nobody.
-  const epoch = sessionEpoch();
+  const scope = replyScope();
   try {
     const { isSupported, isEnabled } = rfid();
     if (!isSupported || !isEnabled) return undefined;
@@ -118,7 +118,7 @@ export async function readNfcTag(options: ReadOptions = {}): Promise<NfcReading 
       await cancelQuietly();
       await nfcReader.requestNdef();
       const tag = await nfcReader.getTag();
-      if (!tag || sessionEpoch() !== epoch) return undefined;
+      if (!tag || !scope.sameLogin()) return undefined;
       const reading: NfcReading = { tagId: tagIdText(tag), tagRaw: tag, tagData: tagText(tag) };
       rfid().setTagId(reading.tagId);
       rfid().setTagData(reading.tagData);

@@ -26,6 +26,7 @@
  *   (`getErrorMessage` and the forms in errorText.ts).
  */
 import { translate } from '@/localisation';
+import { forgetBusyHolders } from '@/stores/busyFlags';
 import { isRecord, sameId, type Id } from '@/stores/types';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
@@ -205,10 +206,8 @@ export function endSession(): void {
   const ended = loginSession;
   loginSession = { epoch: ended.epoch + 1, controller: new AbortController() };
   ended.controller.abort();
+  forgetBusyHolders();
 }
-
-/** Counts logouts; busy counters and other per-login state compare it. */
-export const sessionEpoch = () => loginSession.epoch;
 
 // Whatever ends the login ends its requests: the logout service, and the client choice's
 // logout, which only resets the stores.
@@ -221,9 +220,13 @@ export interface ReplyScope {
   readonly clientId: Id | undefined;
   /** No logout since the scope was taken. */
   sameLogin(): boolean;
-  /** No logout and no change of client since the scope was taken. */
+  /** No logout, no later client choice and no change of client since the scope was taken. */
   isCurrent(): boolean;
 }
+
+// Every client choice (a tap in the client choice, the one-client login) starts a new one, so
+// the latest tap wins even when an earlier tap chose the same client.
+let latestChoice = 0;
 
 const currentClientId = (): Id | undefined => useMandatenStore.getState().selectedMandantenId;
 
@@ -233,9 +236,25 @@ const sameClient = (a: Id | undefined, b: Id | undefined) =>
 /** Taken before a request; consulted before its reply is written anywhere. */
 export function replyScope(): ReplyScope {
   const epoch = loginSession.epoch;
+  const choice = latestChoice;
   const clientId = currentClientId();
   const sameLogin = () => loginSession.epoch === epoch;
-  return { clientId, sameLogin, isCurrent: () => sameLogin() && sameClient(currentClientId(), clientId) };
+  return {
+    clientId,
+    sameLogin,
+    isCurrent: () => sameLogin() && choice === latestChoice && sameClient(currentClientId(), clientId),
+  };
+}
+
+/**
+ * Starts a client choice: replies to earlier choices no longer count. Until the choice has set
+ * its client, it ends only by a later choice or a logout.
+ */
+export function beginMandantChoice(): ReplyScope {
+  const choice = ++latestChoice;
+  const epoch = loginSession.epoch;
+  const sameLogin = () => loginSession.epoch === epoch;
+  return { clientId: undefined, sameLogin, isCurrent: () => sameLogin() && choice === latestChoice };
 }
 
 // --- Addresses -------------------------------------------------------------------------

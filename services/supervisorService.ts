@@ -1,9 +1,9 @@
 import { translate } from '@/localisation';
+import { withBusy } from '@/stores/busyFlags';
 import { isRecord, sameId, type Id } from '@/stores/types';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useSupervisorStore, type PendingApplication, type UserGroupEntry } from '@/stores/useSupervisorStore';
 
-import { withBusy } from './busy';
 import { now } from './clock';
 import { utcDateYearsFrom } from './dates';
 import { messageMemberFirst } from './errorText';

@@ -1,10 +1,10 @@
 import { translate } from '@/localisation';
+import { withBusy } from '@/stores/busyFlags';
 import type { Id } from '@/stores/types';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useScaleStore, type Scale } from '@/stores/useScaleStore';
 import { useTaskStore } from '@/stores/useTaskStore';
 
-import { withBusy } from './busy';
 import { errorMemberFirst } from './errorText';
 import {
   mayHaveApplied,

@@ -1,11 +1,11 @@
 import { ASYNC_KEYS, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 import { useArbeitenStore, type Arbeit } from '@/stores/useArbeitenStore';
-import { useGeneralStore } from '@/stores/useGeneralStore';
+import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
+import { withBusy } from '@/stores/busyFlags';
 
-import { withBusy, withGlobalLoading } from './busy';
 import { fixedText, messageMemberFirst } from './errorText';
 import { getJson, isRecord, moduleActionUrl, NOT_READ, readers, readReply, replyScope, resourceUrl, type Reader } from './request';
 

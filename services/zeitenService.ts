@@ -1,11 +1,11 @@
+import { withBusy } from '@/stores/busyFlags';
 import { isRecord, type Id } from '@/stores/types';
 import { useArbeitenStore } from '@/stores/useArbeitenStore';
-import { useGeneralStore } from '@/stores/useGeneralStore';
+import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { useZeitenStore, type Stempelzeit, type ZeitenDay } from '@/stores/useZeitenStore';
 
-import { withBusy, withGlobalLoading } from './busy';
 import { now } from './clock';
 import { utcDateYearsFrom } from './dates';
 import { fixedText, messageMemberFirst } from './errorText';

@@ -1,50 +1,49 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { useAuthFacade } from '@/facades/useAuthFacade';
+import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useLanguage } from '@/localisation';
+import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { installNotificationPresentation } from '@/platform/notifications';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
-import { appTabs, tabTitle } from './appTabs';
+import { appTabs } from './appTabs';
 
 /** The inventory tab group; sends a user who is not logged in back to the start route. */
 export function AppLayout() {
-  const router = useRouter();
   const { user } = useAuthFacade();
+  const { selectedMandantenId } = useMandantenFacade();
+  const focused = useIsFocused();
   // Redraws on a language change, so the tab titles follow at once.
   const { t } = useLanguage();
+  const palette = usePalette();
 
   useEffect(() => {
     installNotificationPresentation();
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!user) router.replace('/');
-    }, [user, router]),
-  );
-
-  const active = lookupThemeColor({}, 'mainButton');
-  const inactive = lookupThemeColor({}, 'tabIconDefault');
-  const background = lookupThemeColor({}, 'background');
-  const border = lookupThemeColor({}, 'elevation');
+  // Checked when the group comes to the front and again whenever the login or the
+  // client changes. While another screen is in front, that screen leads on.
+  useEffect(() => {
+    if (focused && !user) resetTo(ROUTES.start);
+  }, [focused, user, selectedMandantenId]);
 
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: active,
-        tabBarInactiveTintColor: inactive,
-        tabBarStyle: { backgroundColor: background, borderTopWidth: 1, borderTopColor: border },
+        tabBarActiveTintColor: palette.mainButton,
+        tabBarInactiveTintColor: palette.tabIconDefault,
+        tabBarStyle: { backgroundColor: palette.background, borderTopWidth: 1, borderTopColor: palette.elevation },
         tabBarLabelStyle: { fontSize: 10 },
         tabBarHideOnKeyboard: true,
       }}
     >
       {appTabs.map((tab) => {
-        const title = tabTitle(t, tab);
+        const title = t(tab.titleKey);
         return (
           <Tabs.Screen
             key={tab.name}

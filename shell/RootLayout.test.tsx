@@ -4,11 +4,13 @@ import { Text } from 'react-native';
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { updateService } from '@/platform/updates';
 import { SECURE_KEYS } from '@/storage/keys';
+import { setSecureStoreBackend } from '@/storage/secureStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
+import { createMemoryBackend } from '@/test-utils/memoryBackend';
 
 const demo = setupDemoServer();
 
@@ -114,5 +116,29 @@ describe('start-up', () => {
     expect(useGeneralStore.getState().loading).toBe(true);
     await waitFor(() => expect(useGeneralStore.getState().loading).toBe(false), slow);
     expect(app.getPathname()).toBe('/clientChoice');
+  });
+});
+
+describe('start-up that meets a fault', () => {
+  it('a stored secret that cannot be read any more leads quietly to the login and is gone', async () => {
+    resetAppState();
+    const secure = createMemoryBackend(storedCredentials(SEED_USERS.einzel));
+    setSecureStoreBackend({
+      ...secure,
+      // A browser's decryption fails like this once its key was cleared or changed.
+      getItem: async (key) => {
+        if (key === SECURE_KEYS.password && secure.data.has(key)) throw Object.assign(new Error(''), { name: 'OperationError' });
+        return secure.getItem(key);
+      },
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = renderApp('/', { realTimers: true });
+    await waitFor(() => expect(app.getPathname()).toBe('/login'), slow);
+    expect(screen.getByLabelText('Email')).toBeOnTheScreen();
+    expect(useGeneralStore.getState().error).toBeUndefined();
+    expect(screen.queryByText('An unexpected error has occurred')).toBeNull();
+    expect(secure.data.size).toBe(0);
+    expect(warn).toHaveBeenCalledWith('Auto login failed:', 'OperationError');
+    expect(await demo.control.requests()).toEqual([]);
   });
 });

@@ -1,15 +1,30 @@
-import { Redirect, Stack, useSegments } from 'expo-router';
+import { Stack, useFocusEffect, useSegments } from 'expo-router';
+import { useCallback } from 'react';
 
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
+import { ROUTES, resetTo } from '@/navigation/resetTo';
 
 /** The client group: only for logged-in users with a real choice to make. */
 export function TabLayout() {
   const { user } = useAuthFacade();
   const { skipMandantenChoice } = useMandantenFacade();
   const segments = useSegments();
-  if (!user) return <Redirect href="/" />;
-  if (skipMandantenChoice && segments[0] === '(client)') return <Redirect href="/(app)/home" />;
+  const leaveFor = !user
+    ? ROUTES.start
+    : skipMandantenChoice && segments[0] === '(client)'
+      ? ROUTES.home
+      : undefined;
+
+  // A reset, not a redirect: opened over the tabs from the settings, a redirect
+  // would stack a second tab group on the first.
+  useFocusEffect(
+    useCallback(() => {
+      if (leaveFor) resetTo(leaveFor);
+    }, [leaveFor]),
+  );
+
+  if (leaveFor) return null;
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="clientChoice" />

@@ -8,7 +8,9 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
 
-import { appTabs, tabTitle } from './appTabs';
+import { translations } from '@/localisation';
+
+import { appTabs } from './appTabs';
 
 const oneClient: Mandant[] = [{ ID: 1, name: 'Only GmbH' }];
 const threeClients: Mandant[] = [
@@ -29,6 +31,9 @@ function loggedIn(mandaten: Mandant[]) {
 async function expectPath(app: ReturnType<typeof renderApp>, path: string) {
   await waitFor(() => expect(app.getPathname()).toBe(path));
 }
+
+// Screens that are left stay mounted, so every live tab group has its own tab buttons.
+const tabGroups = () => screen.queryAllByRole('button', { name: 'Count', hidden: true }).length;
 
 beforeEach(() => {
   resetAppState();
@@ -65,6 +70,7 @@ describe('the client group', () => {
     const app = renderApp('/settings');
     fireEvent.press(await screen.findByRole('button', { name: 'Change client' }));
     await expectPath(app, '/home');
+    expect(tabGroups()).toBe(1);
   });
 
   it('with several clients, change client from the settings opens the choice over the settings', async () => {
@@ -108,6 +114,24 @@ describe('the tab group', () => {
     expect(secure.data.get(SECURE_KEYS.languagePreference)).toBe('de');
     expect(secure.data.get(SECURE_KEYS.themePreference)).toBe('dark');
     expect(useGeneralStore.getState().logoutPassRequired).toBe(false);
+    // Nothing of the tab group stays mounted under the login.
+    expect(tabGroups()).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Mandant wechseln', hidden: true })).toBeNull();
+  });
+
+  it('logging out from the client choice opened over the settings leaves no tab group under the login', async () => {
+    loggedIn(threeClients);
+    useMandatenStore.getState().setSelectedMandantenId(2);
+    const app = renderApp('/settings');
+    fireEvent.press(await screen.findByRole('button', { name: 'Change client' }));
+    await expectPath(app, '/clientChoice');
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    await expectPath(app, '/login');
+    expect(await screen.findByLabelText('Email')).toBeOnTheScreen();
+    expect(tabGroups()).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Change client', hidden: true })).toBeNull();
+    // Back leads nowhere: the login is the one route left.
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('a reset of the session while a tab is in front leads to the login', async () => {
@@ -131,8 +155,16 @@ describe('the tab group', () => {
 });
 
 describe('tab titles', () => {
-  it('fall back to the fixed titles when the catalogue gives empty text', () => {
-    expect(appTabs.map((tab) => tabTitle(() => '', tab))).toEqual(['Erfassen', 'Abschließen', 'Übersicht', 'Settings']);
+  it.each(['en', 'de'] as const)('come from the %s catalogue, with their icons', (language) => {
+    const text = (key: string) => {
+      const [group, name] = key.split('.') as [string, string];
+      return (translations[language] as Record<string, Record<string, string>>)[group]?.[name];
+    };
+    const expected = {
+      en: ['Count', 'Finalize', 'Overview', 'Settings'],
+      de: ['Erfassen', 'Abschließen', 'Übersicht', 'Einstellungen'],
+    }[language];
+    expect(appTabs.map((tab) => text(tab.titleKey))).toEqual(expected);
     expect(appTabs.map((tab) => tab.icon)).toEqual(['home', 'check-circle-outline', 'history', 'cog']);
   });
 });

@@ -1,3 +1,4 @@
+import { withBusy } from './busyFlags';
 import { createFieldStore } from './createFieldStore';
 
 export interface GeneralState {
@@ -16,7 +17,19 @@ export const generalDefaults: GeneralState = {
   logoutPassRequired: false,
 };
 
-/** App status: the one busy flag (not a counter), error and success texts. */
+/** App status: the busy flag, error and success texts. */
 export const useGeneralStore = createFieldStore(generalDefaults, {
   flags: ['loading', 'logoutPassRequired'],
 });
+
+/**
+ * Raises the global busy flag for an operation the user must wait for and
+ * lowers it when the last of overlapping operations has ended, whatever the outcome.
+ */
+export const withGlobalLoading = <T>(operation: () => Promise<T>): Promise<T> =>
+  withBusy(
+    'general.loading',
+    () => useGeneralStore.getState().setLoading(),
+    () => useGeneralStore.getState().clearLoading(),
+    operation,
+  );

@@ -1,10 +1,11 @@
 import { useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, screen } from '@testing-library/react-native';
+import { useTheme as useNavigationTheme } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { darkTheme, lightTheme, useAppTheme } from '@/theme/paperThemes';
+import { darkTheme, lightTheme, navigationDarkTheme, navigationLightTheme, useAppTheme } from '@/theme/paperThemes';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { renderWithProviders } from './render';
@@ -12,20 +13,25 @@ import { renderWithProviders } from './render';
 function Probe() {
   const insets = useSafeAreaInsets();
   const kit = useAppTheme();
+  const navigation = useNavigationTheme();
   // Throws outside a BottomSheetModalProvider.
   const sheets = useBottomSheetModal();
   return (
-    <Text testID="probe">{`${insets.bottom}|${kit.colors.background}|${typeof sheets.dismissAll}`}</Text>
+    <Text testID="probe">{`${insets.bottom}|${kit.colors.background}|${navigation.dark}|${typeof sheets.dismissAll}`}</Text>
   );
 }
 
 describe('renderWithProviders', () => {
-  it('renders inside safe area, kit theme by effective scheme and bottom-sheet providers', () => {
+  it('renders inside the root layout\'s providers: safe area, kit and navigator themes by scheme, bottom sheets', () => {
     act(() => useThemeStore.setState({ themePreference: 'light', isInitialized: true }));
     renderWithProviders(<Probe />);
-    expect(screen.getByTestId('probe')).toHaveTextContent(`0|${lightTheme.colors.background}|function`);
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      `0|${lightTheme.colors.background}|${navigationLightTheme.dark}|function`,
+    );
     act(() => useThemeStore.setState({ themePreference: 'dark' }));
-    expect(screen.getByTestId('probe')).toHaveTextContent(`0|${darkTheme.colors.background}|function`);
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      `0|${darkTheme.colors.background}|${navigationDarkTheme.dark}|function`,
+    );
   });
 
   it('puts a caller wrapper inside the providers and returns a user-event instance', async () => {

@@ -40,6 +40,25 @@ export const Colors = {
   },
 } as const satisfies Record<'light' | 'dark', Record<string, string>>;
 
+/** Colours that stay the same in both schemes, named for what they paint. */
+export const FixedColors = {
+  /** The error banner, the passcode message: the light red in either scheme. */
+  errorBanner: Colors.light.errorLayoverBackground,
+  successBanner: '#4CAF50',
+  onSuccessBanner: '#fff',
+  link: '#0a7ea4',
+  hoverButtonIcon: 'black',
+  /** The client choice's reload button keeps the light look in either scheme. */
+  reloadButton: Colors.light.cardSurface,
+  onReloadButton: Colors.light.text,
+  passcodeSubmit: Colors.light.mainButton,
+  onPasscodeSubmit: Colors.light.background,
+  /** Dims the screen under a banner. */
+  bannerBackdrop: 'rgba(0, 0, 0, 0.2)',
+  /** Dims the screen under the busy view and the passcode entry. */
+  modalBackdrop: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
 export type ColorScheme = keyof typeof Colors;
 export type ColorName = keyof (typeof Colors)['light'];
 export type Palette = Record<ColorName, string>;

@@ -1,10 +1,11 @@
-export { Colors, Fonts, type ColorName, type ColorScheme, type Palette } from './Colors';
+export { Colors, FixedColors, Fonts, type ColorName, type ColorScheme, type Palette } from './Colors';
 export {
   getEffectiveColorScheme,
   lookupThemeColor,
   resolveColorScheme,
   themeColorFor,
   useEffectiveColorScheme,
+  usePalette,
   useSystemColorSchemeStore,
   useThemeColor,
   type ColorOverrides,

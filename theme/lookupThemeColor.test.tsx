@@ -13,6 +13,7 @@ import {
   lookupThemeColor,
   resolveColorScheme,
   themeColorFor,
+  usePalette,
   useSystemColorSchemeStore,
 } from './lookupThemeColor';
 import { useAppTheme } from './paperThemes';
@@ -40,11 +41,13 @@ const choose = (themePreference: 'light' | 'dark' | 'auto') =>
 function Probe() {
   const kit = useAppTheme();
   const card = lookupThemeColor({}, 'cardBackground');
+  const palette = usePalette();
   return (
     <ThemedView testID="view">
       <ThemedText>Text</ThemedText>
       <Text testID="kit">{kit.colors.background}</Text>
       <Text testID="card">{card}</Text>
+      <Text testID="palette">{`${palette.elevation}|${palette.mainButton}`}</Text>
     </ThemedView>
   );
 }
@@ -54,6 +57,7 @@ const expectScheme = (scheme: 'light' | 'dark') => {
   expect(screen.getByText('Text')).toHaveStyle({ color: Colors[scheme].text });
   expect(screen.getByTestId('kit')).toHaveTextContent(Colors[scheme].background);
   expect(screen.getByTestId('card')).toHaveTextContent(Colors[scheme].cardBackground);
+  expect(screen.getByTestId('palette')).toHaveTextContent(`${Colors[scheme].elevation}|${Colors[scheme].mainButton}`);
 };
 
 beforeEach(() => {

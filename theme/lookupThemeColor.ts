@@ -1,7 +1,7 @@
 import { Appearance } from 'react-native';
 import { create } from 'zustand';
 
-import { Colors, type ColorName, type ColorScheme } from './Colors';
+import { Colors, type ColorName, type ColorScheme, type Palette } from './Colors';
 import { useThemeStore, type ThemePreference } from './useThemeStore';
 
 export type { ColorName, ColorScheme };
@@ -47,6 +47,11 @@ export function useEffectiveColorScheme(): ColorScheme {
   const preference = useThemeStore((s) => s.themePreference);
   const system = useSystemColorSchemeStore((s) => s.systemColorScheme);
   return resolveColorScheme(isInitialized, preference, system);
+}
+
+/** The palette of the scheme in force, by colour name; the caller redraws when the scheme changes. */
+export function usePalette(): Palette {
+  return Colors[useEffectiveColorScheme()];
 }
 
 /** The override for the scheme when given, else the palette value. */

@@ -1,5 +1,5 @@
 import { createFieldStore } from '@/stores/createFieldStore';
-import { useGeneralStore } from '@/stores/useGeneralStore';
+import { withGlobalLoading } from '@/stores/useGeneralStore';
 import { SECURE_KEYS } from '@/storage/keys';
 import { getSecureStoreValue, setSecureStoreValue } from '@/storage/secureStore';
 
@@ -37,16 +37,15 @@ export const useThemeStore = createFieldStore(themeDefaults, {
     },
     setThemePreference: async (preference) => {
       if (!isThemePreference(preference)) return;
-      const general = useGeneralStore.getState();
-      general.setLoading();
-      try {
-        await setSecureStoreValue(SECURE_KEYS.themePreference, preference);
-      } catch {
-        // Not stored: the choice holds for this run of the app only.
-      } finally {
-        set({ themePreference: preference });
-        general.clearLoading();
-      }
+      await withGlobalLoading(async () => {
+        try {
+          await setSecureStoreValue(SECURE_KEYS.themePreference, preference);
+        } catch {
+          // Not stored: the choice holds for this run of the app only.
+        } finally {
+          set({ themePreference: preference });
+        }
+      });
     },
   }),
 });

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen titleKey="inventur.tabFinalize" fallbackTitle="Abschließen" />;
+  return <PlaceholderScreen titleKey="inventur.tabFinalize" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen titleKey="inventur.tabOverview" fallbackTitle="Übersicht" />;
+  return <PlaceholderScreen titleKey="inventur.tabOverview" />;
 }

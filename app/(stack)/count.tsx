@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen titleKey="inventur.countTitle" fallbackTitle="Zählen" />;
+  return <PlaceholderScreen titleKey="inventur.countTitle" />;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { failure, fullName, isRecord, ok, refused, sql, toInt, userIdOut, type ClientScope, type ClientUserRow, type Query, type Result, type RouteContext } from './common';
+import { failure, fullName, isRecord, ok, refused, sql, toInt, userIdOut, type MandantScope, type ClientUserRow, type Query, type Result, type RouteContext } from './common';
 import { registerModule } from './module';
 import { bodyProblem, isNormalizedRfid } from './workforceForms';
 
@@ -30,10 +30,10 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
     JOIN orte o ON o.id = e.ort_id JOIN sorten s ON s.id = e.sorte_id
     WHERE e.mandant_id = ?`;
 
-  const harvests = (scope: ClientScope, filter: string, ...params: unknown[]) =>
+  const harvests = (scope: MandantScope, filter: string, ...params: unknown[]) =>
     sql(db, `${HARVESTS} ${filter} ORDER BY e.zeit, e.id`).all(scope.mandant.id, ...params) as HarvestRow[];
 
-  const harvestOut = (scope: ClientScope, h: HarvestRow) => ({
+  const harvestOut = (scope: MandantScope, h: HarvestRow) => ({
     ID: h.id,
     zeit: h.zeit,
     user: userIdOut(scope.mandant, h.user_id),
@@ -47,7 +47,7 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
   });
 
   /** The filters of the evaluations, as the app appends them. */
-  const filtered = (scope: ClientScope, query: Query, then: (rows: HarvestRow[]) => unknown): Result => {
+  const filtered = (scope: MandantScope, query: Query, then: (rows: HarvestRow[]) => unknown): Result => {
     const clauses: string[] = [];
     const params: unknown[] = [];
     for (const [key, column] of [['ort', 'e.ort_id'], ['sorte', 'e.sorte_id'], ['mitarbeiter', 'e.user_id'], ['lager', 'e.lager_id']] as const) {
@@ -74,7 +74,7 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
     return { menge: rows.reduce((sum, r) => sum + r.menge, 0), buchungen: rows.length, nach_sorte: [...bySorte.values()] };
   };
 
-  const workerByRfid = (scope: ClientScope, rfid: string) =>
+  const workerByRfid = (scope: MandantScope, rfid: string) =>
     sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND rfid = ?`).get(scope.mandant.id, rfid) as ClientUserRow | undefined;
 
   const listById = (key: string, query: Query, then: (id: number) => unknown) => {

@@ -13,7 +13,7 @@ import {
   sql,
   toInt,
   type ActionHandler,
-  type ClientScope,
+  type MandantScope,
   type Query,
   type Result,
   type RouteContext,
@@ -91,7 +91,7 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
     };
   };
 
-  const sessionParams = (scope: ClientScope, t: Triple) => ({ m: scope.mandant.id, ...t });
+  const sessionParams = (scope: MandantScope, t: Triple) => ({ m: scope.mandant.id, ...t });
 
   // The session's articles: what is booked at the place, plus whatever was counted there.
   const SESSION_ARTICLES = `
@@ -131,14 +131,14 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
       ).get(artikel, t.lager, t.sublager, t.sublager) as { n: number }
     ).n;
 
-  const liveCount = (scope: ClientScope, t: Triple, artikel: number) =>
+  const liveCount = (scope: MandantScope, t: Triple, artikel: number) =>
     sql(
       db,
       `SELECT bfiid, artikel_id, menge FROM zaehlungen
        WHERE mandant_id = ? AND ivtyp = ? AND lager_id = ? AND sublager_id = ? AND artikel_id = ? AND status = 'live'`,
     ).get(scope.mandant.id, t.ivtyp, t.lager, t.sublager, artikel) as Omit<CountRow, 'name'> | undefined;
 
-  const articleFor = (scope: ClientScope, t: Triple, artikel: number) => {
+  const articleFor = (scope: MandantScope, t: Triple, artikel: number) => {
     const row = sql(db, `SELECT id, name, ean, einheit FROM artikel WHERE id = ?`).get(artikel) as
       | Omit<ArticleRow, 'lagerstand' | 'menge'>
       | undefined;
@@ -403,7 +403,7 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
   registerModule(app, ctx, 'appinventur', { get, post });
 }
 
-function finalize(db: Db, scope: ClientScope, t: Triple, items: unknown, names: SessionNames): Result {
+function finalize(db: Db, scope: MandantScope, t: Triple, items: unknown, names: SessionNames): Result {
   if (!Array.isArray(items) || items.length === 0) return refused('Keine Artikel zum Abschließen übergeben');
   const rows: CountRow[] = [];
   const seen = new Set<number>();

@@ -13,7 +13,7 @@ import {
   toInt,
   unknownAction,
   userIdOut,
-  type ClientScope,
+  type MandantScope,
   type ClientUserRow,
   type Result,
   type RouteContext,
@@ -41,13 +41,13 @@ const denied = (message: string, status = 403): Result => ({ status, json: { mes
 /** Personnel: supervisor status and applications, RFID cards, push registration. */
 export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
   const { db } = ctx;
-  const isSupervisor = (scope: ClientScope) => scope.me.is_supervisor === 1;
-  const userRow = (scope: ClientScope, id: number | undefined) =>
+  const isSupervisor = (scope: MandantScope) => scope.me.is_supervisor === 1;
+  const userRow = (scope: MandantScope, id: number | undefined) =>
     id === undefined
       ? undefined
       : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, id) as ClientUserRow | undefined);
 
-  const rfidChange = (scope: ClientScope, body: unknown, add: boolean): Result => {
+  const rfidChange = (scope: MandantScope, body: unknown, add: boolean): Result => {
     const problem = bodyProblem(body, { rfid: 'card', user: 'integer' });
     if (problem) return failure(400, problem);
     if (!scope.me.rfid_allowed) return { status: 403, json: { error: 'Keine Berechtigung für die RFID-Verwaltung' } };

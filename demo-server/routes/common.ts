@@ -42,7 +42,7 @@ export interface ClientUserRow {
 }
 
 /** The authenticated user acting within one client. */
-export interface ClientScope {
+export interface MandantScope {
   loginId: number;
   mandant: MandantRow;
   /** The user's own record in this client. */
@@ -129,7 +129,7 @@ export async function requireClient(
   ctx: RouteContext,
   request: FastifyRequest<{ Params: { client: string } }>,
   reply: FastifyReply,
-): Promise<ClientScope | undefined> {
+): Promise<MandantScope | undefined> {
   const loginId = await requireLogin(ctx, request, reply);
   if (loginId === undefined) return undefined;
   const clientId = /^\d{1,9}$/.test(request.params.client) ? Number(request.params.client) : undefined;
@@ -156,7 +156,7 @@ export interface ActionInput {
   rawBody: string;
 }
 
-export type ActionHandler = (scope: ClientScope, input: ActionInput) => Result;
+export type ActionHandler = (scope: MandantScope, input: ActionInput) => Result;
 
 export const unknownAction = (action: string | undefined) =>
   failure(400, action ? `Unbekannte Aktion "${action}"` : 'Parameter "action" fehlt');

@@ -1,6 +1,6 @@
 import type { Mandant } from '@/stores/types';
 
-import { grownVisibleCount, matchingClients, showsSearchBar } from './clientList';
+import { grownVisibleCount, matchingMandanten, showsSearchBar } from './mandantList';
 
 const clients = (count: number): Mandant[] =>
   Array.from({ length: count }, (_, i) => ({ ID: i + 1, name: `Client ${i + 1}` }));
@@ -25,20 +25,20 @@ describe('the client list', () => {
       { ID: 3, name: 'Gärtnerei Süd' },
       { ID: 4, name: 'İZMİR' },
     ];
-    expect(matchingClients(list, 'gärtner').map((m) => m.ID)).toEqual([1, 3]);
-    expect(matchingClients(list, 'ÖSTER').map((m) => m.ID)).toEqual([1]);
-    expect(matchingClients(list, 'BÄCK').map((m) => m.ID)).toEqual(['2']);
+    expect(matchingMandanten(list, 'gärtner').map((m) => m.ID)).toEqual([1, 3]);
+    expect(matchingMandanten(list, 'ÖSTER').map((m) => m.ID)).toEqual([1]);
+    expect(matchingMandanten(list, 'BÄCK').map((m) => m.ID)).toEqual(['2']);
     // Locale-independent mapping: "İ" lowers to "i" plus a combining dot, not to a Turkish dotless form.
-    expect(matchingClients(list, 'i̇zmi̇r').map((m) => m.ID)).toEqual([4]);
+    expect(matchingMandanten(list, 'i̇zmi̇r').map((m) => m.ID)).toEqual([4]);
   });
 
   it('never matches a client without a name, not even with an empty search', () => {
     const list = [{ ID: 1, name: 'Named' }, { ID: 2 }, { ID: 3, name: '' }, { ID: 4, name: 42 }] as unknown as Mandant[];
-    expect(matchingClients(list, '').map((m) => m.ID)).toEqual([1]);
+    expect(matchingMandanten(list, '').map((m) => m.ID)).toEqual([1]);
   });
 
   it('matches nothing while no list is held', () => {
-    expect(matchingClients(undefined, '')).toEqual([]);
+    expect(matchingMandanten(undefined, '')).toEqual([]);
   });
 
   it('grows by 40 per page up to the number of matching clients', () => {

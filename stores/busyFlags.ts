@@ -1,24 +1,19 @@
-import { useGeneralStore } from '@/stores/useGeneralStore';
-
-import { sessionEpoch } from './request';
-
 interface Holders {
-  epoch: number;
+  generation: number;
   count: number;
 }
 
 const holders = new Map<string, Holders>();
+let generation = 0;
 
 /**
  * Raises a busy flag for the first of overlapping operations and lowers it when the last of
- * them has ended. Returns the release; releasing twice does nothing. Holders from before a
- * logout no longer count once an operation of the new login has raised the flag.
+ * them has ended. Returns the release; releasing twice does nothing.
  */
 export function holdBusy(key: string, raise: () => void, lower: () => void): () => void {
-  const epoch = sessionEpoch();
   let current = holders.get(key);
-  if (!current || current.epoch !== epoch) {
-    current = { epoch, count: 0 };
+  if (!current || current.generation !== generation) {
+    current = { generation, count: 0 };
     holders.set(key, current);
   }
   const mine = current;
@@ -28,6 +23,7 @@ export function holdBusy(key: string, raise: () => void, lower: () => void): () 
   return () => {
     if (released) return;
     released = true;
+    // Once an operation after a logout has raised the flag, the ended login's operations no longer lower it.
     if (holders.get(key) !== mine) return;
     mine.count -= 1;
     if (mine.count === 0) lower();
@@ -44,11 +40,7 @@ export async function withBusy<T>(key: string, raise: () => void, lower: () => v
   }
 }
 
-/** The global busy flag, for operations the user must wait for. */
-export const withGlobalLoading = <T>(operation: () => Promise<T>): Promise<T> =>
-  withBusy(
-    'general.loading',
-    () => useGeneralStore.getState().setLoading(),
-    () => useGeneralStore.getState().clearLoading(),
-    operation,
-  );
+/** At a logout: whatever the ended login still holds stops counting once the next operation raises a flag. */
+export function forgetBusyHolders(): void {
+  generation += 1;
+}

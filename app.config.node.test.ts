@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import appJson from './app.json';
+import buildConfig, { UPDATES_CERTIFICATE, UPDATES_KEY_ID, UPDATES_URL, updatesConfig } from './app.config';
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'stocktake-config-'));
+  writeFileSync(path.join(root, 'updates.pem'), '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n');
+  writeFileSync(path.join(root, 'notes.txt'), 'not a certificate');
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const URL = 'https://updates.example.com/api/manifest';
+
+describe('the app configuration', () => {
+  it('has no over-the-air updates without the build settings (development, tests)', () => {
+    const config = buildConfig({ config: appJson.expo, projectRoot: root } as never);
+    expect(config.updates).toEqual({ enabled: false });
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+    expect(config.name).toBe(appJson.expo.name);
+  });
+
+  it('takes updates from the build\'s address, and only those signed for its certificate', () => {
+    expect(updatesConfig({ [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'updates.pem' }, root)).toEqual({
+      enabled: true,
+      url: URL,
+      codeSigningCertificate: 'updates.pem',
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      checkAutomatically: 'NEVER',
+      fallbackToCacheTimeout: 0,
+    });
+    expect(
+      updatesConfig({ [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'updates.pem', [UPDATES_KEY_ID]: 'release-2026' }, root)
+        ?.codeSigningMetadata,
+    ).toEqual({ keyid: 'release-2026', alg: 'rsa-v1_5-sha256' });
+  });
+
+  it.each([
+    ['an address without a certificate', { [UPDATES_URL]: URL }, /must be signed/],
+    ['an address over plain HTTP', { [UPDATES_URL]: 'http://updates.example.com', [UPDATES_CERTIFICATE]: 'updates.pem' }, /https/],
+    ['a certificate file that is none', { [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'notes.txt' }, /no PEM certificate/],
+    ['a certificate that is missing', { [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'gone.pem' }, /no PEM certificate/],
+    ['a certificate without an address', { [UPDATES_CERTIFICATE]: 'updates.pem' }, /is not/],
+  ])('refuses to build with %s', (_, env, message) => {
+    expect(() => updatesConfig(env, root)).toThrow(message);
+  });
+
+  it('blocks the permissions the app does not use in release builds', () => {
+    expect(appJson.expo.android.blockedPermissions).toEqual([
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+});

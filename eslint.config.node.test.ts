@@ -1,0 +1,34 @@
+import { ESLint, type Linter } from 'eslint';
+
+// The layer rules live in the lint configuration; these cases keep them from quietly going away.
+// The configuration is handed over as loaded: ESLint's own loader needs dynamic imports, which jest lacks.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('./eslint.config.js') as Linter.Config[];
+const eslint = new ESLint({ cwd: __dirname, overrideConfigFile: true, overrideConfig: config });
+
+async function rulesBroken(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).filter((m) => m.severity === 2).map((m) => m.ruleId ?? m.message);
+}
+
+const restricted = '@typescript-eslint/no-restricted-imports';
+const colour = 'no-restricted-syntax';
+
+describe('the layer rules', () => {
+  it.each([
+    ['a screen calling a service', 'screens/X.tsx', "import { login } from '@/services/authService';\nexport const a = login;\n", [restricted]],
+    ['an overlay reading a store', 'overlays/X.tsx', "import { useUserStore } from '@/stores/useUserStore';\nexport const a = useUserStore;\n", [restricted]],
+    ['a route taking a store helper value', 'app/x.tsx', "import { sameId } from '@/stores/types';\nexport const a = sameId;\n", [restricted]],
+    ['a component taking a store type', 'components/X.tsx', "import type { Mandant } from '@/stores/types';\nexport type A = Mandant;\n", []],
+    ['a screen using a facade', 'screens/X.tsx', "import { useAuthFacade } from '@/facades/useAuthFacade';\nexport const a = useAuthFacade;\n", []],
+    ['a store importing a service', 'stores/x.ts', "import { getJson } from '@/services/request';\nexport const a = getJson;\n", [restricted]],
+    ['a store importing the translator', 'stores/x.ts', "import { translate } from '@/localisation';\nexport const a = translate;\n", [restricted]],
+    ['a store importing storage and its helper', 'stores/x.ts', "import { SECURE_KEYS } from '@/storage';\n\nimport { createFieldStore } from './createFieldStore';\n\nexport const a = [SECURE_KEYS, createFieldStore];\n", []],
+    ['a component with a hex colour', 'components/X.tsx', "export const a = { color: '#0a7ea4' };\n", [colour]],
+    ['an overlay with an rgba dim', 'overlays/X.tsx', "export const a = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };\n", [colour]],
+    ['a screen with a named colour', 'screens/X.tsx', "export const a = { color: 'black' };\n", [colour]],
+    ['the palette module itself', 'theme/X.ts', "export const a = { color: '#0a7ea4' };\n", []],
+  ])('%s: %s', async (_, filePath, code, expected) => {
+    expect(await rulesBroken(filePath, code)).toEqual(expected);
+  });
+});

@@ -1,0 +1,21 @@
+// Expo's defaults, with the transform cache keyed on the build settings.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/**
+ * A release bundle inlines every EXPO_PUBLIC_* value into the files that read it
+ * when they are transformed, and the transform cache does not know: without
+ * this key an export could reuse another build's files, server address included.
+ */
+function buildSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return createHash('sha256').update(settings.join('\n')).digest('hex').slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(process.env)}`;
+
+module.exports = config;

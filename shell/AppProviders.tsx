@@ -1,0 +1,38 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { ThemeProvider } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
+import { themesForScheme } from '@/theme/paperThemes';
+
+export interface AppProvidersProps {
+  children: ReactNode;
+  /** Tests have no native layout to measure; they pass fixed insets. */
+  safeAreaMetrics?: Metrics;
+}
+
+/**
+ * Every provider the screens rely on, in one tree for the root layout and the
+ * test render helper alike. A new provider goes in here, and both get it.
+ */
+export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
+  // Both themes follow the effective scheme, so a scheme switch redraws the kit and the navigator.
+  const { kitTheme, navigationTheme } = themesForScheme(useEffectiveColorScheme());
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <PaperProvider theme={kitTheme}>
+          <ThemeProvider value={navigationTheme}>
+            <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+          </ThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
