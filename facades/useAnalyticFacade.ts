@@ -1,5 +1,3 @@
-import { useShallow } from 'zustand/react/shallow';
-
 import {
   getAnalytics,
   getComparisonAnalytics,
@@ -9,19 +7,12 @@ import {
 } from '@/services/analyticService';
 import { useAnalyticStore } from '@/stores/useAnalyticStore';
 
-const operations = { getAnalytics, getComparisonAnalytics, getUserAnalyticsList, getPlaceAnalyticsList, getCultivarAnalyticsList };
+import { createFacade } from './createFacade';
 
 /** The harvest evaluations. */
-export function useAnalyticFacade() {
-  const fields = useAnalyticStore(
-    useShallow((s) => ({
-      analytics: s.analytics,
-      analyticsComparison: s.analyticsComparison,
-      loading: s.loading,
-      userAnalyticsList: s.userAnalyticsList,
-      placeAnalyticsList: s.placeAnalyticsList,
-      cultivarAnalyticsList: s.cultivarAnalyticsList,
-    })),
-  );
-  return { ...fields, ...operations };
-}
+export const useAnalyticFacade = createFacade(
+  useAnalyticStore,
+  ['analytics', 'analyticsComparison', 'loading', 'userAnalyticsList', 'placeAnalyticsList', 'cultivarAnalyticsList'],
+  [],
+  { getAnalytics, getComparisonAnalytics, getUserAnalyticsList, getPlaceAnalyticsList, getCultivarAnalyticsList },
+);

@@ -1,17 +1,11 @@
-import { useShallow } from 'zustand/react/shallow';
-
 import { getCultivar } from '@/services/harvestService';
 import { useCultivarStore } from '@/stores/useCultivarStore';
-import type { HarvestChoice } from '@/stores/useHarvestSelectionStore';
 
-const operations = {
-  setSelectedCultivar: (cultivar: HarvestChoice | undefined) => useCultivarStore.getState().setSelectedCultivar(cultivar),
-  getCultivar,
-};
+import { createFacade } from './createFacade';
 
-export function useCultivarFacade() {
-  const fields = useCultivarStore(
-    useShallow((s) => ({ cultivars: s.cultivars, cultivarLoading: s.cultivarLoading, selectedCultivar: s.selectedCultivar })),
-  );
-  return { ...fields, ...operations };
-}
+export const useCultivarFacade = createFacade(
+  useCultivarStore,
+  ['cultivars', 'cultivarLoading', 'selectedCultivar'],
+  ['setSelectedCultivar'],
+  { getCultivar },
+);

@@ -1,17 +1,9 @@
-import { useShallow } from 'zustand/react/shallow';
-
 import { getScales } from '@/services/taskService';
-import { useScaleStore, type Scale } from '@/stores/useScaleStore';
+import { useScaleStore } from '@/stores/useScaleStore';
 
-const operations = {
-  setSelectedScale: (scale: Scale | undefined) => useScaleStore.getState().setSelectedScale(scale),
-  getScales,
-};
+import { createFacade } from './createFacade';
 
 /** The scales on offer and the one chosen. */
-export function useScalesFacade() {
-  const fields = useScaleStore(
-    useShallow((s) => ({ scales: s.scales, scaleLoading: s.scaleLoading, selectedScale: s.selectedScale })),
-  );
-  return { ...fields, ...operations };
-}
+export const useScalesFacade = createFacade(useScaleStore, ['scales', 'scaleLoading', 'selectedScale'], ['setSelectedScale'], {
+  getScales,
+});
