@@ -26,3 +26,6 @@ export function useInventurFinalizeFacade() {
   );
   return { ...fields, ...operations };
 }
+
+// The finalize request's items, built from a session's detail.
+export { buildFinalizeItems } from '@/stores/inventurTypes';

@@ -63,6 +63,24 @@ describe('session facade', () => {
     expect(facade()).toMatchObject({ ivtyp: 3, lager: 1, sublager: 4, sublagerName: 'Regal', isObligate: true, hydrated: true });
   });
 
+  it.each([
+    ['the user id', () => useUserStore.getState().setUserId(undefined)],
+    ['the client', () => useMandatenStore.getState().setSelectedMandantenId(undefined)],
+  ])('hydrate keeps the stored session while %s is not known yet', async (_, forget) => {
+    const stored = JSON.stringify({ ivtyp: 3, lager: 1, sublager: 0, ownerUserId: 12, ownerMandantenId: 1 });
+    backend.data.set(INVENTUR_SESSION_KEY, stored);
+    useInventurSessionStore.setState({ hydrated: false });
+    forget();
+    await act(() => facade().hydrate());
+    expect(backend.data.get(INVENTUR_SESSION_KEY)).toBe(stored);
+    expect(facade().ivtyp).toBeUndefined();
+
+    useUserStore.getState().setUserId(12);
+    useMandatenStore.getState().setSelectedMandantenId(1);
+    await act(() => facade().hydrate());
+    expect(facade()).toMatchObject({ ivtyp: 3, lager: 1, hydrated: true });
+  });
+
   it('isSessionComplete reads the store at the moment of the call, not the last drawn fields', () => {
     const earlier = facade();
     expect(earlier.isSessionComplete()).toBe(false);

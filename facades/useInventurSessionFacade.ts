@@ -39,3 +39,6 @@ export function useInventurSessionFacade() {
   );
   return { ...fields, ...operations };
 }
+
+// Pure helpers that go with the session's types, for the pickers.
+export { groupIvtypenIntoCards, ivtypNumberOf } from '@/stores/inventurTypes';

@@ -23,3 +23,6 @@ jest.mock('expo-font', () => {
 
 // Under jest the module believes it runs in Expo Go and warns about push on every import.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
+
+// Bottom sheets: a stand-in that keeps the open/close contract (see the file).
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetMock'));

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { ConfirmDialogHost } from '@/components/ConfirmDialogHost';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 import { themesForScheme } from '@/theme/paperThemes';
 
@@ -27,7 +28,10 @@ export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider theme={kitTheme}>
           <ThemeProvider value={navigationTheme}>
-            <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+            <BottomSheetModalProvider>
+              {children}
+              <ConfirmDialogHost />
+            </BottomSheetModalProvider>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -55,8 +55,13 @@ export const FixedColors = {
   onPasscodeSubmit: Colors.light.background,
   /** Dims the screen under a banner. */
   bannerBackdrop: 'rgba(0, 0, 0, 0.2)',
-  /** Dims the screen under the busy view and the passcode entry. */
+  /** Dims the screen under the busy view, the passcode entry and the new-session dialog. */
   modalBackdrop: 'rgba(0, 0, 0, 0.5)',
+  /** The check mark and the tint of the picked entry in a picker sheet. */
+  pickedMark: '#4CAF50',
+  pickedRow: 'rgba(76, 175, 80, 0.2)',
+  /** The label of the capture home's "continue counting" button. */
+  onContinueButton: '#fff',
 } as const;
 
 export type ColorScheme = keyof typeof Colors;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { FinalizeScreen } from '@/screens/FinalizeScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen titleKey="inventur.tabFinalize" />;
-}
+export default FinalizeScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen titleKey="inventur.tabCapture" />;
-}
+export default HomeScreen;

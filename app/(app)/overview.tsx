@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { OverviewScreen } from '@/screens/OverviewScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen titleKey="inventur.tabOverview" />;
-}
+export default OverviewScreen;

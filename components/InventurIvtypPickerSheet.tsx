@@ -1,0 +1,82 @@
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { StyleSheet, View } from 'react-native';
+
+import { useLanguage } from '@/localisation';
+import { groupIvtypenIntoCards, ivtypNumberOf } from '@/facades/useInventurSessionFacade';
+import type { InventurType } from '@/stores/inventurTypes';
+import { lookupThemeColor } from '@/theme/lookupThemeColor';
+
+import { sheetStyles } from './PickerBottomSheet';
+import { PickerRow } from './PickerRow';
+import { SheetScrollView } from './SheetScrollView';
+import { renderSheetBackdrop, usePresentOnNextTurn } from './sheetModal';
+import { ThemedText } from './ThemedText';
+
+export interface InventurIvtypPickerSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  ivtypen: readonly InventurType[];
+  selectedId?: string | number | null;
+  onSelect: (type: InventurType) => void;
+}
+
+const SNAP_POINTS = ['70%', '80%'];
+
+/** The inventory types in their cards; types outside the known numbers are not offered. */
+export function InventurIvtypPickerSheet({ visible, onClose, ivtypen, selectedId, onSelect }: InventurIvtypPickerSheetProps) {
+  const { t } = useLanguage();
+  const ref = usePresentOnNextTurn(visible);
+  const background = lookupThemeColor({}, 'background');
+  const handle = lookupThemeColor({}, 'icon');
+  const border = lookupThemeColor({}, 'elevation');
+  const cards = groupIvtypenIntoCards(ivtypen);
+  const selectedKey = selectedId === undefined || selectedId === null ? undefined : String(selectedId);
+  const title = t('inventur.selectType');
+
+  const pick = (type: InventurType) => {
+    onSelect(type);
+    ref.current?.dismiss();
+  };
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={SNAP_POINTS}
+      index={0}
+      enableDynamicSizing={false}
+      backdropComponent={renderSheetBackdrop}
+      onDismiss={onClose}
+      backgroundStyle={{ backgroundColor: background }}
+      handleIndicatorStyle={{ backgroundColor: handle }}
+      accessibilityLabel={title}
+    >
+      <SheetScrollView contentContainerStyle={sheetStyles.list}>
+        <ThemedText type="subtitle" style={sheetStyles.title} accessibilityRole="header">
+          {title}
+        </ThemedText>
+        {cards.length === 0 ? (
+          <ThemedText style={sheetStyles.dimmed}>{t('common.select')}</ThemedText>
+        ) : (
+          cards.map((card, cardIndex) => (
+            <View key={cardIndex} style={[styles.card, { borderColor: border }]}>
+              {card.map((type, rowIndex) => (
+                <PickerRow
+                  key={String(ivtypNumberOf(type))}
+                  label={type.name || '–'}
+                  selected={String(ivtypNumberOf(type)) === selectedKey}
+                  onPress={() => pick(type)}
+                  style={rowIndex < card.length - 1 ? [styles.divided, { borderBottomColor: border }] : undefined}
+                />
+              ))}
+            </View>
+          ))
+        )}
+      </SheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth },
+});

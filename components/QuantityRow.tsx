@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { lookupThemeColor } from '@/theme/lookupThemeColor';
+
+import { ThemedText } from './ThemedText';
+
+export interface QuantityRowProps {
+  name: string;
+  quantity: number | string;
+  /** Makes the row a button, labelled with its name. */
+  onPress?: () => void;
+}
+
+/** A name (two lines at most) with its quantity in bold at the right. */
+export function QuantityRow({ name, quantity, onPress }: QuantityRowProps) {
+  const background = lookupThemeColor({}, 'cardBackground');
+  const border = lookupThemeColor({}, 'elevation');
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? name : undefined}
+      style={[styles.row, { backgroundColor: background, borderColor: border }]}
+    >
+      <ThemedText numberOfLines={2} style={styles.name}>
+        {name}
+      </ThemedText>
+      <ThemedText type="defaultSemiBold" style={styles.quantity}>
+        {String(quantity)}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 8,
+    gap: 12,
+  },
+  name: { flex: 1 },
+  quantity: { fontWeight: 'bold' },
+});

@@ -1,0 +1,257 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InventurSessionCard } from '@/components/InventurSessionCard';
+import { QuantityRow } from '@/components/QuantityRow';
+import { ThemedText } from '@/components/ThemedText';
+import { buildFinalizeItems, useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
+import { useLanguage } from '@/localisation';
+import { confirm } from '@/platform/confirm';
+import type {
+  InventurDeletedCount,
+  InventurOpenSession,
+  InventurSessionArticle,
+  InventurSessionDetail,
+} from '@/stores/inventurTypes';
+import { lookupThemeColor } from '@/theme/lookupThemeColor';
+
+const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });
+const sessionKey = (s: InventurOpenSession) => `${s.ivtyp}-${s.lager}-${s.sublager}`;
+
+const articlesOf = (detail: unknown): InventurSessionArticle[] => {
+  const articles = (detail as InventurSessionDetail | undefined)?.articles;
+  return typeof detail === 'object' && detail !== null && Array.isArray(articles) ? articles : [];
+};
+
+/** The session's names for the detail header; absent or empty ones are left out. */
+export const sessionHeaderLine = (s: InventurOpenSession) =>
+  [s.ivtyp_name, s.lager_name, s.sublager_name].filter((n): n is string => typeof n === 'string' && n !== '').join(' · ');
+
+/**
+ * The open sessions, one session's counts and deleted counts, restore and finalize.
+ * Of two sessions opened in quick succession the one tapped last is shown: its request is
+ * the newest, so the store holds its detail, and showing another would finalize the wrong counts.
+ */
+export function FinalizeScreen() {
+  const { t } = useLanguage();
+  const {
+    openSessions,
+    sessionDetail,
+    deletedCounts,
+    loading,
+    detailLoading,
+    deletedLoading,
+    finalizing,
+    fetchOpenSessions,
+    fetchOpenSessionDetail,
+    fetchDeletedCounts,
+    finalizeInventur,
+    restoreCount,
+  } = useInventurFinalizeFacade();
+
+  const [selected, setSelected] = useState<InventurOpenSession>();
+  const [deletedShown, setDeletedShown] = useState(false);
+  // Bumped whenever the session on screen changes; a flow begun for an earlier one stops there.
+  const view = useRef(0);
+
+  const showList = useCallback(() => {
+    view.current += 1;
+    setSelected(undefined);
+    setDeletedShown(false);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchOpenSessions();
+      showList();
+    }, [fetchOpenSessions, showList]),
+  );
+
+  const openSession = async (session: InventurOpenSession) => {
+    const token = ++view.current;
+    setDeletedShown(false);
+    await fetchOpenSessionDetail(tripleOf(session));
+    if (token === view.current) setSelected(session);
+  };
+
+  const toggleDeleted = () => {
+    if (!selected) return;
+    const opening = !deletedShown;
+    setDeletedShown(opening);
+    if (opening) void fetchDeletedCounts(tripleOf(selected));
+  };
+
+  const articles = articlesOf(sessionDetail);
+
+  const startFinalize = () => {
+    if (!selected || articles.length === 0) return;
+    const session = selected;
+    const items = buildFinalizeItems(sessionDetail);
+    const token = view.current;
+    confirm(t('inventur.finalize'), t('inventur.finalizeConfirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('inventur.finalize'),
+        onPress: () => {
+          void (async () => {
+            try {
+              await finalizeInventur({ ...tripleOf(session), items });
+            } catch {
+              return; // The service has shown the error; the detail stays.
+            }
+            if (token === view.current) showList();
+          })();
+        },
+      },
+    ]);
+  };
+
+  const startRestore = (count: InventurDeletedCount) => {
+    if (!selected) return;
+    const session = selected;
+    const token = view.current;
+    confirm(t('inventur.restore'), count.name ?? '', [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('inventur.restore'),
+        onPress: () => {
+          void (async () => {
+            try {
+              await restoreCount({ bfiid: count.id, ...tripleOf(session) });
+            } catch {
+              return;
+            }
+            await fetchOpenSessionDetail(tripleOf(session));
+            if (token === view.current) await fetchDeletedCounts(tripleOf(session));
+          })();
+        },
+      },
+    ]);
+  };
+
+  const background = lookupThemeColor({}, 'background');
+  const spinner = lookupThemeColor({}, 'activityIndicator');
+  const textColor = lookupThemeColor({}, 'text');
+  const border = lookupThemeColor({}, 'elevation');
+  const accent = lookupThemeColor({}, 'mainButton');
+  const bigSpinner = (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={spinner} />
+    </View>
+  );
+
+  if (!selected) {
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
+        <ThemedText type="title" style={styles.title} accessibilityRole="header">
+          {t('inventur.tabFinalize')}
+        </ThemedText>
+        {loading ? (
+          bigSpinner
+        ) : (
+          <FlatList
+            data={openSessions}
+            keyExtractor={sessionKey}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <InventurSessionCard session={item} onPress={() => void openSession(item)} />}
+            ListEmptyComponent={<ThemedText style={styles.empty}>{t('inventur.noOpenSessions')}</ThemedText>}
+          />
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  const backLabel = t('common.back');
+  const deletedLabel = t('inventur.showDeletedCounts');
+  const finalizeLabel = t('inventur.finalize');
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
+      <View style={styles.header}>
+        <Pressable onPress={showList} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
+          <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
+          <ThemedText>{backLabel}</ThemedText>
+        </Pressable>
+        <ThemedText type="subtitle" style={styles.centred} accessibilityRole="header">
+          {t('inventur.openSessionDetail')}
+        </ThemedText>
+        <ThemedText numberOfLines={2} style={[styles.centred, styles.small]}>
+          {sessionHeaderLine(selected)}
+        </ThemedText>
+      </View>
+      {detailLoading ? (
+        bigSpinner
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {articles.length === 0 ? (
+            <ThemedText style={styles.empty}>{t('inventur.noArticles')}</ThemedText>
+          ) : (
+            articles.map((article, index) => (
+              <QuantityRow key={`${article.bfiid ?? article.artikelid}-${index}`} name={article.name ?? ''} quantity={article.summenge ?? 0} />
+            ))
+          )}
+          <View style={styles.actions}>
+            <Button
+              mode="outlined"
+              onPress={toggleDeleted}
+              loading={deletedLoading}
+              textColor={textColor}
+              accessibilityLabel={deletedLabel}
+            >
+              {deletedLabel}
+            </Button>
+            <Button
+              mode="contained"
+              icon="check-circle-outline"
+              buttonColor={accent}
+              onPress={startFinalize}
+              loading={finalizing}
+              disabled={finalizing || articles.length === 0}
+              accessibilityLabel={finalizeLabel}
+            >
+              {finalizeLabel}
+            </Button>
+          </View>
+          {deletedShown ? (
+            <View style={[styles.deleted, { borderTopColor: border }]}>
+              <ThemedText type="defaultSemiBold" accessibilityRole="header">
+                {t('inventur.deletedCounts')}
+              </ThemedText>
+              {deletedLoading ? (
+                <ActivityIndicator size="small" color={spinner} />
+              ) : deletedCounts.length === 0 ? (
+                <ThemedText>{t('inventur.noDeletedCounts')}</ThemedText>
+              ) : (
+                deletedCounts.map((count, index) => (
+                  <QuantityRow
+                    key={`${count.id}-${index}`}
+                    name={count.name ?? ''}
+                    quantity={count.menge ?? 0}
+                    onPress={() => startRestore(count)}
+                  />
+                ))
+              )}
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { textAlign: 'center', paddingTop: 20, paddingBottom: 12 },
+  centred: { textAlign: 'center' },
+  small: { fontSize: 13, lineHeight: 18, opacity: 0.6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 800, alignSelf: 'center' },
+  empty: { textAlign: 'center', opacity: 0.6, marginTop: 24 },
+  header: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 6 },
+  actions: { gap: 10, marginTop: 12 },
+  deleted: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 20, paddingTop: 12, gap: 8 },
+});

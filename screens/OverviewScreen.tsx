@@ -1,0 +1,153 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InventurHistoryRow } from '@/components/InventurHistoryRow';
+import { QuantityRow } from '@/components/QuantityRow';
+import { ThemedText } from '@/components/ThemedText';
+import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
+import { useLanguage } from '@/localisation';
+import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/stores/inventurTypes';
+import { lookupThemeColor } from '@/theme/lookupThemeColor';
+
+export type OverviewSegment = 'inventur' | 'ls';
+type Entry = InventurHistoryEntry | InventurLsSession;
+
+const present = (value: unknown) => value !== undefined && value !== null;
+const isSegment = (value: unknown): value is OverviewSegment => value === 'inventur' || value === 'ls';
+
+const entryKey = (segment: OverviewSegment) => (entry: Entry, index: number) => {
+  const first = segment === 'ls' ? (present(entry.ID) ? entry.ID : entry.id) : present(entry.id) ? entry.id : entry.ID;
+  return present(first) ? String(first) : String(index);
+};
+
+const rowKey = (row: InventurDetailRow, index: number) => {
+  const key = [row.ID, row.artikel, row.name].find(present);
+  return present(key) ? `${String(key)}-${index}` : String(index);
+};
+
+const rowQuantity = (row: InventurDetailRow) => (present(row.menge) ? row.menge : present(row.wert) ? row.wert : 0) as number;
+
+/** The finalized inventories and the delivery notes, each with its rows. */
+export function OverviewScreen() {
+  const { t } = useLanguage();
+  const history = useInventurHistoryFacade();
+  const { fetchInventurList, fetchLsSessions, fetchInventurDetail, fetchLsSessionDetail } = history;
+
+  const [segment, setSegment] = useState<OverviewSegment>('inventur');
+  const [selected, setSelected] = useState<Entry>();
+
+  // First shown; a new tab group after a language change starts here again.
+  useEffect(() => {
+    void fetchInventurList();
+  }, [fetchInventurList]);
+
+  const changeSegment = (value: string | undefined) => {
+    if (!isSegment(value) || value === segment) return;
+    setSegment(value);
+    setSelected(undefined);
+    void (value === 'inventur' ? fetchInventurList() : fetchLsSessions());
+  };
+
+  // The store keeps the reply of the newest detail request, so a second entry opened before
+  // the first one's rows have come shows its own rows.
+  const openEntry = async (entry: Entry) => {
+    setSelected(entry);
+    if (segment === 'inventur') await fetchInventurDetail({ ivid: entry.id, ivtyp: (entry as InventurHistoryEntry).ivtyp });
+    else await fetchLsSessionDetail({ lsId: present(entry.ID) ? entry.ID : entry.id });
+  };
+
+  const back = () => setSelected(undefined);
+
+  const list = segment === 'inventur' ? history.inventurList : history.lsSessions;
+  const listLoading = segment === 'inventur' ? history.loading : history.lsLoading;
+  const detailLoading = segment === 'inventur' ? history.detailLoading : history.lsDetailLoading;
+  const detail: unknown = segment === 'inventur' ? history.inventurDetail : history.lsDetail;
+
+  const background = lookupThemeColor({}, 'background');
+  const spinner = lookupThemeColor({}, 'activityIndicator');
+  const textColor = lookupThemeColor({}, 'text');
+  const bigSpinner = (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={spinner} />
+    </View>
+  );
+  const empty = <ThemedText style={styles.empty}>{t('inventur.noHistory')}</ThemedText>;
+
+  if (!selected) {
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
+        <ThemedText type="title" style={styles.title} accessibilityRole="header">
+          {t('inventur.tabOverview')}
+        </ThemedText>
+        <SegmentedButtons
+          value={segment}
+          onValueChange={changeSegment}
+          style={styles.segments}
+          buttons={[
+            { value: 'inventur', label: t('inventur.segmentInventur'), accessibilityLabel: t('inventur.segmentInventur') },
+            { value: 'ls', label: t('inventur.segmentLs'), accessibilityLabel: t('inventur.segmentLs') },
+          ]}
+        />
+        {listLoading ? (
+          bigSpinner
+        ) : (
+          <FlatList<Entry>
+            data={list}
+            keyExtractor={entryKey(segment)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <InventurHistoryRow item={item} onPress={() => void openEntry(item)} />}
+            ListEmptyComponent={empty}
+          />
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  const title = segment === 'inventur' ? (selected as InventurHistoryEntry).ivtyp_name : (selected as InventurLsSession).betreff;
+  const date = typeof selected.datum === 'string' ? selected.datum : '';
+  const rows = Array.isArray(detail) ? (detail as InventurDetailRow[]) : [];
+  const backLabel = t('common.back');
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
+      <View style={styles.header}>
+        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
+          <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
+          <ThemedText>{backLabel}</ThemedText>
+        </Pressable>
+        <ThemedText type="subtitle" numberOfLines={2} style={styles.centred} accessibilityRole="header">
+          {typeof title === 'string' && title !== '' ? title : '–'}
+        </ThemedText>
+        {date !== '' ? <ThemedText style={[styles.centred, styles.small]}>{date}</ThemedText> : null}
+      </View>
+      {detailLoading ? (
+        bigSpinner
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {rows.length === 0
+            ? empty
+            : rows.map((row, index) => (
+                <QuantityRow key={rowKey(row, index)} name={typeof row.name === 'string' ? row.name : '–'} quantity={rowQuantity(row)} />
+              ))}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { textAlign: 'center', paddingTop: 20, paddingBottom: 12 },
+  segments: { marginHorizontal: 16, marginBottom: 8, maxWidth: 800, alignSelf: 'center', width: '90%' },
+  centred: { textAlign: 'center' },
+  small: { fontSize: 13, lineHeight: 18, opacity: 0.6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 800, alignSelf: 'center' },
+  empty: { textAlign: 'center', opacity: 0.6, marginTop: 24 },
+  header: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 6 },
+});
