@@ -48,6 +48,7 @@ export const de = {
     selectWarehouse: 'Lager wählen',
     selectSubWarehouse: 'Sublager wählen',
     quantity: 'Menge',
+    clearQuantity: 'Menge leeren',
     stockLevel: 'Lagerstand',
     counted: 'Gezählt',
     finalize: 'Abschließen',

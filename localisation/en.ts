@@ -48,6 +48,7 @@ export const en = {
     selectWarehouse: 'Select warehouse',
     selectSubWarehouse: 'Select sub-warehouse',
     quantity: 'Quantity',
+    clearQuantity: 'Clear quantity',
     stockLevel: 'Stock level',
     counted: 'Counted',
     finalize: 'Finalize',

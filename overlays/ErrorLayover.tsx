@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
@@ -7,6 +7,7 @@ import { haptics } from '@/platform/haptics';
 import { FixedColors } from '@/theme/Colors';
 
 import { BannerCard, useBannerSlide } from './BannerCard';
+import { OverlayWindow } from './OverlayWindow';
 import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver } from './overlayStyles';
 
 
@@ -41,7 +42,7 @@ export function ErrorLayover() {
 
   const title = t('common.error');
   return (
-    <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={dismiss}>
+    <OverlayWindow onRequestClose={dismiss}>
       <Pressable
         style={overlayStyles.bannerBackdrop}
         onPress={dismiss}
@@ -59,7 +60,7 @@ export function ErrorLayover() {
           titleStyle={styles.title}
         />
       </Pressable>
-    </Modal>
+    </OverlayWindow>
   );
 }
 

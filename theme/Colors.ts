@@ -53,6 +53,11 @@ export const FixedColors = {
   onReloadButton: Colors.light.text,
   passcodeSubmit: Colors.light.mainButton,
   onPasscodeSubmit: Colors.light.background,
+  /** The slide-down sheet's drag handle in the light and the dark scheme. */
+  dragHandleLight: '#ccc',
+  dragHandleDark: '#666',
+  /** The shadow above the slide-down sheet (six hex digits, so an alpha can follow). */
+  sheetShadow: '#000000',
   /** Dims the screen under a banner. */
   bannerBackdrop: 'rgba(0, 0, 0, 0.2)',
   /** Dims the screen under the busy view, the passcode entry and the new-session dialog. */

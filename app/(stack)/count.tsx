@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { CountScreen } from '@/screens/CountScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen titleKey="inventur.countTitle" />;
-}
+export default CountScreen;

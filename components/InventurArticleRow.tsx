@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLanguage } from '@/localisation';
+import type { InventurArticle } from '@/stores/inventurTypes';
+import { lookupThemeColor } from '@/theme/lookupThemeColor';
+
+import { ThemedText } from './ThemedText';
+
+/** An article's count so far as a number: 0 when absent or no number. */
+export function countedValue(article: InventurArticle): number {
+  const value = Number(article.menge ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export interface InventurArticleRowProps {
+  article: InventurArticle;
+  onPress: (article: InventurArticle) => void;
+  onLongPress: (article: InventurArticle) => void;
+}
+
+/**
+ * One article of the count list. Memoised: a saved count gives only its own article a new
+ * record, so only its row is drawn again.
+ */
+export const InventurArticleRow = memo(function InventurArticleRow({
+  article,
+  onPress,
+  onLongPress,
+}: InventurArticleRowProps) {
+  const { t } = useLanguage();
+  const accent = lookupThemeColor({}, 'mainButton');
+  const cardBackground = lookupThemeColor({}, 'cardBackground');
+  const border = lookupThemeColor({}, 'elevation');
+  const counted = countedValue(article);
+  const isCounted = counted > 0;
+  const name = article.name || '–';
+  return (
+    <Pressable
+      onPress={() => onPress(article)}
+      onLongPress={() => onLongPress(article)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      // The accent at about 13 % opacity marks what has been counted, in both schemes.
+      style={[styles.row, { backgroundColor: isCounted ? `${accent}22` : cardBackground, borderColor: border }]}
+    >
+      <ThemedText numberOfLines={2} style={styles.name}>
+        {name}
+      </ThemedText>
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <ThemedText style={styles.label}>{t('inventur.stockLevel')}</ThemedText>
+          <ThemedText style={styles.value}>{String(article.lagerstand ?? 0)}</ThemedText>
+        </View>
+        <View style={styles.figure}>
+          <ThemedText style={styles.label}>{t('inventur.counted')}</ThemedText>
+          <ThemedText type={isCounted ? 'defaultSemiBold' : 'default'} style={[styles.value, isCounted && styles.bold]}>
+            {String(counted)}
+          </ThemedText>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  name: { flex: 1 },
+  figures: { alignItems: 'flex-end', gap: 2 },
+  figure: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  label: { fontSize: 13, lineHeight: 18, opacity: 0.7 },
+  value: { minWidth: 56, textAlign: 'right' },
+  bold: { fontWeight: 'bold' },
+});

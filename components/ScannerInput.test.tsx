@@ -1,0 +1,99 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+
+import { clearFocusCalls, focusedFieldLabels } from '@/test-utils/focus';
+
+import { SCANNER_FOCUS_DELAY_MS, ScannerInput } from './ScannerInput';
+
+const LABEL = 'Barcode or search term';
+const onModeChange = jest.fn();
+const onSubmit = jest.fn();
+
+function Field() {
+  const [text, setText] = useState('');
+  return (
+    <ScannerInput
+      value={text}
+      onChangeText={setText}
+      onSubmitEditing={onSubmit}
+      label={LABEL}
+      onKeyboardEnabledChange={onModeChange}
+    />
+  );
+}
+
+function renderField() {
+  renderRouter({ index: Field }, { initialUrl: '/' });
+  const field = () => screen.getByLabelText(LABEL);
+  const toggle = () => screen.getByLabelText('Toggle keyboard input');
+  return { field, toggle };
+}
+
+beforeEach(() => {
+  clearFocusCalls();
+  onModeChange.mockClear();
+  onSubmit.mockClear();
+});
+
+describe('the scanner input', () => {
+  it('starts in scanner mode, without the on-screen keyboard, and takes the focus 100 ms after it appears', () => {
+    const { field, toggle } = renderField();
+    expect(screen.getByText('Scanner')).toBeOnTheScreen();
+    expect(toggle().props.value).toBe(false);
+    expect(field().props.showSoftInputOnFocus).toBe(false);
+    clearFocusCalls();
+    act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS + 10));
+    expect(focusedFieldLabels()).toEqual([LABEL]);
+  });
+
+  it('hands the submitted text over: the Enter after a scanned code', () => {
+    const { field } = renderField();
+    fireEvent.changeText(field(), '4006381333931');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '4006381333931' } });
+    expect(onSubmit).toHaveBeenCalledWith('4006381333931');
+  });
+
+  it('in scanner mode takes the focus back when it loses it; in keyboard mode lets it go', () => {
+    const { field, toggle } = renderField();
+    act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS + 10));
+    clearFocusCalls();
+    fireEvent(field(), 'blur');
+    act(() => jest.advanceTimersByTime(1));
+    expect(focusedFieldLabels()).toEqual([LABEL]);
+
+    fireEvent(toggle(), 'valueChange', true);
+    expect(onModeChange).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText('Keyboard')).toBeOnTheScreen();
+    expect(field().props.showSoftInputOnFocus).toBe(true);
+    clearFocusCalls();
+    fireEvent(field(), 'blur');
+    act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS * 3));
+    expect(focusedFieldLabels()).toEqual([]);
+  });
+
+  it('switching back to scanner mode focuses the field 100 ms later', () => {
+    const { toggle } = renderField();
+    fireEvent(toggle(), 'valueChange', true);
+    act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS * 2));
+    clearFocusCalls();
+    fireEvent(toggle(), 'valueChange', false);
+    expect(onModeChange).toHaveBeenLastCalledWith(false);
+    expect(focusedFieldLabels()).toEqual([]);
+    act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS + 10));
+    expect(focusedFieldLabels()).toEqual([LABEL]);
+  });
+
+  it('a focus taken straight back by something else is asked for again at a calmer pace', () => {
+    const { field } = renderField();
+    act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS + 10));
+    clearFocusCalls();
+    // Blurred again right after each refocus, as a closing dialog's focus trap in a browser does.
+    for (let i = 0; i < 5; i++) {
+      fireEvent(field(), 'blur');
+      act(() => jest.advanceTimersByTime(1));
+    }
+    expect(focusedFieldLabels().length).toBeLessThanOrEqual(2);
+    act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS));
+    expect(focusedFieldLabels().length).toBeGreaterThanOrEqual(2);
+  });
+});

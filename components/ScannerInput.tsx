@@ -1,0 +1,185 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { Keyboard, StyleSheet, View, type StyleProp, type TextInput as NativeTextInput, type TextStyle, type ViewStyle } from 'react-native';
+import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { useLanguage } from '@/localisation';
+import { lookupThemeColor } from '@/theme/lookupThemeColor';
+
+import { ThemedText } from './ThemedText';
+
+/** Lets the screen and the field settle before the focus is taken. */
+export const SCANNER_FOCUS_DELAY_MS = 100;
+
+export interface ScannerInputHandle {
+  focus: () => void;
+}
+
+export type ScannerInputProps = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onSubmitEditing' | 'label' | 'placeholder' | 'style' | 'ref' | 'autoFocus'
+> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The field's text at Enter: a scanner's after its code, or the keyboard's submit key. */
+  onSubmitEditing: (text: string) => void;
+  label?: string;
+  placeholder?: string;
+  /** When set, the caller holds the mode; otherwise the input does, starting in scanner mode. */
+  keyboardEnabled?: boolean;
+  onKeyboardEnabledChange?: (enabled: boolean) => void;
+  autoFocus?: boolean;
+  /** Take the focus back when it is lost in scanner mode. */
+  maintainFocus?: boolean;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<ScannerInputHandle>;
+};
+
+/** A text field for hardware scanners that can be switched to the on-screen keyboard. */
+export function ScannerInput({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  label,
+  placeholder,
+  keyboardEnabled,
+  onKeyboardEnabledChange,
+  autoFocus = true,
+  maintainFocus = true,
+  style,
+  inputStyle,
+  ref,
+  onBlur,
+  ...fieldProps
+}: ScannerInputProps) {
+  const { t } = useLanguage();
+  const [ownKeyboardMode, setOwnKeyboardMode] = useState(false);
+  const keyboardMode = keyboardEnabled ?? ownKeyboardMode;
+  // The kit's field hands its ref to the platform's text field.
+  const field = useRef<NativeTextInput>(null);
+
+  // Read when a timer fires, not when it was set. Updated in the commit itself: a field that
+  // mounts in the same commit (the quantity entry's) may take the focus before passive effects run.
+  const keyboardModeRef = useRef(keyboardMode);
+  const maintainFocusRef = useRef(maintainFocus);
+  useLayoutEffect(() => {
+    keyboardModeRef.current = keyboardMode;
+    maintainFocusRef.current = maintainFocus;
+  }, [keyboardMode, maintainFocus]);
+  const lastRefocusAt = useRef(-Infinity);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  const focusNow = useCallback(() => field.current?.focus(), []);
+  const focusAfter = useCallback(
+    (ms: number) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        focusNow();
+      }, ms);
+      timers.current.add(timer);
+    },
+    [focusNow],
+  );
+
+  useImperativeHandle(ref, () => ({ focus: focusNow }), [focusNow]);
+
+  // Runs when the screen comes to the front, the first time included.
+  useFocusEffect(
+    useCallback(() => {
+      if (!autoFocus) return;
+      const timer = setTimeout(focusNow, SCANNER_FOCUS_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [autoFocus, focusNow]),
+  );
+
+  const keepsFocus = () => !keyboardModeRef.current && maintainFocusRef.current;
+
+  const blurred: TextInputProps['onBlur'] = (e) => {
+    onBlur?.(e);
+    if (!keepsFocus()) return;
+    // Something else wants the focus right back (a closing dialog's focus trap in a browser):
+    // try again at a calmer pace instead of trading the focus back and forth.
+    const contested = Date.now() - lastRefocusAt.current < SCANNER_FOCUS_DELAY_MS;
+    const timer = setTimeout(
+      () => {
+        timers.current.delete(timer);
+        if (!keepsFocus()) return;
+        lastRefocusAt.current = Date.now();
+        focusNow();
+      },
+      contested ? SCANNER_FOCUS_DELAY_MS : 0,
+    );
+    timers.current.add(timer);
+  };
+
+  const switchMode = (enabled: boolean) => {
+    keyboardModeRef.current = enabled;
+    if (keyboardEnabled === undefined) setOwnKeyboardMode(enabled);
+    onKeyboardEnabledChange?.(enabled);
+    if (enabled) {
+      // A field focused without the keyboard opens it only when it takes the focus afresh.
+      field.current?.blur();
+      focusNow();
+    } else {
+      Keyboard.dismiss();
+      focusAfter(SCANNER_FOCUS_DELAY_MS);
+    }
+  };
+
+  const fieldBackground = lookupThemeColor({}, 'elevation');
+  const textColor = lookupThemeColor({}, 'text');
+  const iconColor = lookupThemeColor({}, 'icon');
+  return (
+    <View style={[styles.row, style]}>
+      <TextInput
+        ref={field}
+        mode="outlined"
+        label={label}
+        placeholder={placeholder}
+        accessibilityLabel={label ?? placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={(e) => onSubmitEditing(e.nativeEvent.text ?? value)}
+        // The field keeps the focus after Enter: the next scan follows at once.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onBlur={blurred}
+        autoFocus={autoFocus}
+        showSoftInputOnFocus={keyboardMode}
+        inputMode={keyboardMode ? 'text' : 'none'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        {...fieldProps}
+        style={[styles.field, { backgroundColor: fieldBackground }, inputStyle]}
+      />
+      <View style={styles.mode}>
+        <MaterialCommunityIcons
+          name={keyboardMode ? 'keyboard' : 'keyboard-off-outline'}
+          size={22}
+          color={keyboardMode ? textColor : iconColor}
+        />
+        <Switch value={keyboardMode} onValueChange={switchMode} accessibilityLabel={t('scannerInput.keyboardToggle')} />
+        <ThemedText numberOfLines={1} style={styles.caption}>
+          {keyboardMode ? t('scannerInput.keyboard') : t('scannerInput.scanner')}
+        </ThemedText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { flex: 1 },
+  mode: { width: 84, alignItems: 'center' },
+  caption: { fontSize: 12, lineHeight: 16 },
+});

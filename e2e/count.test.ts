@@ -1,0 +1,174 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { basicAuthHeader } from '../demo-server/auth';
+import { DEMO_INVENTORY } from '../demo-server/catalogue';
+import { SEED_USERS } from '../demo-server/seedUsers';
+
+import { expect, test } from './fixtures';
+import { E2E_API_PORT } from './ports';
+
+const SHOTS = 'docs/screenshots';
+const api = `http://127.0.0.1:${E2E_API_PORT}`;
+const control = `${api}/__control`;
+const { einzel } = SEED_USERS;
+/** Client 1, "Inventur" in the chilled room of Filiale Nord, as the dialog below chooses it. */
+const SESSION = { ivtyp: 0, lager: 1, sublager: 11 };
+
+interface ListedArticle {
+  id: number;
+  name: string;
+  ean: string;
+  menge?: number;
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Email', { exact: true }).fill(einzel.email);
+  await page.getByLabel('Password', { exact: true }).fill(einzel.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
+}
+
+/** A new session through the capture home's dialog, as a user starts one; it opens the count screen. */
+async function startSession(page: Page) {
+  await page.getByRole('button', { name: 'New inventory' }).click();
+  await page.getByRole('button', { name: /^Select inventory type/ }).click();
+  await page.getByRole('button', { name: 'Inventur', exact: true }).click();
+  await page.getByRole('button', { name: /^Select warehouse/ }).click();
+  await page.getByRole('button', { name: 'Filiale Nord' }).click();
+  await page.getByRole('button', { name: /^Select sub-warehouse/ }).click();
+  await page.getByRole('button', { name: 'Kühlraum' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page).toHaveURL(/\/count$/);
+}
+
+/** The session's articles as the server holds them, asked the way the app asks. */
+async function serverArticles(request: APIRequestContext): Promise<ListedArticle[]> {
+  const query = `action=artikel_list&ivtyp=${SESSION.ivtyp}&lager=${SESSION.lager}&sublager=${SESSION.sublager}`;
+  const reply = await request.get(`${api}/api/1/appinventur?${query}`, {
+    headers: { Authorization: basicAuthHeader(einzel.email, einzel.password) },
+  });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as ListedArticle[];
+}
+
+async function savesSent(request: APIRequestContext) {
+  const recorded = (await (await request.get(`${control}/requests`)).json()) as { method: string; body: string }[];
+  return recorded
+    .filter((r) => r.method === 'POST' && r.body.includes('"count_save"'))
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+
+/** A keyboard-wedge scanner: the code typed into the focused field, 25 ms a character, then Enter. */
+async function wedgeScan(page: Page, code: string) {
+  await page.keyboard.type(code, { delay: 25 });
+  await page.keyboard.press('Enter');
+}
+
+/** Waits until the element has stopped moving (the sheet slides for 300 ms). */
+async function atRest(locator: Locator) {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const y = (await locator.boundingBox())?.y ?? Number.NaN;
+      const still = y === last;
+      last = y;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(`${control}/reset`);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+});
+
+test('the road of one count: new session, a wedge scan, "2,5", confirm; the row and the server hold 2.5', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await startSession(page);
+  await expect(page.getByText('Inventur · Filiale Nord · Kühlraum')).toBeVisible();
+
+  const [article] = (await serverArticles(request)).filter((a) => !a.menge);
+  if (!article) throw new Error('the session has no article without a count');
+  const row = page.getByRole('button', { name: article.name, exact: true });
+  await expect(row).toBeVisible();
+
+  // The scanner field has the focus without a tap; the scanner types into it.
+  const scanner = page.getByLabel('Barcode or search term', { exact: true });
+  await expect(scanner).toBeFocused();
+  await wedgeScan(page, article.ean);
+
+  const quantity = page.getByLabel('Quantity', { exact: true });
+  await expect(quantity).toBeFocused();
+  await expect(scanner).toHaveValue('');
+  await page.keyboard.type('2,5', { delay: 120 });
+  await expect(quantity).toHaveValue('2,5');
+
+  await atRest(quantity);
+  await page.screenshot({ path: `${SHOTS}/count-entry-light.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The dark palette's background has arrived.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('div')).some((d) => getComputedStyle(d).backgroundColor === 'rgb(21, 23, 24)'),
+  );
+  await page.screenshot({ path: `${SHOTS}/count-entry-dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // Enter in the quantity field confirms, as the Confirm button does.
+  await page.keyboard.press('Enter');
+  await expect(quantity).toHaveCount(0);
+  await expect(row).toContainText('2.5');
+  await expect(scanner).toBeFocused();
+
+  expect(await savesSent(request)).toEqual([{ action: 'count_save', artikelid: article.id, menge: 2.5, ...SESSION }]);
+  const held = (await serverArticles(request)).find((a) => a.id === article.id);
+  expect(held?.menge).toBe(2.5);
+});
+
+test('at the shelf: an unknown code says so and the next scan goes on; a scan into the open entry saves nothing', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await startSession(page);
+
+  const [first, second, third, fourth] = await serverArticles(request);
+  const scanner = page.getByLabel('Barcode or search term', { exact: true });
+  await expect(page.getByRole('button', { name: first!.name, exact: true })).toBeVisible();
+  await expect(scanner).toBeFocused();
+
+  await wedgeScan(page, DEMO_INVENTORY.unknownBarcode);
+  await expect(page.getByText('Article not found')).toBeVisible();
+  await expect(scanner).toHaveValue('');
+  await expect(scanner).toBeFocused();
+
+  // The next scan needs no tap, banner or not.
+  await wedgeScan(page, first!.ean);
+  const quantity = page.getByLabel('Quantity', { exact: true });
+  await expect(quantity).toBeFocused();
+  await page.keyboard.type('3', { delay: 120 });
+
+  // The person forgot to confirm, reaches for the next article and scans it into the quantity field.
+  await page.waitForTimeout(300);
+  await wedgeScan(page, second!.ean);
+  await expect(page.getByRole('heading', { name: second!.name, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: first!.name, exact: true })).toHaveCount(0);
+  await expect(quantity).toBeFocused();
+  await expect(quantity).toHaveValue('');
+
+  // Escape, the browser's back action, closes the entry unsaved and the scanner field takes over.
+  await page.keyboard.press('Escape');
+  await expect(quantity).toHaveCount(0);
+  await expect(scanner).toBeFocused();
+
+  // Two scans in quick succession: the second code does not run into the first.
+  await wedgeScan(page, third!.ean);
+  await wedgeScan(page, fourth!.ean);
+  await expect(page.getByRole('heading', { name: fourth!.name, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: third!.name, exact: true })).toHaveCount(0);
+  expect(await savesSent(request)).toEqual([]);
+});
