@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
+import { AppIcon } from '@/components/AppIcon';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useLanguage } from '@/localisation';
@@ -51,7 +51,7 @@ export function AppLayout() {
             options={{
               title,
               tabBarAccessibilityLabel: title,
-              tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={tab.icon} color={color} size={size} />,
+              tabBarIcon: ({ color, size }) => <AppIcon name={tab.icon} color={color} size={size} />,
             }}
           />
         );
