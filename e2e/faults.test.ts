@@ -375,13 +375,20 @@ const OPERATIONS: Operation[] = [
       const booked = (await clientOne().inventories()).length === inventoriesBefore + 1;
       expect(booked).toBe(fault.applied);
       expect((await clientOne().openSessions()).length).toBe(fault.applied ? 0 : 1);
+      const finalizeButton = page.getByRole('button', { name: 'Finalize', exact: true });
+      // Booked after all: the detail shows what the server holds, nothing left to book twice.
       if (booked) {
-        await expect(page.getByText(first!.name, { exact: true })).toHaveCount(0);
+        await expect(page.getByText('No articles found')).toBeVisible();
+        await expect(finalizeButton).toBeDisabled();
       } else {
         await expect(page.getByText(first!.name, { exact: true })).toBeVisible();
+        await expect(finalizeButton).toBeEnabled();
       }
       await countTab(page).click();
-      return { screen, held: booked ? 'booked' : 'still open' };
+      return {
+        screen: `${screen}, ${booked ? 'detail without counts, Finalize disabled' : 'detail with its count, Finalize enabled'}`,
+        held: booked ? 'booked' : 'still open',
+      };
     },
   },
 ];
