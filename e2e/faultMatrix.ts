@@ -31,7 +31,6 @@ export const server = {
   /** Back to the seed, with no faults and an empty request log. */
   reset: () => control('POST', 'reset'),
   fault: (match: FaultMatch, fault: Fault, times = 1) => control('POST', 'faults', { match, times, fault }),
-  clearFaults: () => control('DELETE', 'faults'),
   requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
   clearRequests: () => control('DELETE', 'requests'),
 };
@@ -145,14 +144,6 @@ export const quantityField = (page: Page) => page.getByLabel('Quantity', { exact
 export async function fillLogin(page: Page, user: SeedUser) {
   await emailField(page).fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
-}
-
-/** From wherever the page is, to the login form with nothing stored. */
-export async function signedOut(page: Page) {
-  if (!page.url().startsWith('http')) await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible();
 }
 
 /** A finger held on the element for 800 ms, with the touch gestures a tablet's browser sees. */
