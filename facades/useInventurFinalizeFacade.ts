@@ -1,5 +1,3 @@
-import { useShallow } from 'zustand/react/shallow';
-
 import {
   fetchDeletedCounts,
   fetchOpenSessionDetail,
@@ -9,23 +7,15 @@ import {
 } from '@/services/inventurService';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 
-const operations = { fetchOpenSessions, fetchOpenSessionDetail, fetchDeletedCounts, finalizeInventur, restoreCount } as const;
+import { createFacade } from './createFacade';
 
 /** The finalize screen's open sessions, detail and deleted counts, and its calls. */
-export function useInventurFinalizeFacade() {
-  const fields = useInventurFinalizeStore(
-    useShallow((s) => ({
-      openSessions: s.openSessions,
-      sessionDetail: s.sessionDetail,
-      deletedCounts: s.deletedCounts,
-      loading: s.loading,
-      detailLoading: s.detailLoading,
-      deletedLoading: s.deletedLoading,
-      finalizing: s.finalizing,
-    })),
-  );
-  return { ...fields, ...operations };
-}
+export const useInventurFinalizeFacade = createFacade(
+  useInventurFinalizeStore,
+  ['openSessions', 'sessionDetail', 'deletedCounts', 'loading', 'detailLoading', 'deletedLoading', 'finalizing'],
+  [],
+  { fetchOpenSessions, fetchOpenSessionDetail, fetchDeletedCounts, finalizeInventur, restoreCount },
+);
 
 // The finalize request's items, built from a session's detail.
 export { buildFinalizeItems } from '@/stores/inventurTypes';

@@ -1,5 +1,3 @@
-import { useShallow } from 'zustand/react/shallow';
-
 import {
   fetchInventurDetail,
   fetchInventurList,
@@ -8,21 +6,12 @@ import {
 } from '@/services/inventurService';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 
-const operations = { fetchInventurList, fetchInventurDetail, fetchLsSessions, fetchLsSessionDetail } as const;
+import { createFacade } from './createFacade';
 
 /** The overview screen's two histories with their details, and its calls. */
-export function useInventurHistoryFacade() {
-  const fields = useInventurHistoryStore(
-    useShallow((s) => ({
-      inventurList: s.inventurList,
-      inventurDetail: s.inventurDetail,
-      lsSessions: s.lsSessions,
-      lsDetail: s.lsDetail,
-      loading: s.loading,
-      detailLoading: s.detailLoading,
-      lsLoading: s.lsLoading,
-      lsDetailLoading: s.lsDetailLoading,
-    })),
-  );
-  return { ...fields, ...operations };
-}
+export const useInventurHistoryFacade = createFacade(
+  useInventurHistoryStore,
+  ['inventurList', 'inventurDetail', 'lsSessions', 'lsDetail', 'loading', 'detailLoading', 'lsLoading', 'lsDetailLoading'],
+  [],
+  { fetchInventurList, fetchInventurDetail, fetchLsSessions, fetchLsSessionDetail },
+);
