@@ -8,11 +8,7 @@ import {
   subscribePendingConfirm,
   type ConfirmButton,
 } from '@/platform/confirm';
-import { Colors } from '@/theme/Colors';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
-
-// The light red reads on both the light and the dark dialog surface.
-const destructiveColor = Colors.light.error;
+import { lookupThemeColor, useContrastColors } from '@/theme/lookupThemeColor';
 
 /**
  * Draws the pending confirmation as a kit dialog (the web); on native the system alert
@@ -21,11 +17,12 @@ const destructiveColor = Colors.light.error;
 export function ConfirmDialogHost() {
   const pending = useSyncExternalStore(subscribePendingConfirm, getPendingConfirm, getPendingConfirm);
   const textColor = lookupThemeColor({}, 'text');
+  const { destructive } = useContrastColors();
   if (!pending) return null;
 
   const hasCancel = pending.buttons.some((b) => b.style === 'cancel');
-  const colorOf = (button: ConfirmButton) =>
-    button.style === 'destructive' ? destructiveColor : button.style === 'cancel' ? textColor : undefined;
+  // The kit's orange text on the dialog's background falls short of 4.5:1; the label's weight marks the choice.
+  const colorOf = (button: ConfirmButton) => (button.style === 'destructive' ? destructive : textColor);
 
   return (
     <Portal>

@@ -47,10 +47,12 @@ export interface SlideDownModalProps {
   onClose: () => void;
   children?: ReactNode;
   showDragHandle?: boolean;
+  /** The name assistive technology gives the sheet. */
+  accessibilityLabel?: string;
 }
 
 /** A sheet that rises from the bottom edge over the screen; dragged down from its top band, it closes. */
-export function SlideDownModal({ visible, onClose, children, showDragHandle = true }: SlideDownModalProps) {
+export function SlideDownModal({ visible, onClose, children, showDragHandle = true, accessibilityLabel }: SlideDownModalProps) {
   const { t } = useLanguage();
   const { modalHeight, dragAreaHeight, stripHeight } = slideDownMetrics();
   const handleColor = useEffectiveColorScheme() === 'dark' ? FixedColors.dragHandleDark : FixedColors.dragHandleLight;
@@ -93,7 +95,14 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
   const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+    >
       {/* A modal is a window of its own: on Android its gestures need their own root. */}
       <GestureHandlerRootView style={styles.fill}>
         <Pressable

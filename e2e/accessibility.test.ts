@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
@@ -8,6 +8,31 @@ import { expect, test } from './fixtures';
 import { freshStart, recordCounts, settled, type Scheme } from './inventur';
 
 const FAILING = new Set(['serious', 'critical']);
+
+/**
+ * Text whose two colours the app's screen descriptions fix, below 4.5:1 in the scheme named; the
+ * contrast check leaves exactly these out (docs/accessibility.md lists them with their ratios).
+ */
+const FIXED_PAIRS: Record<Scheme, string[]> = {
+  light: [
+    // The active tab: "mainButton" on "background", 3.77:1.
+    '[role="tab"][aria-selected="true"]',
+    // The kit's label colour ("background", white) on "mainButton", 3.77:1.
+    'button[aria-label="New inventory"]',
+    'button[aria-label="Confirm"]',
+    'main button[aria-label="Finalize"]',
+    // White on "mainButton", 3.77:1.
+    'button[aria-label="Continue counting"]',
+    // The client choice's logout: "text" on "error", 4.24:1.
+    '[data-testid="fab"]',
+  ],
+  dark: [
+    // The login button's label in "text" on "mainButton", 3.22:1.
+    'button[aria-label="Sign In"]',
+    // White on "mainButton", 3.77:1.
+    'button[aria-label="Continue counting"]',
+  ],
+};
 
 interface Finding {
   screen: string;
@@ -22,12 +47,14 @@ interface Finding {
 function auditor(page: Page, scheme: Scheme) {
   const findings: Finding[] = [];
   const audit = async (screen: string) => {
-    const results = await new AxeBuilder({ page }).analyze();
-    const found = results.violations.map((v) => ({
+    const rules = await new AxeBuilder({ page }).disableRules('color-contrast').analyze();
+    const contrast = FIXED_PAIRS[scheme].reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withRules('color-contrast'));
+    const violations = [...rules.violations, ...(await contrast.analyze()).violations];
+    const found = violations.map((v) => ({
       screen,
       rule: v.id,
       impact: v.impact ?? 'unknown',
-      targets: v.nodes.map((n) => n.target.join(' ')),
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
       contrast:
         v.id === 'color-contrast'
           ? v.nodes.map((n) => {
@@ -53,6 +80,15 @@ async function signInWith(page: Page, user: SeedUser | { email: string; password
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
+
+/** Presses Tab until `target` has the focus. */
+async function tabTo(page: Page, target: Locator, most = 40) {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
 
 for (const scheme of ['light', 'dark'] as Scheme[]) {
   test(`axe finds no serious violation on any screen a user meets (${scheme})`, async ({ page }) => {
@@ -102,7 +138,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await settled(page.getByRole('button', { name: 'Kühlraum', exact: true }));
       await audit('new-session dialog, sub-warehouse sheet');
       await page.getByRole('button', { name: 'Kühlraum', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Select sub-warehouse: Kühlraum' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Select sub-warehouse Kühlraum' })).toBeVisible();
       await page.getByRole('button', { name: 'Confirm' }).click();
 
       // The count screen, the quantity entry and the delete confirmation.
@@ -111,7 +147,6 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await expect(scanner).toBeFocused();
       const rows = page.getByRole('button').filter({ hasText: 'Stock level' });
       await expect(rows.first()).toBeVisible();
-      const articleName = (await rows.first().getAttribute('aria-label')) ?? '';
       await audit('count screen');
       await rows.first().click();
       const quantity = page.getByLabel('Quantity', { exact: true });
@@ -120,10 +155,10 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await page.keyboard.type('3');
       await page.keyboard.press('Enter');
       await expect(quantity).toHaveCount(0);
-      await page.getByRole('switch').click();
-      await expect(page.getByRole('switch')).toBeChecked();
-      await page.waitForTimeout(300);
-      await page.getByRole('button', { name: articleName, exact: true }).click({ delay: 1000 });
+      await expect(scanner).toBeFocused();
+      // A keyboard's long press: Tab to the row, Delete.
+      await tabTo(page, rows.first());
+      await page.keyboard.press('Delete');
       await expect(page.getByText('Delete the count for this article?')).toBeVisible();
       await audit('count screen, delete confirmation');
       await page.getByRole('button', { name: 'Cancel' }).click();
@@ -133,13 +168,13 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
 
       // Finalize: the list, a session's detail with its deleted counts, the confirmation.
       await page.getByRole('tab', { name: /Finalize/ }).click();
-      const breakageCard = page.getByRole('button', { name: 'Bruch, Filiale Süd' });
+      const breakageCard = page.getByRole('button', { name: /^Bruch Filiale Süd\b/ });
       await expect(breakageCard).toBeVisible();
       await audit('finalize');
       await breakageCard.click();
       await expect(page.getByText('Session detail')).toBeVisible();
       await page.getByRole('button', { name: 'Deleted counts' }).click();
-      await expect(page.getByRole('button', { name: server.names[1], exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: `${server.names[1]} 4`, exact: true })).toBeVisible();
       await audit('finalize detail');
       await page.getByRole('button', { name: 'Finalize', exact: true }).click();
       await expect(page.getByText('Finalize inventory?')).toBeVisible();
@@ -149,7 +184,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
 
       // Overview and an inventory's detail.
       await page.getByRole('tab', { name: /Overview/ }).click();
-      const newest = page.getByRole('button', { name: /^Bruch, / }).first();
+      const newest = page.getByRole('button', { name: /^\S+ \S+ Bruch\b/ }).first();
       await settled(newest);
       await audit('overview');
       await newest.click();

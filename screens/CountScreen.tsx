@@ -206,7 +206,7 @@ export function CountScreen() {
           style={styles.back}
         />
         <View style={styles.heading}>
-          <ThemedText type="subtitle" accessibilityRole="header" style={styles.centredText}>
+          <ThemedText type="subtitle" accessibilityRole="header" headingLevel={1} style={styles.centredText}>
             {t('inventur.countTitle')}
           </ThemedText>
           {line ? (

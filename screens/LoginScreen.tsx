@@ -47,7 +47,15 @@ export function LoginScreen() {
         pointerEvents="box-none"
       >
         <View style={styles.form} pointerEvents="box-none">
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          {/* Decoration: the form says what the screen is for. */}
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessible={false}
+            aria-hidden
+          />
           <TextInput
             mode="outlined"
             label={emailLabel}
@@ -78,7 +86,7 @@ export function LoginScreen() {
             placeholder="********"
             secureTextEntry={!passwordShown}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             autoCorrect={false}
             returnKeyType="go"
             onSubmitEditing={() => void onLogin()}

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
+import { View } from 'react-native';
 
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
@@ -11,6 +12,7 @@ import { installNotificationPresentation } from '@/platform/notifications';
 import { usePalette } from '@/theme/lookupThemeColor';
 
 import { appTabs } from './appTabs';
+import { mainLandmark } from './landmarks';
 
 /** The inventory tab group; sends a user who is not logged in back to the start route. */
 export function AppLayout() {
@@ -33,6 +35,8 @@ export function AppLayout() {
 
   return (
     <Tabs
+      screenLayout={mainLandmark}
+      tabBar={navigationLandmark}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.mainButton,
@@ -57,5 +61,14 @@ export function AppLayout() {
         );
       })}
     </Tabs>
+  );
+}
+
+/** The kit's tab bar, as the page's navigation landmark. */
+function navigationLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
   );
 }
