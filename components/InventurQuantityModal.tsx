@@ -126,7 +126,7 @@ export function InventurQuantityModal({
 
   const quantityLabel = t('inventur.quantity');
   return (
-    <SlideDownModal visible={visible} onClose={onClose} accessibilityLabel={article.name ?? quantityLabel}>
+    <SlideDownModal visible={visible} onClose={onClose} accessibilityLabel={article.name ?? '–'}>
       <ThemedText type="subtitle" numberOfLines={2} style={styles.name} accessibilityRole="header">
         {article.name ?? '–'}
       </ThemedText>

@@ -110,6 +110,7 @@ export const de = {
     logout: 'Abmelden',
     searchPlaceholder: 'Mandanten suchen...',
     reloadMandanten: 'Mandanten neu laden',
+    clearSearch: 'Suche leeren',
   },
   settings: {
     language: 'Sprache',

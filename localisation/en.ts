@@ -110,6 +110,7 @@ export const en = {
     logout: 'Logout',
     searchPlaceholder: 'Search clients...',
     reloadMandanten: 'Reload clients',
+    clearSearch: 'Clear search',
   },
   settings: {
     language: 'Language',
