@@ -65,7 +65,7 @@ const stores = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.demo-data/*'],
+    ignores: ['dist/*', '.test-output/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.demo-data/*'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'test-utils/**'],

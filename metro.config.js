@@ -1,5 +1,7 @@
-// Expo's defaults, with the transform cache keyed on the build settings.
+// Expo's defaults, with the transform cache keyed on the build settings, and the icon font's
+// module resolved to our SVG icon (components/vectorIconsAlias.tsx).
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -17,5 +19,14 @@ function buildSettingsKey(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(process.env)}`;
+
+const iconFontModule = '@expo/vector-icons/MaterialCommunityIcons';
+const iconAlias = path.join(__dirname, 'components/vectorIconsAlias.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === iconFontModule) return { type: 'sourceFile', filePath: iconAlias };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

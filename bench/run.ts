@@ -1,18 +1,87 @@
-// Benchmarks: demo server start-up and artikel_list latency on loopback, and
-// the client-choice filter over a large client list. Run with `npm run bench`.
-import { performance } from 'node:perf_hooks';
+// npm run bench: the counting path, the article list, cold start and download size in headless
+// Chromium against the demo server and a production web build, plus a few server figures.
+// Prints a table and writes bench/results.json. Targets are reported, never asserted.
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
 
-import { startDemoServer } from '../demo-server/server';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { SEED_USERS } from '../demo-server/seedUsers';
+import { exportWeb, launchChromium, ROOT, serveBuild } from './browser';
+import { buildFiles, gzipSize, mainJsFile, packageShares, type PackageShare } from './bundle';
+import { addBenchWarehouses, type BenchWarehouse } from './fixture';
+import {
+  entryShowsArticle,
+  inputMark,
+  installInputMarks,
+  installRequestLog,
+  domTime,
+  pageNow,
+  requestsSince,
+  loginFormAcceptsInput,
+  rowPresent,
+  rowShows,
+  settled,
+  tabSelected,
+  watch,
+  watchFromStart,
+  type RequestTiming,
+} from './page';
+import { kB, ms, summarize, type Summary } from './stats';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+const BUDGET_GZIP = 650_000;
+const COLD_RUNS = 10;
+const SCANS = 50;
+/** Rows that fit the 800-pixel-high window at the top of the count screen's list. */
+const ROWS_ON_SCREEN = 8;
+const LIST_RUNS = 5;
+const LIST_SIZES = [2000, 10000] as const;
+
+// What the screens call things (English catalogue).
+const LABEL = {
+  email: 'Email',
+  password: 'Password',
+  signIn: 'Sign In',
+  captureTab: 'Count',
+  newSession: 'New inventory',
+  continueCounting: 'Continue counting',
+  scanner: 'Barcode or search term',
+  quantity: 'Quantity',
+  confirm: 'Confirm',
+  back: 'Back',
 };
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)]!;
-const ms = (value: number) => `${value.toFixed(2)} ms`;
+const USER = SEED_USERS.einzel;
+const CLIENT_ID = 1;
 
-async function benchServer() {
+type Skipped = { skipped: string };
+const skipped = (error: unknown): Skipped => ({ skipped: (error as Error).message.split('\n')[0]! });
+const isSkipped = (value: unknown): value is Skipped => typeof value === 'object' && value !== null && 'skipped' in value;
+
+interface Results {
+  when: string;
+  machine: { cpus: number; model: string; node: string };
+  bytes: {
+    mainJs: { raw: number; gzip: number; budgetGzip: number };
+    iconFont: { shipped: boolean; bytes: number };
+    fontsInBuild: { file: string; raw: number }[];
+    firstScreen: { js: { files: number; raw: number; gzip: number }; fonts: { files: number; bytes: number }; images: { files: number; bytes: number } };
+    packages: PackageShare[];
+  };
+  coldStart: { loginForm: Summary; captureTab: Summary | Skipped };
+  scanToEntry: { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number; phases: Phases } | Skipped;
+  confirmToRow: (Summary & { phases: Phases }) | Skipped;
+  list: Record<string, { replyToFirstRows: Summary; requests: number; rowsInDom: number; heapBytes: number } | Skipped>;
+  server: { startup: Summary; artikelList: Summary & { articles: number }; mandantFilter: Summary };
+}
+
+const basicAuth = (email: string, password: string) =>
+  `Basic ${Buffer.from(`${email}:${password}`, 'latin1').toString('base64')}`;
+
+// ---------------------------------------------------------------- server-side figures
+
+async function benchServer(): Promise<Results['server']> {
   const startups: number[] = [];
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
@@ -20,41 +89,402 @@ async function benchServer() {
     startups.push(performance.now() - t0);
     await server.close();
   }
-  console.log(`demo server start-up, fresh database: median ${ms(median(startups))}`);
-
   const server = await startDemoServer({ port: 0, memory: true, quiet: true });
-  const { email, password } = SEED_USERS.einzel;
-  const auth = `Basic ${Buffer.from(`${email}:${password}`, 'latin1').toString('base64')}`;
-  const url = `${server.url}/api/1/appinventur?action=artikel_list&ivtyp=0&lager=0&sublager=0`;
-  const headers = { Authorization: auth, 'Content-Type': 'application/json' };
-  const first = await (await fetch(url, { headers })).json();
-  const rows = Array.isArray(first?.articles) ? first.articles.length : Array.isArray(first) ? first.length : '?';
+  const url = `${server.url}/api/${CLIENT_ID}/appinventur?action=artikel_list&ivtyp=0&lager=0&sublager=0`;
+  const headers = { Authorization: basicAuth(USER.email, USER.password), 'Content-Type': 'application/json' };
+  const first = (await (await fetch(url, { headers })).json()) as unknown[];
   const times: number[] = [];
   for (let i = 0; i < 200; i++) {
     const t0 = performance.now();
-    const res = await fetch(url, { headers });
-    await res.text();
+    await (await fetch(url, { headers })).text();
     times.push(performance.now() - t0);
   }
-  console.log(`artikel_list (${rows} articles), 200 requests: median ${ms(median(times))}, p95 ${ms(p95(times))}`);
   await server.close();
-}
 
-async function benchMandantFilter() {
   const { matchingMandanten } = await import('../screens/mandantList');
   const mandaten = Array.from({ length: 5000 }, (_, i) => ({ ID: i, name: `Bäckerei Filiale ${i} Österreich` }));
-  const times: number[] = [];
+  const filter: number[] = [];
   for (let i = 0; i < 200; i++) {
     const t0 = performance.now();
     matchingMandanten(mandaten, i % 2 ? 'öster' : 'FILIALE 12');
-    times.push(performance.now() - t0);
+    filter.push(performance.now() - t0);
   }
-  console.log(`client search over 5000 clients: median ${ms(median(times))}`);
+  return {
+    startup: summarize(startups),
+    artikelList: { ...summarize(times), articles: first.length },
+    mandantFilter: summarize(filter),
+  };
 }
 
+// ---------------------------------------------------------------- browser helpers
+
+async function signIn(page: Page) {
+  await page.getByLabel(LABEL.email, { exact: true }).fill(USER.email);
+  await page.getByLabel(LABEL.password, { exact: true }).fill(USER.password);
+  await page.getByRole('button', { name: LABEL.signIn }).click();
+  await page.getByRole('tab', { name: new RegExp(LABEL.captureTab) }).waitFor();
+}
+
+/** A new count session for the warehouse, chosen on the capture tab as a user would. */
+async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName: string, beforeConfirm?: () => Promise<void>) {
+  const newSession = page.getByRole('button', { name: LABEL.newSession });
+  await newSession.waitFor({ timeout: 5000 }).catch(() => {
+    throw new Error(`no count screen to measure: the capture tab has no "${LABEL.newSession}" button`);
+  });
+  await newSession.click();
+  await page.getByRole('button', { name: /^Select inventory type/ }).click();
+  await page.getByRole('button', { name: ivtypName, exact: true }).click();
+  await page.getByRole('button', { name: /^Select warehouse/ }).click();
+  await page.getByRole('button', { name: warehouse.name, exact: true }).click();
+  await beforeConfirm?.();
+  await page.getByRole('button', { name: LABEL.confirm }).click();
+  await page.waitForURL(/\/count$/);
+  await page.getByLabel(LABEL.scanner).waitFor({ timeout: 10_000 }).catch(() => {
+    throw new Error(`no count screen to measure: no "${LABEL.scanner}" field after opening the session`);
+  });
+}
+
+/** From the count screen back to the capture tab. */
+async function leaveCountScreen(page: Page) {
+  await page.getByRole('button', { name: LABEL.back }).first().click();
+  await page.getByLabel(LABEL.scanner).waitFor({ state: 'detached' });
+}
+
+const heapUsed = async (context: BrowserContext, page: Page) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+};
+
+// ---------------------------------------------------------------- measures
+
+async function benchColdStart(browser: Browser, web: string): Promise<Results['coldStart']> {
+  const login: number[] = [];
+  for (let i = 0; i <= COLD_RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await watchFromStart(page, 'login', loginFormAcceptsInput);
+    await page.goto(web);
+    const at = await settled(page, 'login');
+    if (i > 0) login.push(at); // the first run warms the static server and the disk cache
+    await context.close();
+  }
+
+  let captureTab: Summary | Skipped;
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const first = await context.newPage();
+    await first.goto(web);
+    await signIn(first);
+    await first.close();
+    const times: number[] = [];
+    for (let i = 0; i <= COLD_RUNS; i++) {
+      const page = await context.newPage();
+      await watchFromStart(page, 'tab', tabSelected, LABEL.captureTab);
+      await page.goto(web);
+      const at = await settled(page, 'tab');
+      if (i > 0) times.push(at);
+      await page.close();
+    }
+    captureTab = summarize(times);
+  } catch (error) {
+    captureTab = skipped(error);
+  }
+  await context.close();
+  return { loginForm: summarize(login), captureTab };
+}
+
+async function benchFirstScreenBytes(browser: Browser, web: string): Promise<Results['bytes']['firstScreen']> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const loads: Promise<{ type: string; body: Buffer }>[] = [];
+  page.on('response', (response) => {
+    if (!response.url().startsWith(web)) return;
+    loads.push(response.body().then((body) => ({ type: response.request().resourceType(), body })));
+  });
+  await page.goto(web);
+  await page.getByLabel(LABEL.email, { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const done = await Promise.all(loads);
+  await context.close();
+  const of = (type: string) => done.filter((r) => r.type === type);
+  const js = of('script');
+  return {
+    js: { files: js.length, raw: sum(js.map((r) => r.body.length)), gzip: sum(js.map((r) => gzipSize(r.body))) },
+    fonts: { files: of('font').length, bytes: sum(of('font').map((r) => r.body.length)) },
+    images: { files: of('image').length, bytes: sum(of('image').map((r) => r.body.length)) },
+  };
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+interface CountingPath {
+  scanToEntry: Results['scanToEntry'];
+  confirmToRow: Results['confirmToRow'];
+  list: Results['list'];
+}
+
+/**
+ * Everything that needs the count screen. The list is measured on sessions that alternate between
+ * the warehouses, so the rows that appear are always those of the reply just received; then scans
+ * and saves on 2,000 rows.
+ */
+async function benchCountingPath(
+  browser: Browser,
+  web: string,
+  api: string,
+  warehouses: BenchWarehouse[],
+  ivtypName: string,
+): Promise<CountingPath> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const times = new Map(warehouses.map((w) => [w, [] as number[]]));
+  const seen = new Map(warehouses.map((w) => [w, { requests: 0, rowsInDom: 0, heapBytes: 0 }]));
+  try {
+    await installRequestLog(page);
+    await installInputMarks(page, LABEL.confirm);
+    await page.goto(web);
+    await signIn(page);
+    for (let run = 0; run < LIST_RUNS; run++) {
+      for (const warehouse of warehouses) {
+        if (run > 0 || warehouse !== warehouses[0]) await leaveCountScreen(page);
+        let since = 0;
+        await openCountScreen(page, warehouse, ivtypName, async () => {
+          since = await pageNow(page);
+          await watch(page, 'rows', rowPresent, warehouse.articles[0]!.name);
+        });
+        const shownAt = await settled(page, 'rows', 30_000);
+        const replies = await requestsSince(page, since, 'action=artikel_list');
+        if (replies.length === 0) throw new Error('no artikel_list reply seen');
+        times.get(warehouse)!.push(shownAt - replies[0]!.end);
+        const figures = seen.get(warehouse)!;
+        figures.requests = Math.max(figures.requests, replies.length);
+        figures.rowsInDom = await page.evaluate(
+          (names) => names.filter((n) => document.querySelector(`[aria-label="${CSS.escape(n)}"]`)).length,
+          warehouse.articles.slice(0, 200).map((a) => a.name),
+        );
+        if (run === LIST_RUNS - 1) figures.heapBytes = await heapUsed(context, page);
+      }
+    }
+  } catch (error) {
+    await context.close();
+    const reason = skipped(error);
+    return { scanToEntry: reason, confirmToRow: reason, list: Object.fromEntries(warehouses.map((w) => [String(w.articles.length), reason])) };
+  }
+  const list: Results['list'] = Object.fromEntries(
+    warehouses.map((w) => [String(w.articles.length), { replyToFirstRows: summarize(times.get(w)!), ...seen.get(w)! }]),
+  );
+
+  let scanToEntry: Results['scanToEntry'];
+  let confirmToRow: Results['confirmToRow'];
+  try {
+    const small = warehouses.find((w) => w.articles.length === LIST_SIZES[0])!;
+    await leaveCountScreen(page);
+    await openCountScreen(page, small, ivtypName);
+    await page.getByLabel(small.articles[0]!.name).waitFor();
+    ({ scanToEntry, confirmToRow } = await benchScans(page, api, small));
+  } catch (error) {
+    scanToEntry = confirmToRow = skipped(error);
+  }
+  await context.close();
+  return { scanToEntry, confirmToRow, list };
+}
+
+async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
+  const auth = basicAuth(USER.email, USER.password);
+  const entry: number[] = [];
+  const bare: number[] = [];
+  const save: number[] = [];
+  const scanPhases = phaseLog();
+  const savePhases = phaseLog();
+  const warmup = 3;
+  const quantity = page.getByLabel(LABEL.quantity, { exact: true });
+
+  for (let i = 0; i < SCANS + warmup; i++) {
+    // Articles whose rows are on screen at the top of the list, each counted anew with its own quantity.
+    const article = warehouse.articles[i % ROWS_ON_SCREEN]!;
+    // The screen keeps its scanner field focused; a wedge scanner types into whatever has the focus.
+    await page.waitForFunction(
+      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      LABEL.scanner,
+      { timeout: 10_000 },
+    );
+    // A wedge scanner types the code, 25 ms a character, and ends with Enter; the measure starts at Enter.
+    await page.keyboard.type(article.ean, { delay: 25 });
+    await watch(page, 'entry', entryShowsArticle, { field: LABEL.quantity, name: article.name });
+    await page.keyboard.press('Enter');
+    const shownAt = await settled(page, 'entry');
+    const enterAt = (await inputMark(page, '__enterAt'))!;
+    const lookup = (await requestsSince(page, enterAt, 'action=artikel_lookup'))[0];
+    const entryDomAt = await domTime(page, 'entry');
+
+    const menge = String(1000 + i);
+    await quantity.fill(menge);
+    await watch(page, 'row', rowShows, { name: article.name, text: menge });
+    await page.getByRole('button', { name: LABEL.confirm }).last().click();
+    const rowAt = await settled(page, 'row');
+    const clickAt = (await inputMark(page, '__clickAt'))!;
+    // The write goes to the module's address with the action in the body.
+    const write = (await requestsSince(page, clickAt, '/appinventur')).find((r) => !r.name.includes('?'));
+    const rowDomAt = await domTime(page, 'row');
+    await quantity.waitFor({ state: 'detached' });
+
+    // The same lookup, bare, from the same page: request form as the app sends it.
+    const url = `${api}/api/${CLIENT_ID}/appinventur?action=artikel_lookup&ivtyp=0&lager=${warehouse.lager}&sublager=0&barcode=${article.ean}`;
+    const roundTrip = await page.evaluate(
+      async ([u, a]) => {
+        const t0 = performance.now();
+        const response = await fetch(u, { headers: { Authorization: a, 'Content-Type': 'application/json' } });
+        await response.json();
+        return performance.now() - t0;
+      },
+      [url, auth] as [string, string],
+    );
+    if (i < warmup) continue;
+    entry.push(shownAt - enterAt);
+    save.push(rowAt - clickAt);
+    bare.push(roundTrip);
+    scanPhases.add(enterAt, lookup, entryDomAt, shownAt);
+    savePhases.add(clickAt, write, rowDomAt, rowAt);
+  }
+  const entrySummary = summarize(entry);
+  const bareSummary = summarize(bare);
+  return {
+    scanToEntry: {
+      entry: entrySummary,
+      bareRoundTrip: bareSummary,
+      medianRatio: entrySummary.median / bareSummary.median,
+      p95Gap: entrySummary.p95 - bareSummary.p95,
+      phases: scanPhases.medians(),
+    },
+    confirmToRow: { ...summarize(save), phases: savePhases.medians() },
+  };
+}
+
+type Phases = { beforeRequest: number; request: number; replyToDom: number; domToFrame: number };
+
+/** Where the time of a measure goes: until the request leaves, on the wire, drawing, the frame. */
+function phaseLog() {
+  const all: Phases[] = [];
+  return {
+    add(startAt: number, request: RequestTiming | undefined, domAt: number, frameAt: number) {
+      if (!request) return;
+      all.push({ beforeRequest: request.start - startAt, request: request.end - request.start, replyToDom: domAt - request.end, domToFrame: frameAt - domAt });
+    },
+    medians(): Phases {
+      const median = (key: keyof Phases) => summarize(all.map((p) => p[key])).median;
+      return { beforeRequest: median('beforeRequest'), request: median('request'), replyToDom: median('replyToDom'), domToFrame: median('domToFrame') };
+    },
+  };
+}
+
+// ---------------------------------------------------------------- report
+
+const phaseText = (p: Phases) =>
+  `to request ${ms(p.beforeRequest)}, request ${ms(p.request)}, reply → DOM ${ms(p.replyToDom)}, DOM → frame ${ms(p.domToFrame)}`;
+
+function printTable(r: Results) {
+  const rows: [string, string, string][] = [];
+  const timing = (s: Summary | Skipped) => (isSkipped(s) ? `not measured: ${s.skipped}` : `median ${ms(s.median)}, p95 ${ms(s.p95)} (n=${s.n})`);
+  const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+  const ste = r.scanToEntry;
+  if (isSkipped(ste)) rows.push(['scan → quantity entry (2,000 rows)', timing(ste), 'p95 ≤ bare p95 + 50 ms']);
+  else {
+    rows.push(['scan → quantity entry (2,000 rows)', timing(ste.entry), `p95 ≤ bare p95 + 50 ms: ${met(ste.p95Gap <= 50)}`]);
+    rows.push(['  bare lookup round trip, same page', timing(ste.bareRoundTrip), '']);
+    rows.push(['  entry / bare', `median ×${ste.medianRatio.toFixed(1)}, p95 gap ${ms(ste.p95Gap)}`, '']);
+    rows.push(['  where it goes (medians)', phaseText(ste.phases), '']);
+  }
+  const ctr = r.confirmToRow;
+  rows.push(['confirm → row shows the count', timing(ctr), isSkipped(ctr) ? 'p95 < 50 ms' : `p95 < 50 ms: ${met(ctr.p95 < 50)}`]);
+  if (!isSkipped(ctr)) rows.push(['  where it goes (medians)', phaseText(ctr.phases), '']);
+  for (const size of LIST_SIZES) {
+    const l = r.list[String(size)] ?? { skipped: 'not run' };
+    const target = size === 10000 ? 'first screen < 100 ms' : '';
+    if (isSkipped(l)) rows.push([`list ${size}: reply → first rows`, timing(l), target]);
+    else {
+      rows.push([
+        `list ${size}: reply → first rows`,
+        `${timing(l.replyToFirstRows)}; heap ${(l.heapBytes / 1e6).toFixed(1)} MB; ${l.rowsInDom} rows in DOM; ${l.requests} list request(s)`,
+        target && `${target}: ${met(l.replyToFirstRows.p95 < 100)}`,
+      ]);
+    }
+  }
+  rows.push(['cold start → login form accepts input', timing(r.coldStart.loginForm), `median < 600 ms: ${met(r.coldStart.loginForm.median < 600)}`]);
+  rows.push(['cold start → capture tab (stored login)', timing(r.coldStart.captureTab), '']);
+  const b = r.bytes;
+  rows.push(['main JS', `${kB(b.mainJs.raw)} raw, ${kB(b.mainJs.gzip)} gzip`, `≤ ${kB(BUDGET_GZIP)} gzip: ${met(b.mainJs.gzip <= BUDGET_GZIP)}`]);
+  rows.push(['icon font', b.iconFont.shipped ? `shipped, ${kB(b.iconFont.bytes)}` : 'not shipped (icons are SVG paths)', `not shipped: ${met(!b.iconFont.shipped)}`]);
+  const fs = b.firstScreen;
+  rows.push([
+    'first screen loads',
+    `JS ${fs.js.files} file(s) ${kB(fs.js.raw)} (${kB(fs.js.gzip)} gzip); fonts ${fs.fonts.files} (${kB(fs.fonts.bytes)}); images ${fs.images.files} (${kB(fs.images.bytes)})`,
+    '',
+  ]);
+  const s = r.server;
+  rows.push(['demo server start-up (fresh database)', timing(s.startup), '']);
+  rows.push([`artikel_list over loopback (${s.artikelList.articles} articles)`, timing(s.artikelList), '']);
+  rows.push(['client search over 5,000 clients', timing(s.mandantFilter), '']);
+
+  const w = [Math.max(...rows.map((x) => x[0].length)), Math.max(...rows.map((x) => x[1].length))];
+  console.log();
+  for (const [a, bb, c] of rows) console.log(`${a.padEnd(w[0]!)}  ${bb.padEnd(w[1]!)}  ${c}`);
+  console.log('\nLargest packages of the main JS (gzip: of that package\'s code alone):');
+  for (const p of b.packages.slice(0, 15)) {
+    console.log(`  ${p.name.padEnd(34)} ${kB(p.raw).padStart(10)} ${kB(p.gzip).padStart(10)}`);
+  }
+}
+
+// ---------------------------------------------------------------- main
+
 async function main() {
-  await benchServer();
-  await benchMandantFilter();
+  const server: DemoServer = await startDemoServer({ port: 0, memory: true, quiet: true, tooManyLimit: 20_000 });
+  const warehouses = addBenchWarehouses(server.db, LIST_SIZES);
+  const { name: ivtypName } = server.db.prepare(`SELECT name FROM ivtypen WHERE id = 0`).get() as { name: string };
+  const stops: (() => unknown)[] = [() => server.close()];
+  try {
+    console.log(`Building the web app against ${server.url} ...`);
+    const build = await exportWeb(server.url);
+    stops.push(build.remove);
+    const files = buildFiles(build.dist);
+    const packages = await packageShares(mainJsFile(build.dist));
+    const web = await serveBuild(build.dist);
+    stops.push(web.stop);
+    const browser = await launchChromium();
+    stops.push(() => browser.close());
+
+    console.log('Cold start ...');
+    const coldStart = await benchColdStart(browser, web.url);
+    const firstScreen = await benchFirstScreenBytes(browser, web.url);
+    console.log('Count screen: list, scans, saves ...');
+    const counting = await benchCountingPath(browser, web.url, server.url, warehouses, ivtypName);
+    console.log('Server ...');
+    const serverFigures = await benchServer();
+
+    const iconFont = files.fonts.filter(({ file }) => /MaterialCommunityIcons/i.test(file));
+    const results: Results = {
+      when: new Date().toISOString(),
+      machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '', node: process.version },
+      bytes: {
+        mainJs: { raw: files.mainJs.raw, gzip: files.mainJs.gzip, budgetGzip: BUDGET_GZIP },
+        iconFont: { shipped: iconFont.length > 0, bytes: sum(iconFont.map((f) => f.raw)) },
+        fontsInBuild: files.fonts,
+        firstScreen,
+        packages,
+      },
+      coldStart,
+      ...counting,
+      server: serverFigures,
+    };
+    printTable(results);
+    writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log('\nWritten to bench/results.json');
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+  }
 }
 
 main().catch((error) => {

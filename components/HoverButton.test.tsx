@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { renderWithProviders } from '@/test-utils/render';
 import { Colors } from '@/theme/Colors';
 import { useThemeStore } from '@/theme/useThemeStore';
@@ -10,8 +10,6 @@ import { HoverButton } from './HoverButton';
 
 const useScheme = (scheme: 'light' | 'dark') =>
   act(() => useThemeStore.setState({ themePreference: scheme, isInitialized: true }));
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('HoverButton', () => {
   it('shows the black "exclamation-thick" icon unless told otherwise, beside its button', () => {
@@ -24,11 +22,11 @@ describe('HoverButton', () => {
         </HoverButton>
       </>,
     );
-    const [plain, other] = screen.UNSAFE_getAllByType(MaterialCommunityIcons);
+    const [plain, other] = screen.UNSAFE_getAllByType(AppIcon);
     expect(plain?.props).toMatchObject({ name: 'exclamation-thick', size: 24, color: 'black' });
     expect(other?.props).toMatchObject({ name: 'history', size: 24, color: 'black' });
     for (const button of screen.getAllByRole('button')) {
-      expect(within(button).UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0);
+      expect(within(button).UNSAFE_queryAllByType(AppIcon)).toHaveLength(0);
     }
   });
 

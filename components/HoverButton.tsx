@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Button, Surface } from 'react-native-paper';
 
 import { FixedColors, Fonts } from '@/theme/Colors';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-import type { IconName } from './MainButton';
+import { AppIcon, type IconName } from './AppIcon';
 
 export type HoverButtonProps = Omit<ComponentProps<typeof Button>, 'icon' | 'children'> & {
   children?: ReactNode;
@@ -19,7 +18,7 @@ export function HoverButton({ children, icon = 'exclamation-thick', style, label
   const palette = usePalette();
   return (
     <Surface style={[shape, { flexDirection: 'row', alignItems: 'center' }]}>
-      <MaterialCommunityIcons name={icon} size={24} color={FixedColors.hoverButtonIcon} />
+      <AppIcon name={icon} size={24} color={FixedColors.hoverButtonIcon} />
       <Button
         mode="contained"
         buttonColor={palette.cardSurface}

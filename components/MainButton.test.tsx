@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { renderWithProviders } from '@/test-utils/render';
 import { Colors } from '@/theme/Colors';
 import { darkTheme, lightTheme } from '@/theme/paperThemes';
@@ -17,11 +17,9 @@ const labelParts = (label: string) =>
   screen
     .getByText(new RegExp(label))
     .children.map((child) =>
-      typeof child === 'string' ? child : child.type === MaterialCommunityIcons ? `icon:${child.props.name}` : '?',
+      typeof child === 'string' ? child : child.type === AppIcon ? `icon:${child.props.name}` : '?',
     );
 
-// Loaded once, so the icons do not update after the test has ended.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => useScheme('light'));
 
 describe('MainButton', () => {
@@ -78,7 +76,7 @@ describe('MainButton', () => {
         New
       </MainButton>,
     );
-    expect(screen.UNSAFE_queryAllByType(MaterialCommunityIcons)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(AppIcon)).toHaveLength(0);
     expect(labelParts('New')).toEqual(['New']);
   });
 
@@ -104,7 +102,7 @@ describe('MainButton', () => {
         Scan
       </MainButton>,
     );
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(AppIcon).props).toMatchObject({
       name: 'barcode-scan',
       size: 30,
       color: Colors.dark.text,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,8 +5,10 @@ import { Button } from 'react-native-paper';
 import { Fonts } from '@/theme/Colors';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { AppIcon, type IconName } from './AppIcon';
+
 type KitButtonProps = ComponentProps<typeof Button>;
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export type MainButtonProps = Omit<KitButtonProps, 'icon' | 'children'> & {
   children?: ReactNode;
@@ -54,7 +55,7 @@ export function MainButton({
   const palette = usePalette();
   const iconColor = palette.text;
   const iconAt = (shown: boolean) =>
-    icon && shown && iconName ? <MaterialCommunityIcons name={iconName} size={iconSize} color={iconColor} /> : null;
+    icon && shown && iconName ? <AppIcon name={iconName} size={iconSize} color={iconColor} inText /> : null;
 
   return (
     <Button

@@ -1,4 +1,5 @@
 import { startDemoServerProcess, type DemoServerProcess } from '../test-utils/demoServer';
+import { DEMO_INVENTORY } from './catalogue';
 import { apiClient } from './testing';
 
 const isAlive = (pid: number) => {
@@ -50,7 +51,20 @@ describe('startDemoServerProcess', () => {
     await expect(fetch(`${child.url}/api/0/mandanten`)).rejects.toThrow();
   });
 
-  it('reports a server that cannot start, with its error output', async () => {
-    await expect(startDemoServerProcess({ extraArgs: ['--port', 'nine'] })).rejects.toThrow(/--port needs a number/);
+  it('with --too-many-limit lists a warehouse that is otherwise too big, and the search as well', async () => {
+    child = await startDemoServerProcess({ extraArgs: ['--too-many-limit', '100000'] });
+    const api = apiClient(child.url);
+    const session = { ivtyp: 0, lager: DEMO_INVENTORY.bigWarehouse, sublager: 0 };
+    const list = (await api.action(1, 'appinventur', 'artikel_list', session)).json;
+    expect(Array.isArray(list) && list.length).toBeGreaterThan(DEMO_INVENTORY.tooManyLimit);
+    const search = (await api.action(1, 'appinventur', 'artikel_search', { ...session, q: '' })).json;
+    expect(Array.isArray(search) && search.length).toBe(Array.isArray(list) && list.length);
+  });
+
+  it.each([
+    [['--port', 'nine'], /--port needs a number/],
+    [['--too-many-limit', 'many'], /--too-many-limit needs a whole number/],
+  ])('reports a server that cannot start (%j), with its error output', async (extraArgs, message) => {
+    await expect(startDemoServerProcess({ extraArgs })).rejects.toThrow(message);
   });
 });

@@ -1,8 +1,9 @@
-// npm run demo-server -- [--port N] [--memory] [--reset] [--faults] [--data-dir DIR]
+// npm run demo-server -- [--port N] [--memory] [--reset] [--faults] [--data-dir DIR] [--too-many-limit N]
 import { startDemoServer, type DemoServerOptions } from './server';
 import { SEED_USER_LIST } from './seedUsers';
 
-const USAGE = 'Usage: npm run demo-server -- [--port N] [--memory] [--reset] [--faults] [--data-dir DIR]';
+const USAGE =
+  'Usage: npm run demo-server -- [--port N] [--memory] [--reset] [--faults] [--data-dir DIR] [--too-many-limit N]';
 
 function parseArgs(argv: string[]): DemoServerOptions {
   const options: DemoServerOptions = {};
@@ -34,6 +35,12 @@ function parseArgs(argv: string[]): DemoServerOptions {
       case '--data-dir':
         options.dataDir = value();
         break;
+      case '--too-many-limit': {
+        const text = value();
+        if (!/^\d+$/.test(text)) throw new Error(`--too-many-limit needs a whole number, got "${text}"`);
+        options.tooManyLimit = Number(text);
+        break;
+      }
       case '--help':
       case '-h':
         console.log(USAGE);

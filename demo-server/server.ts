@@ -42,6 +42,8 @@ export interface DemoServerOptions {
   faults?: boolean;
   dataDir?: string;
   quiet?: boolean;
+  /** More articles than this in one list or search give the too-many reply; default DEMO_INVENTORY.tooManyLimit. */
+  tooManyLimit?: number;
 }
 
 export interface DemoServer {
@@ -288,7 +290,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   registerResources(app, ctx);
   registerAppconfig(app, ctx);
   registerApppersonal(app, ctx);
-  registerInventur(app, ctx);
+  registerInventur(app, ctx, opts.tooManyLimit);
   registerErnteerfassung(app, ctx);
   if (faultsEnabled) {
     registerControl(app, {

@@ -7,6 +7,8 @@ import { E2E_API_PORT, E2E_WEB_PORT } from './ports';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // Plain node tests of the test tooling run under jest.
+  testIgnore: '**/*.node.test.ts',
   outputDir: './.output/results',
   fullyParallel: false,
   workers: 1,

@@ -1,5 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
+import type { PushNotifications } from './notifications';
+
+export type { PushNotifications } from './notifications';
+
 /** Every notification that arrives while the app is in front: an alert, its sound, the icon badge. */
 export const foregroundPresentation: Notifications.NotificationBehavior = {
   shouldShowAlert: true,
@@ -14,3 +18,12 @@ export function installNotificationPresentation(): void {
     handleNotification: async () => ({ ...foregroundPresentation }),
   });
 }
+
+export const pushNotifications = {
+  isPermissionGranted: async () => (await Notifications.getPermissionsAsync()).granted,
+  requestPermission: async () => (await Notifications.requestPermissionsAsync()).granted,
+  getPushToken: async (projectId: string) => {
+    const token = await Notifications.getExpoPushTokenAsync({ projectId });
+    return token.data || undefined;
+  },
+} satisfies PushNotifications;

@@ -1,15 +1,18 @@
 import * as Notifications from 'expo-notifications';
 
-import { installNotificationPresentation as installOnDevice } from './notifications.native';
+import { installNotificationPresentation as installOnDevice, pushNotifications as devicePush } from './notifications.native';
 
 // The native notification service does not run under jest; only its registration is observed.
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
   setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
 }));
 const register = jest.mocked(Notifications.setNotificationHandler);
 // Named with its extension: jest resolves the bare name to the device file.
-const { installNotificationPresentation: installOnWeb } =
+const { installNotificationPresentation: installOnWeb, pushNotifications: webPush } =
   jest.requireActual<typeof import('./notifications')>('./notifications.ts');
 
 describe('foreground notification presentation', () => {
@@ -34,5 +37,35 @@ describe('foreground notification presentation', () => {
     installOnWeb();
 
     expect(register).not.toHaveBeenCalled();
+  });
+});
+
+describe('push permission and token', () => {
+  afterEach(() => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+  });
+
+  it('on a device asks the notification service, with the app\'s push project', async () => {
+    await expect(devicePush.isPermissionGranted()).resolves.toBe(false);
+    await expect(devicePush.requestPermission()).resolves.toBe(true);
+    await expect(devicePush.getPushToken('project-1')).resolves.toBe('ExponentPushToken[abc]');
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
+  });
+
+  it.each<[string, object | undefined, boolean]>([
+    ['granted', { permission: 'granted' }, true],
+    ['denied', { permission: 'denied' }, false],
+    ['no notification API', undefined, false],
+  ])('on the web the browser\'s permission (%s) counts, and there is no push token', async (_name, api, granted) => {
+    if (api) (globalThis as { Notification?: unknown }).Notification = api;
+    await expect(webPush.isPermissionGranted()).resolves.toBe(granted);
+    await expect(webPush.getPushToken('project-1')).resolves.toBeUndefined();
+  });
+
+  it('on the web asks the browser for permission', async () => {
+    const requestPermission = jest.fn(async () => 'granted');
+    (globalThis as { Notification?: unknown }).Notification = { permission: 'default', requestPermission };
+    await expect(webPush.requestPermission()).resolves.toBe(true);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 });

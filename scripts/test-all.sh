@@ -22,9 +22,20 @@ node_modules/.bin/eslint . || { echo "lint failed"; status=1; echo "lint" >> "$O
 step "Unit and HTTP tests (jest)"
 node_modules/.bin/jest --ci --json --outputFile="$OUT/jest.json" || status=1
 
+step "Android bundle (an import that breaks only the native app fails here)"
+if EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npm run --silent build:android -- --output-dir "$OUT/android" --clear \
+  > "$OUT/export-android.log" 2>&1; then
+  grep -E "android bundles|\.hbc" "$OUT/export-android.log" | head -n 2
+else
+  cat "$OUT/export-android.log"
+  echo "android export failed"
+  echo "android-export" >> "$OUT/failed-checks"
+  status=1
+fi
+
 step "Web build for the browser tests"
 if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 \
-  node_modules/.bin/expo export --platform web --output-dir dist --clear > "$OUT/export.log" 2>&1; then
+  npm run --silent build:web -- --output-dir dist --clear > "$OUT/export.log" 2>&1; then
   tail -n 3 "$OUT/export.log"
   step "Browser tests (Playwright, Chromium)"
   node_modules/.bin/playwright test -c e2e/playwright.config.ts || status=1

@@ -61,7 +61,8 @@ describe('checkUserAllowedRfid', () => {
     ['a number', 42, '/api/4/appconfig?action=handle_rfid&user=42'],
     ['a text', '42', '/api/4/appconfig?action=handle_rfid&user=42'],
     ['absent', undefined, '/api/4/appconfig?action=handle_rfid&user=null'],
-  ])('sends a user id given as %s unencoded', async (_, userId, url) => {
+    ['a text with "&" and "#", as one URI component', '42&user=7#x', '/api/4/appconfig?action=handle_rfid&user=42%26user%3D7%23x'],
+  ])('sends a user id given as %s', async (_, userId, url) => {
     server.handle(() => ({ json: { is_allowed: true } }));
 
     await expect(checkUserAllowedRfid(userId)).resolves.toBe(true);

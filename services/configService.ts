@@ -3,6 +3,7 @@ import { useConfigStore } from '@/stores/useConfigStore';
 
 import { loadInventurConfig } from './inventurService';
 import { getJson, moduleActionUrl, readers, readReply, replyScope } from './request';
+import { textParam } from './wireEncoding';
 
 /** Whether a warehouse must be chosen; anything but the JSON value false keeps it obligatory. */
 export async function checkWarehouseObligate(): Promise<boolean> {
@@ -19,7 +20,8 @@ export async function checkWarehouseObligate(): Promise<boolean> {
  */
 export async function checkUserAllowedRfid(userId?: Id | null): Promise<boolean> {
   const scope = replyScope();
-  const url = moduleActionUrl('appconfig', 'handle_rfid', [['user', userId ?? 'null']], 'plain');
+  // An id from outside goes in as one URI component: "&" or "#" in it cannot change the request.
+  const url = moduleActionUrl('appconfig', 'handle_rfid', [['user', textParam(userId ?? 'null')]], 'component');
   const result = readReply(await getJson(url), readers.record);
   if (!scope.isCurrent()) return false;
   if (!result.ok) {

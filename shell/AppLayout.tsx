@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from 'expo-router';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useLanguage } from '@/localisation';
@@ -55,7 +55,7 @@ export function AppLayout() {
             options={{
               title,
               tabBarAccessibilityLabel: title,
-              tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={tab.icon} color={color} size={size} />,
+              tabBarIcon: ({ color, size }) => <AppIcon name={tab.icon} color={color} size={size} />,
             }}
           />
         );

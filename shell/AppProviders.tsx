@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { kitSettings } from '@/components/AppIcon';
 import { ConfirmDialogHost } from '@/components/ConfirmDialogHost';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 import { themesForScheme } from '@/theme/paperThemes';
@@ -26,7 +27,7 @@ export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <PaperProvider theme={kitTheme}>
+        <PaperProvider theme={kitTheme} settings={kitSettings}>
           <ThemeProvider value={navigationTheme}>
             <BottomSheetModalProvider>
               {children}

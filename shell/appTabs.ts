@@ -1,4 +1,4 @@
-import type { IconName } from '@/components/MainButton';
+import type { IconName } from '@/components/AppIcon';
 import type { TxKeyPath } from '@/localisation';
 
 export interface AppTab {

@@ -19,6 +19,11 @@ import { useSupervisorStore } from './useSupervisorStore';
 import { useTaskStore } from './useTaskStore';
 import { useUserStore } from './useUserStore';
 import { useZeitenStore } from './useZeitenStore';
+import { useAnalyticStore } from './useAnalyticStore';
+import { useCultivarStore } from './useCultivarStore';
+import { usePlacesStore } from './usePlacesStore';
+import { useScaleStore } from './useScaleStore';
+import { useWarehouseStore } from './useWarehouseStore';
 
 const inOrder = {
   useMandatenStore,
@@ -33,6 +38,12 @@ const inOrder = {
   useInventurCountStore,
   useInventurFinalizeStore,
   useInventurHistoryStore,
+  useSupervisorStore,
+  usePlacesStore,
+  useWarehouseStore,
+  useCultivarStore,
+  useAnalyticStore,
+  useScaleStore,
 };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -126,7 +137,7 @@ describe('resetStores', () => {
     expect(useUserStore.getState()).toMatchObject({ user: false, userEmail: undefined, userId: undefined });
   });
 
-  it('leaves alone the error on show, the configuration, the supervisor data and the preferences', async () => {
+  it('leaves alone the error on show, the configuration, the stored supervisor record and the preferences', async () => {
     setSecureStoreBackend(createMemoryBackend());
     useGeneralStore.getState().setError('Ein unerwarteter Fehler ist aufgetreten');
     useGeneralStore.getState().setLoading();
@@ -145,7 +156,8 @@ describe('resetStores', () => {
       loading: true,
     });
     expect(useConfigStore.getState()).toMatchObject({ warehouseObligate: false, userAllowedRfid: true });
-    expect(useSupervisorStore.getState().pendingApplications).toEqual([{ ID: 3 }]);
+    // A former login's pending applications must not stay approvable.
+    expect(useSupervisorStore.getState().pendingApplications).toBeUndefined();
     expect(useUserStore.getState().userIsAdmin).toBe(true);
     expect(useLanguageStore.getState()).toBe(language);
     expect(useThemeStore.getState()).toBe(theme);

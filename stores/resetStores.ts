@@ -1,16 +1,22 @@
 import { removeKorvaneTabletCredentials } from '@/storage';
 
+import { useAnalyticStore } from './useAnalyticStore';
 import { useArbeitenStore } from './useArbeitenStore';
+import { useCultivarStore } from './useCultivarStore';
 import { useHarvestSelectionStore } from './useHarvestSelectionStore';
 import { useInventurCountStore } from './useInventurCountStore';
 import { useInventurFinalizeStore } from './useInventurFinalizeStore';
 import { useInventurHistoryStore } from './useInventurHistoryStore';
 import { useInventurSessionStore } from './useInventurSessionStore';
 import { useMandatenStore } from './useMandatenStore';
+import { usePlacesStore } from './usePlacesStore';
 import { useRfidStore } from './useRfidStore';
+import { useScaleStore } from './useScaleStore';
 import { useSondertageStore } from './useSondertageStore';
+import { useSupervisorStore } from './useSupervisorStore';
 import { useTaskStore } from './useTaskStore';
 import { useUserStore } from './useUserStore';
+import { useWarehouseStore } from './useWarehouseStore';
 import { useZeitenStore } from './useZeitenStore';
 
 // Started, not awaited: a failure must not surface as an unhandled rejection.
@@ -18,8 +24,10 @@ const start = (work: Promise<unknown>) => void work.catch(() => undefined);
 
 /**
  * Ends the session: removes the stored credentials (started, not awaited) and
- * returns the session and inventory stores to their defaults. The app status,
- * configuration and supervisor stores and the preferences stay.
+ * returns the session and inventory stores to their defaults, then the lists the
+ * workforce services loaded for the former login (a pending application of another
+ * client must not stay approvable). The app status, the configuration, the stored
+ * supervisor record and the preferences stay.
  */
 export function resetStores(): true {
   start(removeKorvaneTabletCredentials());
@@ -35,5 +43,11 @@ export function resetStores(): true {
   useInventurCountStore.getState().resetStore();
   useInventurFinalizeStore.getState().resetStore();
   useInventurHistoryStore.getState().resetStore();
+  useSupervisorStore.getState().resetStore();
+  usePlacesStore.getState().resetStore();
+  useWarehouseStore.getState().resetStore();
+  useCultivarStore.getState().resetStore();
+  useAnalyticStore.getState().resetStore();
+  useScaleStore.getState().resetStore();
   return true;
 }

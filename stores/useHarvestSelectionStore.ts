@@ -1,7 +1,8 @@
-import { ASYNC_KEYS, deleteAsyncStoreValue, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
+import { ASYNC_KEYS, deleteAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 
 import { createFieldStore } from './createFieldStore';
-import { asId, isRecord, sameId, type Id } from './types';
+import { readOwnedRecord } from './ownedRecord';
+import { isRecord, type Id } from './types';
 
 /** A warehouse, place, cultivar or scale record as the harvest feature received it. */
 export type HarvestChoice = Record<string, unknown>;
@@ -64,36 +65,21 @@ export const useHarvestSelectionStore = createFieldStore<
 
     /** Restores the stored choice only when it belongs to this user and client. */
     hydrate: async (userId?: Id, mandantenId?: Id) => {
-      let stored: Record<string, unknown>;
-      try {
-        const text = await getAsyncStoreValue(ASYNC_KEYS.harvestSelection);
-        if (text === undefined) {
-          set(emptySelection);
-          return;
-        }
-        const parsed: unknown = JSON.parse(text);
-        if (!isRecord(parsed)) throw new Error('harvest selection is not an object');
-        stored = parsed;
-      } catch {
-        // A damaged record is left for the next persist to overwrite.
+      const owned = await readOwnedRecord(ASYNC_KEYS.harvestSelection, userId, mandantenId);
+      if (!owned) {
         set(emptySelection);
         return;
       }
-      if (sameId(asId(stored.ownerUserId), userId) && sameId(asId(stored.ownerMandantenId), mandantenId)) {
-        set({
-          warehouse: choice(stored.warehouse),
-          place: choice(stored.place),
-          cultivar: choice(stored.cultivar),
-          scale: choice(stored.scale),
-          ownerUserId: asId(stored.ownerUserId),
-          ownerMandantenId: asId(stored.ownerMandantenId),
-          hydrated: true,
-        });
-        return;
-      }
-      // Another user's or client's choice must not leak into this session.
-      await deleteAsyncStoreValue(ASYNC_KEYS.harvestSelection).catch(() => undefined);
-      set(emptySelection);
+      const { record, ownerUserId, ownerMandantenId } = owned;
+      set({
+        warehouse: choice(record.warehouse),
+        place: choice(record.place),
+        cultivar: choice(record.cultivar),
+        scale: choice(record.scale),
+        ownerUserId,
+        ownerMandantenId,
+        hydrated: true,
+      });
     },
 
     persist: async (userId?: Id, mandantenId?: Id) => {

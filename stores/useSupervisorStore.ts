@@ -1,9 +1,21 @@
 import { createFieldStore } from './createFieldStore';
 import type { Id } from './types';
 
+/** A pending special-day application; only `ID` is read. */
+export interface PendingApplication {
+  ID: Id;
+  [member: string]: unknown;
+}
+
+/** A user with their group; only `gruppe` is read. */
+export interface UserGroupEntry {
+  gruppe?: string | null;
+  [member: string]: unknown;
+}
+
 export interface SupervisorState {
-  pendingApplications: unknown[] | undefined;
-  userGroups: unknown[] | undefined;
+  pendingApplications: PendingApplication[] | undefined;
+  userGroups: UserGroupEntry[] | undefined;
   organizedData: unknown;
   supervisorLoading: boolean;
   /** Application ids, as text, whose approval or rejection is under way. */

@@ -1,12 +1,17 @@
 import type { StoreApi, UseBoundStore } from 'zustand';
 
+import { useAnalyticStore } from './useAnalyticStore';
 import { useArbeitenStore } from './useArbeitenStore';
 import { useConfigStore } from './useConfigStore';
+import { useCultivarStore } from './useCultivarStore';
+import { usePlacesStore } from './usePlacesStore';
 import { useRfidStore } from './useRfidStore';
+import { useScaleStore } from './useScaleStore';
 import { useSondertageStore } from './useSondertageStore';
 import { useStempelZeitenStore } from './useStempelZeitenStore';
 import { useSupervisorStore } from './useSupervisorStore';
 import { useTaskStore } from './useTaskStore';
+import { useWarehouseStore } from './useWarehouseStore';
 import { useZeitenStore } from './useZeitenStore';
 
 type AnyStore = UseBoundStore<StoreApi<Record<string, unknown>>>;
@@ -92,6 +97,20 @@ const stores: [string, AnyStore, Record<string, unknown>, string[]][] = [
     [],
   ],
   ['useConfigStore', useConfigStore as unknown as AnyStore, { warehouseObligate: true, userAllowedRfid: false }, []],
+  ['usePlacesStore', usePlacesStore as unknown as AnyStore, { places: undefined, placeLoading: false, selectedPlace: undefined }, ['placeLoading']],
+  [
+    'useWarehouseStore',
+    useWarehouseStore as unknown as AnyStore,
+    { warehouses: undefined, warehouseLoading: false, selectedWarehouse: undefined },
+    ['warehouseLoading'],
+  ],
+  [
+    'useCultivarStore',
+    useCultivarStore as unknown as AnyStore,
+    { cultivars: undefined, cultivarLoading: false, selectedCultivar: undefined },
+    ['cultivarLoading'],
+  ],
+  ['useScaleStore', useScaleStore as unknown as AnyStore, { scales: undefined, scaleLoading: false, selectedScale: undefined }, ['scaleLoading']],
 ];
 
 describe.each(stores)('%s', (_, store, initial, flags) => {
@@ -121,6 +140,54 @@ describe.each(stores)('%s', (_, store, initial, flags) => {
     for (const field of fields) store.setState({ [field]: sample(field) });
     call(store, 'resetStore');
     for (const field of fields) expect(store.getState()[field]).toEqual(initial[field]);
+  });
+});
+
+describe('analytics store', () => {
+  const initial = {
+    analytics: undefined,
+    analyticsComparison: undefined,
+    loading: false,
+    userAnalyticsList: undefined,
+    placeAnalyticsList: undefined,
+    cultivarAnalyticsList: undefined,
+  };
+
+  it('starts empty and has set, get and clear for its five data fields', () => {
+    useAnalyticStore.setState(initial);
+    const store = useAnalyticStore as unknown as AnyStore;
+    for (const field of Object.keys(initial).filter((f) => f !== 'loading')) {
+      call(store, `set${cap(field)}`, { field });
+      expect(call(store, `get${cap(field)}`)).toEqual({ field });
+      call(store, `clear${cap(field)}`);
+      expect(store.getState()[field]).toBeUndefined();
+    }
+    useAnalyticStore.getState().setLoading();
+    expect(useAnalyticStore.getState().loading).toBe(true);
+    useAnalyticStore.getState().clearLoading();
+    expect(useAnalyticStore.getState().loading).toBe(false);
+  });
+
+  it('resetStore clears the totals and the comparison, and keeps the three lists', () => {
+    useAnalyticStore.setState({
+      analytics: { menge: 1 },
+      analyticsComparison: { aktuell: {} },
+      loading: true,
+      userAnalyticsList: ['u'],
+      placeAnalyticsList: ['p'],
+      cultivarAnalyticsList: ['c'],
+    });
+
+    useAnalyticStore.getState().resetStore();
+
+    const { analytics, analyticsComparison, loading, userAnalyticsList, placeAnalyticsList, cultivarAnalyticsList } =
+      useAnalyticStore.getState();
+    expect({ analytics, analyticsComparison, loading, userAnalyticsList, placeAnalyticsList, cultivarAnalyticsList }).toEqual({
+      ...initial,
+      userAnalyticsList: ['u'],
+      placeAnalyticsList: ['p'],
+      cultivarAnalyticsList: ['c'],
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { failure, fullName, isRecord, ok, refused, sql, toInt, userIdOut, type MandantScope, type ClientUserRow, type Query, type RouteContext } from './common';
-import { normalizeRfid } from './apppersonal';
+import { failure, fullName, isRecord, ok, refused, sql, toInt, userIdOut, type MandantScope, type ClientUserRow, type Query, type Result, type RouteContext } from './common';
 import { registerModule } from './module';
+import { bodyProblem, isNormalizedRfid } from './workforceForms';
 
 interface HarvestRow {
   id: number;
@@ -47,16 +47,22 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
   });
 
   /** The filters of the evaluations, as the app appends them. */
-  const filtered = (scope: MandantScope, query: Query) => {
+  const filtered = (scope: MandantScope, query: Query, then: (rows: HarvestRow[]) => unknown): Result => {
     const clauses: string[] = [];
     const params: unknown[] = [];
     for (const [key, column] of [['ort', 'e.ort_id'], ['sorte', 'e.sorte_id'], ['mitarbeiter', 'e.user_id'], ['lager', 'e.lager_id']] as const) {
-      if (query[key] === undefined || query[key] === '') continue;
+      if (query[key] === undefined) continue;
+      // The app leaves out a filter it was not given; one it sends is a whole number.
+      const value = toInt(query[key]);
+      if (value === undefined) return failure(400, `Parameter "${key}" ist keine ganze Zahl`);
       clauses.push(`AND ${column} = ?`);
-      params.push(toInt(query[key]) ?? -1);
+      params.push(value);
     }
-    return harvests(scope, clauses.join(' '), ...params);
+    return ok(then(harvests(scope, clauses.join(' '), ...params)));
   };
+
+  const allOnly = (query: Query, then: () => unknown): Result =>
+    query.all === '1' ? ok(then()) : failure(400, 'Parameter "all" muss 1 sein');
 
   const summary = (rows: HarvestRow[]) => {
     const bySorte = new Map<number, { sorte: number; name: string; menge: number }>();
@@ -78,13 +84,14 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
 
   registerModule(app, ctx, 'appernteerfassung', {
     get: {
-      orte_list: () => ok(sql(db, `SELECT id AS ID, name FROM orte ORDER BY id`).all()),
-      lager_list: () => ok(sql(db, `SELECT id AS ID, name FROM ernte_lager ORDER BY id`).all()),
+      orte_list: (_scope, { query }) => allOnly(query, () => sql(db, `SELECT id AS ID, name FROM orte ORDER BY id`).all()),
+      lager_list: (_scope, { query }) => allOnly(query, () => sql(db, `SELECT id AS ID, name FROM ernte_lager ORDER BY id`).all()),
       artikel_by_ort: (_scope, { query }) =>
         listById('ort', query, (ort) => sql(db, `SELECT id AS ID, name, ort_id AS ort FROM sorten WHERE ort_id = ? ORDER BY id`).all(ort)),
       rfid_lookup: (scope, { query }) => {
-        const rfid = normalizeRfid(query.rfid);
-        const worker = rfid ? workerByRfid(scope, rfid) : undefined;
+        const rfid = query.rfid;
+        if (!isNormalizedRfid(rfid)) return failure(400, 'Parameter "rfid" fehlt oder ist nicht normalisiert (A-Z, 0-9)');
+        const worker = workerByRfid(scope, rfid);
         if (!worker) return failure(404, 'RFID unbekannt');
         return ok({ user: userIdOut(scope.mandant, worker.id), name: fullName(worker), rfid });
       },
@@ -101,13 +108,13 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
              WHERE e.mandant_id = ? AND e.user_id = ? ORDER BY e.zeit DESC, e.id DESC`,
           ).all(scope.mandant.id, scope.me.id),
         ),
-      analytics: (scope, { query }) => ok(summary(filtered(scope, query))),
-      analytics_compare: (scope, { query }) => {
-        const rows = filtered(scope, query);
-        const year = new Date().getFullYear();
-        const of = (y: number) => ({ jahr: y, ...summary(rows.filter((r) => r.zeit.startsWith(String(y)))) });
-        return ok({ aktuell: of(year), vorjahr: of(year - 1) });
-      },
+      analytics: (scope, { query }) => filtered(scope, query, summary),
+      analytics_compare: (scope, { query }) =>
+        filtered(scope, query, (rows) => {
+          const year = new Date().getFullYear();
+          const of = (y: number) => ({ jahr: y, ...summary(rows.filter((r) => r.zeit.startsWith(String(y)))) });
+          return { aktuell: of(year), vorjahr: of(year - 1) };
+        }),
       analytics_list_user: (scope, { query }) =>
         listById('user', query, (user) => harvests(scope, 'AND e.user_id = ?', user).map((h) => harvestOut(scope, h))),
       analytics_list_ort: (scope, { query }) =>
@@ -117,7 +124,18 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
     },
     post: {
       ernte_create: (scope, { body }) => {
-        if (!isRecord(body)) return refused('Ungültige Anfrage: JSON-Objekt erwartet');
+        // A booking goes by card or by worker, never both.
+        const byCard = isRecord(body) && 'rfid' in body;
+        const problem = bodyProblem(body, {
+          action: 'text',
+          lager: 'id',
+          ort: 'id',
+          artikel: 'id',
+          menge: 'number',
+          ...(byCard ? { rfid: 'card' as const } : { user: 'integer' as const }),
+        });
+        if (problem) return failure(400, problem);
+        if (!isRecord(body)) return failure(400, 'Ungültige Anfrage: JSON-Objekt erwartet');
         const lager = toInt(body.lager);
         const ort = toInt(body.ort);
         const sorte = toInt(body.artikel);
@@ -126,14 +144,14 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
         if (sorte === undefined || !sql(db, `SELECT 1 FROM sorten WHERE id = ? AND ort_id = ?`).get(sorte, ort)) {
           return refused('Diese Sorte wächst nicht an diesem Ort');
         }
-        if (typeof body.menge !== 'number' || !(body.menge > 0)) return refused('Menge muss eine Zahl über 0 sein');
+        if (!((body.menge as number) > 0)) return refused('Menge muss eine Zahl über 0 sein');
         const worker =
-          body.rfid !== undefined
-            ? workerByRfid(scope, normalizeRfid(body.rfid))
+          byCard
+            ? workerByRfid(scope, body.rfid as string)
             : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, toInt(body.user) ?? -1) as
                 | ClientUserRow
                 | undefined);
-        if (!worker) return refused(body.rfid !== undefined ? 'RFID unbekannt' : 'Unbekannter Mitarbeiter');
+        if (!worker) return refused(byCard ? 'RFID unbekannt' : 'Unbekannter Mitarbeiter');
         const zeit = new Date().toISOString().slice(0, 19).replace('T', ' ');
         const id = Number(
           sql(db, `INSERT INTO ernten (mandant_id, user_id, lager_id, ort_id, sorte_id, menge, zeit) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
@@ -143,8 +161,10 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
         return ok({ status: 'ok', ID: id, user: userIdOut(scope.mandant, worker.id), name: fullName(worker) });
       },
       aufgabe_create: (scope, { body }) => {
-        const task = isRecord(body) ? toInt(body.aufgabe_id) : undefined;
-        if (task === undefined || !sql(db, `SELECT 1 FROM aufgaben WHERE id = ?`).get(task)) return refused('Unbekannte Aufgabe');
+        const problem = bodyProblem(body, { action: 'text', aufgabe_id: 'integer' });
+        if (problem) return failure(400, problem);
+        const task = (body as { aufgabe_id: number }).aufgabe_id;
+        if (!sql(db, `SELECT 1 FROM aufgaben WHERE id = ?`).get(task)) return refused('Unbekannte Aufgabe');
         const id = Number(
           sql(db, `INSERT INTO aufgaben_erledigt (mandant_id, user_id, aufgabe_id, zeit) VALUES (?, ?, ?, ?)`).run(
             scope.mandant.id, scope.me.id, task, new Date().toISOString(),
@@ -153,11 +173,13 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
         return ok({ status: 'ok', ID: id });
       },
       aufgabe_delete: (scope, { body }) => {
-        const task = isRecord(body) ? toInt(body.aufgabe_id) : undefined;
+        const problem = bodyProblem(body, { action: 'text', aufgabe_id: 'integer' });
+        if (problem) return failure(400, problem);
+        const task = (body as { aufgabe_id: number }).aufgabe_id;
         const done = sql(
           db,
           `SELECT id FROM aufgaben_erledigt WHERE mandant_id = ? AND user_id = ? AND aufgabe_id = ? ORDER BY zeit DESC, id DESC`,
-        ).get(scope.mandant.id, scope.me.id, task ?? -1) as { id: number } | undefined;
+        ).get(scope.mandant.id, scope.me.id, task) as { id: number } | undefined;
         if (!done) return refused('Diese Aufgabe ist nicht als erledigt erfasst');
         sql(db, `DELETE FROM aufgaben_erledigt WHERE id = ?`).run(done.id);
         return ok({ status: 'ok' });

@@ -56,7 +56,7 @@ const MAX_QUANTITY = 1e9;
 const MAX_SEARCH_WORDS = 20;
 const MAX_SEARCH_LENGTH = 200;
 
-export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
+export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooManyLimit: number = DEMO_INVENTORY.tooManyLimit) {
   const { db } = ctx;
 
   /** Checks a triple from the query or a body; the text says what is wrong. */
@@ -176,7 +176,7 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
       withTriple(query, (t) => {
         const params = sessionParams(scope, t);
         const { n } = sql(db, articleCount('')).get(params) as { n: number };
-        if (n > DEMO_INVENTORY.tooManyLimit) {
+        if (n > tooManyLimit) {
           return ok({
             too_many: true,
             count: n,
@@ -206,7 +206,7 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext) {
           delete params.idText;
         }
         const { n } = sql(db, articleCount(where)).get(params) as { n: number };
-        if (n > DEMO_INVENTORY.tooManyLimit) {
+        if (n > tooManyLimit) {
           return ok({ too_many: true, count: n, message: `Zu viele Treffer (${n}). Bitte die Suche verfeinern.` });
         }
         return ok((sql(db, articleSelect(where)).all(params) as ArticleRow[]).map(toArticle));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  failure,
   fullName,
   isRecord,
   jsonOf,
@@ -18,6 +19,9 @@ import {
   type RouteContext,
 } from './common';
 import { registerModule } from './module';
+import { bodyProblem, DATE, normalizeRfid } from './workforceForms';
+
+export { normalizeRfid } from './workforceForms';
 
 interface ApplicationRow {
   id: number;
@@ -30,12 +34,6 @@ interface ApplicationRow {
   text: string;
   status: string;
 }
-
-/** Normalised card number: letters and digits only, upper case. */
-export const normalizeRfid = (value: unknown) =>
-  String(value ?? '')
-    .replace(/[^A-Za-z0-9]/g, '')
-    .toUpperCase();
 
 // The personnel module answers its refusals in "message" (the app reads that first).
 const denied = (message: string, status = 403): Result => ({ status, json: { message } });
@@ -50,11 +48,12 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
       : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, id) as ClientUserRow | undefined);
 
   const rfidChange = (scope: MandantScope, body: unknown, add: boolean): Result => {
+    const problem = bodyProblem(body, { rfid: 'card', user: 'integer' });
+    if (problem) return failure(400, problem);
     if (!scope.me.rfid_allowed) return { status: 403, json: { error: 'Keine Berechtigung für die RFID-Verwaltung' } };
-    if (!isRecord(body)) return ok({ error: 'Ungültige Anfrage: JSON-Objekt erwartet' });
-    const rfid = normalizeRfid(body.rfid);
-    const user = userRow(scope, toInt(body.user));
-    if (!rfid) return ok({ error: 'RFID fehlt' });
+    const { rfid: card, user: userId } = body as { rfid: string; user: number };
+    const rfid = normalizeRfid(card);
+    const user = userRow(scope, userId);
     if (!user) return ok({ error: 'Unbekannter Benutzer' });
     if (add) {
       const holder = sql(db, `SELECT id FROM client_users WHERE mandant_id = ? AND rfid = ? AND id <> ?`).get(
@@ -74,8 +73,9 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
       supervisor_users: (scope) => ok({ is_supervisor: isSupervisor(scope) }),
 
       sondertage_pending: (scope, { query }) => {
+        if (!DATE.test(query.ab ?? '')) return denied('Parameter "ab" fehlt oder ist kein Datum JJJJ-MM-TT', 400);
         if (!isSupervisor(scope)) return denied('Nur für Vorgesetzte');
-        const ab = /^\d{4}-\d{2}-\d{2}$/.test(query.ab ?? '') ? query.ab! : '0000-00-00';
+        const ab = query.ab!;
         const rows = sql(
           db,
           `SELECT s.*, u.vorname, u.nachname FROM sondertage s
@@ -114,14 +114,18 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
       remove_user_rfid: (scope, { body }) => rfidChange(scope, body, false),
 
       expo_push_token_register: (scope, { body }) => {
-        const token = isRecord(body) && typeof body.token === 'string' ? body.token.trim() : '';
+        const problem = bodyProblem(body, { token: 'text' });
+        if (problem) return denied(problem, 400);
+        const token = (body as { token: string }).token.trim();
         if (!token) return ok({ status: 'error', message: 'Token fehlt' });
         sql(db, `INSERT OR IGNORE INTO push_tokens (mandant_id, user_id, token) VALUES (?, ?, ?)`).run(scope.mandant.id, scope.me.id, token);
         return ok({ status: 'ok', token });
       },
 
       expo_push_token_unregister: (scope, { body }) => {
-        const token = isRecord(body) && typeof body.token === 'string' ? body.token.trim() : '';
+        const problem = bodyProblem(body, { token: 'text' });
+        if (problem) return denied(problem, 400);
+        const token = (body as { token: string }).token.trim();
         if (!token) return ok({ status: 'error', message: 'Token fehlt' });
         const { changes } = sql(db, `DELETE FROM push_tokens WHERE mandant_id = ? AND user_id = ? AND token = ?`).run(
           scope.mandant.id, scope.me.id, token,
@@ -130,10 +134,10 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
       },
 
       notification_send: (scope, { body }) => {
-        if (!isRecord(body)) return denied('Ungültige Anfrage: JSON-Objekt erwartet', 400);
-        const user = userRow(scope, toInt(body.user));
+        const problem = bodyProblem(body, { user: 'integer', title: 'text', body: 'text', data: 'object' });
+        if (problem) return denied(problem, 400);
+        const user = userRow(scope, (body as { user: number }).user);
         if (!user) return denied('Unbekannter Benutzer', 400);
-        if (typeof body.title !== 'string' || typeof body.body !== 'string') return denied('"title" und "body" müssen Texte sein', 400);
         const { n } = sql(db, `SELECT COUNT(*) AS n FROM push_tokens WHERE mandant_id = ? AND user_id = ?`).get(scope.mandant.id, user.id) as {
           n: number;
         };
@@ -151,15 +155,22 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
     const { action } = queryOf(request);
     const decision = action === 'sondertage_approve' ? 'approved' : action === 'sondertage_reject' ? 'rejected' : undefined;
     if (!decision) return send(reply, unknownAction(action));
-    if (!isSupervisor(scope)) return send(reply, denied('Nur für Vorgesetzte'));
     const id = toInt(request.params.id);
     const body = jsonOf(request.rawBody);
     if (id === undefined) return send(reply, denied('Ungültige Antrags-ID', 400));
-    if (isRecord(body) && body.id !== undefined && toInt(body.id) !== id) return send(reply, denied('ID im Pfad und im Inhalt verschieden', 400));
+    // An approval carries "text" only when there is one; a rejection always does.
+    const withText = decision === 'rejected' || (isRecord(body) && 'text' in body);
+    const problem = bodyProblem(body, withText ? { id: 'integer', text: 'text' } : { id: 'integer' });
+    if (problem) return send(reply, denied(problem, 400));
+    if (decision === 'approved' && (body as { text?: string }).text === '') {
+      return send(reply, denied('Eine Genehmigung ohne Text kommt ohne Feld "text"', 400));
+    }
+    if ((body as { id: number }).id !== id) return send(reply, denied('ID im Pfad und im Inhalt verschieden', 400));
+    if (!isSupervisor(scope)) return send(reply, denied('Nur für Vorgesetzte'));
     const row = sql(db, `SELECT * FROM sondertage WHERE id = ? AND mandant_id = ?`).get(id, scope.mandant.id) as ApplicationRow | undefined;
     if (!row) return send(reply, denied(`Antrag ${id} nicht gefunden`, 404));
     if (row.status !== 'pending') return send(reply, denied('Antrag wurde bereits bearbeitet', 409));
-    const text = isRecord(body) && typeof body.text === 'string' ? body.text : '';
+    const text = (body as { text?: string }).text ?? '';
     sql(db, `UPDATE sondertage SET status = ?, antwort = ? WHERE id = ?`).run(decision, text, id);
     return send(reply, ok({ ID: id, status: decision, text }));
   });

@@ -16,6 +16,7 @@ import {
   type ClientUserRow,
   type RouteContext,
 } from './common';
+import { bodyProblem } from './workforceForms';
 
 type ClientParams = { Params: { client: string } };
 
@@ -85,16 +86,16 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
       return send(reply, ok(types.map((t) => ({ ID: t.id, name: t.name, status: t.status }))));
     }
     const user = toInt(query.user);
+    if (user === undefined) return send(reply, failure(400, 'Parameter "user" ist keine ganze Zahl'));
     for (const key of ['ab', 'bis'] as const) {
-      const value = query[key];
-      if (value !== undefined && !DATE.test(value)) return send(reply, failure(400, `Parameter "${key}" muss JJJJ-MM-TT sein`));
+      if (!DATE.test(query[key] ?? '')) return send(reply, failure(400, `Parameter "${key}" fehlt oder ist kein Datum JJJJ-MM-TT`));
     }
     const stamps = sql(
       ctx.db,
       `SELECT id, user_id, wert, zeit, text FROM stamps
        WHERE mandant_id = ? AND user_id = ? AND substr(zeit, 1, 10) >= ? AND substr(zeit, 1, 10) <= ?
        ORDER BY zeit, id`,
-    ).all(mandant.id, user ?? -1, query.ab ?? '0000-00-00', query.bis ?? '9999-99-99') as {
+    ).all(mandant.id, user, query.ab, query.bis) as {
       id: number;
       user_id: number;
       wert: number;
@@ -114,6 +115,8 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
     const body = jsonOf(request.rawBody);
     // This resource reports its refusals in "message", with a failing status.
     const refuse = (message: string) => send(reply, { status: 400, json: { message } });
+    const problem = bodyProblem(body, { user: 'id', wert: 'id', zeit: 'text', text: 'text' });
+    if (problem) return refuse(problem);
     if (!isRecord(body)) return refuse('Ungültiger Inhalt: JSON-Objekt erwartet');
     const user = toInt(body.user);
     const wert = toInt(body.wert);
@@ -124,7 +127,7 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
       return refuse('Unbekannte Arbeit');
     }
     if (typeof body.zeit !== 'string' || Number.isNaN(Date.parse(body.zeit))) return refuse('Ungültige Zeit');
-    const text = typeof body.text === 'string' ? body.text : null;
+    const text = body.text as string;
     const id = Number(
       sql(ctx.db, `INSERT INTO stamps (mandant_id, user_id, wert, zeit, text) VALUES (?, ?, ?, ?, ?)`).run(
         mandant.id,

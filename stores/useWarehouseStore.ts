@@ -1,0 +1,17 @@
+import { createFieldStore } from './createFieldStore';
+import type { HarvestChoice } from './useHarvestSelectionStore';
+
+export interface WarehouseState {
+  warehouses: HarvestChoice[] | undefined;
+  warehouseLoading: boolean;
+  selectedWarehouse: HarvestChoice | undefined;
+}
+
+export const warehouseDefaults: WarehouseState = {
+  warehouses: undefined,
+  warehouseLoading: false,
+  selectedWarehouse: undefined,
+};
+
+/** The harvest warehouses, as received, and the one chosen. */
+export const useWarehouseStore = createFieldStore(warehouseDefaults, { flags: ['warehouseLoading'] });
