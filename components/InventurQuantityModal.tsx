@@ -111,7 +111,8 @@ export function InventurQuantityModal({
           mode="outlined"
           compact
           onPress={() => step(sign * amount)}
-          accessibilityLabel={`${sign < 0 ? '−' : '+'}${amount}`}
+          // The step as shown, with what it does in the current language.
+          accessibilityLabel={t(sign < 0 ? 'inventur.subtractStep' : 'inventur.addStep', { amount: String(amount) })}
           icon={({ size }) => (
             <MaterialCommunityIcons name={sign < 0 ? 'minus' : 'plus'} size={size} color={textColor} />
           )}

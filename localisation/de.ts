@@ -49,6 +49,8 @@ export const de = {
     selectSubWarehouse: 'Sublager wählen',
     quantity: 'Menge',
     clearQuantity: 'Menge leeren',
+    subtractStep: '%{amount} abziehen',
+    addStep: '%{amount} hinzufügen',
     stockLevel: 'Lagerstand',
     counted: 'Gezählt',
     finalize: 'Abschließen',

@@ -49,6 +49,8 @@ export const en = {
     selectSubWarehouse: 'Select sub-warehouse',
     quantity: 'Quantity',
     clearQuantity: 'Clear quantity',
+    subtractStep: 'Subtract %{amount}',
+    addStep: 'Add %{amount}',
     stockLevel: 'Stock level',
     counted: 'Counted',
     finalize: 'Finalize',
