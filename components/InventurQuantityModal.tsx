@@ -51,6 +51,9 @@ export function InventurQuantityModal({
   const textColor = lookupThemeColor({}, 'text');
   const fieldBackground = lookupThemeColor({}, 'cardBackground');
   const border = lookupThemeColor({}, 'elevation');
+  // Focused, the field's outline takes the accent, as the kit's fields do.
+  const focusBorder = lookupThemeColor({}, 'mainButton');
+  const [fieldFocused, setFieldFocused] = useState(false);
 
   // The text starts from the article's count whenever the entry opens on an article.
   const entryKey = visible && article ? `${String(article.id)}|${String(article.menge)}` : '';
@@ -160,7 +163,13 @@ export function InventurQuantityModal({
             inputMode="decimal"
             autoFocus
             selectTextOnFocus
-            style={[styles.field, { color: textColor, backgroundColor: fieldBackground, borderColor: border }]}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
+            style={[
+              styles.field,
+              { color: textColor, backgroundColor: fieldBackground, borderColor: fieldFocused ? focusBorder : border },
+              fieldFocused && styles.fieldFocused,
+            ]}
           />
           <Pressable
             onPress={() => setText('')}
@@ -205,5 +214,6 @@ const styles = StyleSheet.create({
     fontSize: 28,
     textAlign: 'center',
   },
+  fieldFocused: { borderWidth: 2 },
   confirm: { marginTop: 24 },
 });

@@ -40,7 +40,7 @@ export function LoginScreen() {
   return (
     <ThemedView style={styles.screen}>
       {/* Behind the form, so a tap on a field never reaches it; the logo lets taps through to it. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
+      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.avoider}
