@@ -6,6 +6,7 @@ import { Button, Card } from 'react-native-paper';
 import { useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/stores/inventurTypes';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { scaledText } from '@/theme/textSize';
 
 import { MainButton } from './MainButton';
 import { QUANTITY_STEPS, acceptsQuantityText, quantityFromText, quantityTextFor, steppedQuantityText } from './quantity';
@@ -208,10 +209,10 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minWidth: 0,
-    height: 64,
+    height: scaledText(64),
     borderWidth: 1,
     borderRadius: 8,
-    fontSize: 28,
+    fontSize: scaledText(28),
     textAlign: 'center',
   },
   fieldFocused: { borderWidth: 2 },

@@ -6,6 +6,7 @@ import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useLanguage } from '@/localisation';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { scaledText } from '@/theme/textSize';
 
 import { ThemedText } from './ThemedText';
 
@@ -191,7 +192,9 @@ export function ScannerInput({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1 },
-  mode: { width: 84, alignItems: 'center' },
+  // The kit's field takes its text size from the style (16 unless told).
+  field: { flex: 1, fontSize: scaledText(16) },
+  // Wide enough for the caption at the user's text size.
+  mode: { width: scaledText(84), alignItems: 'center' },
   caption: { fontSize: 12, lineHeight: 16 },
 });

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { FixedColors, Fonts } from '@/theme/Colors';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { scaledTextStyle, textIsScaled } from '@/theme/textSize';
 
 export type ThemedTextType = 'default' | 'defaultSemiBold' | 'title' | 'subtitle' | 'link';
 
@@ -43,5 +44,7 @@ export function ThemedText({ style, lightColor, darkColor, type = 'default', hea
   // Only the browser knows heading levels; native screen readers announce a heading without one.
   const level =
     heading && Platform.OS === 'web' ? { 'aria-level': headingLevel ?? (known ? typeHeadingLevels[type] : 3) } : undefined;
-  return <Text style={[{ color, fontFamily: Fonts.mono }, typeStyle, style]} {...level} {...rest} />;
+  // At a larger text size the type's and the caller's sizes grow alike.
+  const sized = textIsScaled ? scaledTextStyle(StyleSheet.flatten([typeStyle, style])) : undefined;
+  return <Text style={[{ color, fontFamily: Fonts.mono }, typeStyle, style, sized]} {...level} {...rest} />;
 }

@@ -9,6 +9,7 @@ import { useAuthFacade, useCredentialsFacade } from '@/facades/useAuthFacade';
 import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { usePalette } from '@/theme/lookupThemeColor';
+import { scaledText } from '@/theme/textSize';
 
 const LOGIN_BUTTON_HEIGHT = 30;
 const LOGIN_BUTTON_FONT_SIZE = 12;
@@ -125,5 +126,6 @@ const styles = StyleSheet.create({
   form: { alignItems: 'center', gap: 25 },
   // 30 above the form: 5 more than the gap between items. Taps pass through to the backdrop.
   logo: { width: 300, height: 300, maxWidth: '80%', marginBottom: 5, pointerEvents: 'none' },
-  field: { width: '90%', textAlign: 'center' },
+  // The kit's field takes its text size from the style too (16 unless told).
+  field: { width: '90%', textAlign: 'center', fontSize: scaledText(16) },
 });

@@ -10,6 +10,7 @@ import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { installNotificationPresentation } from '@/platform/notifications';
 import { usePalette } from '@/theme/lookupThemeColor';
+import { scaledText } from '@/theme/textSize';
 
 import { appTabs } from './appTabs';
 import { mainLandmark } from './landmarks';
@@ -42,7 +43,7 @@ export function AppLayout() {
         tabBarActiveTintColor: palette.mainButton,
         tabBarInactiveTintColor: palette.tabIconDefault,
         tabBarStyle: { backgroundColor: palette.background, borderTopWidth: 1, borderTopColor: palette.elevation },
-        tabBarLabelStyle: { fontSize: 10 },
+        tabBarLabelStyle: { fontSize: scaledText(10) },
         tabBarHideOnKeyboard: true,
       }}
     >
