@@ -46,10 +46,16 @@ interface Finding {
 /** Runs axe on the page as it is now; serious and critical findings fail the test, the walk goes on. */
 function auditor(page: Page, scheme: Scheme) {
   const findings: Finding[] = [];
+  const undecided: string[] = [];
   const audit = async (screen: string) => {
     const rules = await new AxeBuilder({ page }).disableRules('color-contrast').analyze();
     const contrast = FIXED_PAIRS[scheme].reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withRules('color-contrast'));
-    const violations = [...rules.violations, ...(await contrast.analyze()).violations];
+    const contrastResults = await contrast.analyze();
+    const violations = [...rules.violations, ...contrastResults.violations];
+    // Text axe could not measure (over a translucent tint, say): kept for a look, not counted.
+    undecided.push(
+      ...contrastResults.incomplete.flatMap((r) => r.nodes.map((n) => `${screen}: ${String((n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey)} ${n.html.slice(0, 120)}`)),
+    );
     const found = violations.map((v) => ({
       screen,
       rule: v.id,
@@ -69,7 +75,7 @@ function auditor(page: Page, scheme: Scheme) {
   };
   const save = () => {
     mkdirSync('e2e/.output', { recursive: true });
-    writeFileSync(`e2e/.output/axe-${scheme}.json`, JSON.stringify(findings, null, 2));
+    writeFileSync(`e2e/.output/axe-${scheme}.json`, JSON.stringify({ findings, undecided }, null, 2));
   };
   return { audit, save };
 }
@@ -79,7 +85,6 @@ async function signInWith(page: Page, user: SeedUser | { email: string; password
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
-
 
 /** Presses Tab until `target` has the focus. */
 async function tabTo(page: Page, target: Locator, most = 40) {
