@@ -58,9 +58,10 @@ test('three changes of client leave one tab group, and a logout leaves none', as
 });
 
 test('the latest client tapped wins over a late reply for the one tapped before', async ({ page, request }) => {
-  // Client 1 has the warehouse obligation, client 2 has not; client 1's answer comes late.
+  // Client 1 has the warehouse obligation, client 2 has not; client 1's answer comes late,
+  // but within the browser-test build's time limit.
   await request.post(`${control}/faults`, {
-    data: { match: { path: '/api/1/appconfig', action: 'get_warehouse_preferences' }, fault: { type: 'delay', ms: 3000 } },
+    data: { match: { path: '/api/1/appconfig', action: 'get_warehouse_preferences' }, fault: { type: 'delay', ms: 2000 } },
   });
   await signIn(page, SEED_USERS.multi.email, SEED_USERS.multi.password);
   await page.getByRole('button', { name: CLIENT_ONE }).click();
@@ -71,7 +72,7 @@ test('the latest client tapped wins over a late reply for the one tapped before'
   await expect(page.getByText(NOT_OBLIGED_NOTE)).toBeVisible();
 
   // Client 1's late reply has arrived by now; the note stays, client 1's tabs never opened.
-  await page.waitForTimeout(3500);
+  await page.waitForTimeout(2500);
   await expect(page.getByText(NOT_OBLIGED_NOTE)).toBeVisible();
   expect(await tabButtons(page)).toBe(4);
   expect((await requestsSeen(request)).filter((url) => url.startsWith('/api/1/appconfig?action=handle_rfid'))).toEqual([]);

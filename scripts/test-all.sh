@@ -10,6 +10,10 @@ status=0
 E2E_API_PORT="${E2E_API_PORT:-$(node scripts/free-port.mjs)}"
 E2E_WEB_PORT="${E2E_WEB_PORT:-$(node scripts/free-port.mjs)}"
 export E2E_API_PORT E2E_WEB_PORT
+# The browser tests' build waits this long for a reply, so the fault cases of a reply that
+# never comes end quickly; the tests read the same figure.
+E2E_REQUEST_TIMEOUT_MS="${E2E_REQUEST_TIMEOUT_MS:-3000}"
+export E2E_REQUEST_TIMEOUT_MS
 
 step() { echo; echo "=== $1"; }
 
@@ -34,7 +38,7 @@ else
 fi
 
 step "Web build for the browser tests"
-if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 \
+if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" EXPO_PUBLIC_REQUEST_TIMEOUT_MS="$E2E_REQUEST_TIMEOUT_MS" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 \
   npm run --silent build:web -- --output-dir dist --clear > "$OUT/export.log" 2>&1; then
   tail -n 3 "$OUT/export.log"
   step "Browser tests (Playwright, Chromium)"

@@ -128,8 +128,12 @@ describe('login', () => {
     expect(useGeneralStore.getState().loading).toBe(false);
   });
 
-  it('answered with something other than a list fails with the generic text and stores nothing', async () => {
-    server.handle(routes({ '/api/0/mandanten': { json: { ID: 1, name: 'not a list' } } }));
+  it.each([
+    ['a record', { ID: 1, name: 'not a list' }],
+    ['a list of lists', [['1', 'Frischmarkt'], ['2', 'Bäckerei']]],
+    ['a list with one entry that is no record', [{ ID: 1, name: 'Frischmarkt' }, null]],
+  ])('answered with %s fails with the generic text and stores nothing', async (_name, json) => {
+    server.handle(routes({ '/api/0/mandanten': { json } }));
 
     await expect(login()).resolves.toBe(false);
 

@@ -23,6 +23,7 @@ import {
   isEmptyBody,
   isJsonReply,
   isRecord,
+  isRecordList,
   NOT_READ,
   readReply,
   replyScope,
@@ -57,8 +58,8 @@ export function logAutoLoginFailure(error: unknown): void {
   console.warn('Auto login failed:', failureMessage(error));
 }
 
-/** The client list: a list of client records. */
-const clientListReader: Reader<Mandant[]> = (body) => (Array.isArray(body) ? (body as Mandant[]) : NOT_READ);
+/** The client list: a list of client records; a list with anything else in it is no client list. */
+const clientListReader: Reader<Mandant[]> = (body) => (isRecordList(body) ? (body as Mandant[]) : NOT_READ);
 
 /** Logs in with the user store's credentials; the client list, or false. */
 export async function login(options: LoginOptions = {}): Promise<Mandant[] | false> {

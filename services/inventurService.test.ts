@@ -292,6 +292,7 @@ describe('article list and search', () => {
     ['too_many "true" likewise', { json: { too_many: 'true' } }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
     ['an empty body gives an empty list', { status: 204 }, [], { articles: [], tooMany: false, tooManyMessage: '' }, undefined],
     ['a plain-text body is an unexpected reply, not an empty list', { text: 'ok' }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
+    ['a list whose entries are no records likewise, not rows without names', { json: [['1', 'Mehl'], null] }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
     ['a captive portal’s page likewise', { text: '<html><form>Anmelden</form></html>', contentType: 'text/html' }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
     ['a server error empties the list', { status: 500, json: { detail: 'x' } }, [], { articles: [], tooMany: false, tooManyMessage: '' }, STATUS_500],
   ])('%s', async (_name, reply, returned, stored, error) => {
@@ -384,7 +385,7 @@ describe('write actions', () => {
     ['saveCount', 'count_save', () => saveCount({ artikelid: 17, menge: 5, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung speichern fehlgeschlagen', ['artikel_list']],
     ['deleteCount', 'count_delete', () => deleteCount({ artikelid: 17, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung löschen fehlgeschlagen', ['artikel_list']],
     ['restoreCount', 'count_restore', () => restoreCount({ bfiid: 3, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung wiederherstellen fehlgeschlagen', ['open_session_detail', 'deleted_counts_list']],
-    ['finalizeInventur', 'inventur_abschliessen', () => finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] }), 'Inventur abschließen fehlgeschlagen', ['open_sessions_list']],
+    ['finalizeInventur', 'inventur_abschliessen', () => finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] }), 'Inventur abschließen fehlgeschlagen', ['open_sessions_list', 'open_session_detail']],
   ];
 
   it.each(writes)('%s: a 2xx with an error member fails towards the caller with exactly that text', async (_n, action, call) => {
@@ -535,6 +536,18 @@ describe('write actions', () => {
       expect(finalize().openSessions).toEqual(open);
     });
 
+    it('booked on the server but its reply lost: the detail shows the session as the server holds it, with nothing left to book', async () => {
+      const counted = { articles: [{ artikelid: 1, summenge: 2, bfiid: 3 }] };
+      answer({ open_session_detail: { json: counted } });
+      await fetchOpenSessionDetail({ ivtyp: 1, lager: 3, sublager: 0 });
+      answer({ inventur_abschliessen: { drop: true }, open_sessions_list: { json: [] }, open_session_detail: { json: { articles: [] } } });
+      await expect(finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: counted.articles })).rejects.toThrow(
+        'No connection to the server',
+      );
+      expect(finalize()).toMatchObject({ openSessions: [], sessionDetail: { articles: [] }, finalizing: false, detailLoading: false });
+      expect(general().error).toBe('No connection to the server');
+    });
+
     it('lowers finalizing after a failure, without success texts or reload', async () => {
       answer({ inventur_abschliessen: { json: { error: 'Session leer', status: 'ok' } } });
       await expect(finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] })).rejects.toThrow('Session leer');
@@ -600,6 +613,15 @@ describe('read actions with a store', () => {
     await read.call();
     // A detail record is read as it came; a record where a list belongs is an unexpected reply.
     expect(general().error).toBe(read.name === 'fetchOpenSessionDetail' ? undefined : UNEXPECTED);
+  });
+
+  it.each(named.filter(([n]) => n !== 'fetchOpenSessionDetail'))('%s: a list with an entry that is no record is an unexpected reply', async (_n, read) => {
+    answer({ [read.action]: { json: read.sample } });
+    await read.call();
+    answer({ [read.action]: { json: [...(read.sample as unknown[]), ['1', 'Mehl']] } });
+    await expect(read.call()).resolves.toEqual(read.failed);
+    expect(read.field()).toEqual(read.failed);
+    expect(general().error).toBe(UNEXPECTED);
   });
 
   it.each(named)('%s: a failure empties or clears its field, shows the error rule’s text and lowers the flag', async (_n, read) => {

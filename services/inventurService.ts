@@ -249,7 +249,8 @@ const FALLBACK = {
 
 // --- Readers ---------------------------------------------------------------------------
 
-const listOf = <T>(): Reader<T[]> => (body) => readers.list<T>(body);
+// Every list of this module holds records; one with anything else in it is no reply to read.
+const listOf = <T>(): Reader<T[]> => (body) => readers.records<T>(body);
 
 const configReader: Reader<InventurConfig> = (body) => {
   const record = readers.record(body);
@@ -260,7 +261,7 @@ const configReader: Reader<InventurConfig> = (body) => {
 
 const articleListReader: Reader<InventurArticleListResult> = (body) => {
   if (isRecord(body) && body.too_many === true) return { tooMany: true, message: textMember(body, 'message') };
-  return readers.list<InventurArticle>(body);
+  return readers.records<InventurArticle>(body);
 };
 
 /** An article; an empty body or a record without `id` names no article. */
@@ -587,8 +588,12 @@ export async function finalizeInventur(args: FinalizeInventurArgs): Promise<Writ
     const result: Result<WriteReply> = await post('inventur_abschliessen', { ...triple, items });
     if (!result.ok) {
       if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
-      // Unknown whether it was booked: show the open sessions the server holds.
-      if (mayHaveApplied(result)) await fetchOpenSessions();
+      // Unknown whether it was booked: show the open sessions and this session's counts as the
+      // server holds them, so a booked session offers nothing to book twice.
+      if (mayHaveApplied(result)) {
+        await fetchOpenSessions();
+        await fetchOpenSessionDetail(triple);
+      }
       return reportAndThrow(result, FALLBACK.finalize);
     }
     if (!scope.isCurrent()) return result.value;

@@ -346,14 +346,19 @@ describe('the read rule', () => {
   });
 
   it.each([
-    ['a list', [1], [1], NOT_READ],
-    ['an empty body', '', [], {}],
-    ['null', null, [], {}],
-    ['an object', { a: 1 }, NOT_READ, { a: 1 }],
-    ['text', 'Wartung', NOT_READ, NOT_READ],
-    ['a number', 5, NOT_READ, NOT_READ],
-  ])('the shared readers take %s as list %j and as record %j', (_name, body, list, record) => {
+    ['a list', [1], [1], NOT_READ, NOT_READ],
+    ['a list of records', [{ a: 1 }], [{ a: 1 }], [{ a: 1 }], NOT_READ],
+    ['a list with one entry that is no record', [{ a: 1 }, null], [{ a: 1 }, null], NOT_READ, NOT_READ],
+    ['a list of lists', [[1]], [[1]], NOT_READ, NOT_READ],
+    ['an empty list', [], [], [], NOT_READ],
+    ['an empty body', '', [], [], {}],
+    ['null', null, [], [], {}],
+    ['an object', { a: 1 }, NOT_READ, NOT_READ, { a: 1 }],
+    ['text', 'Wartung', NOT_READ, NOT_READ, NOT_READ],
+    ['a number', 5, NOT_READ, NOT_READ, NOT_READ],
+  ])('the shared readers take %s as list %j, as records %j and as record %j', (_name, body, list, records, record) => {
     expect(readers.list(body)).toEqual(list);
+    expect(readers.records(body)).toEqual(records);
     expect(readers.record(body)).toEqual(record);
   });
 });

@@ -493,6 +493,10 @@ export function readReply<T>(result: RequestResult, reader: Reader<T>): Result<T
 export const isJsonReply = (reply: Reply) =>
   reply.contentType === '' || reply.contentType === 'application/json' || reply.contentType.endsWith('+json');
 
+/** A list whose every entry is a JSON object (the empty list too). */
+export const isRecordList = (body: ReplyBody): body is Record<string, unknown>[] =>
+  Array.isArray(body) && body.every(isRecord);
+
 /** No body at all: a 204, empty text, or JSON null. */
 export const isEmptyBody = (body: ReplyBody) => body === '' || body === null || body === undefined;
 
@@ -501,6 +505,9 @@ export const readers = {
   /** A list; an empty body is an empty list. */
   list: <T>(body: ReplyBody): T[] | typeof NOT_READ =>
     Array.isArray(body) ? (body as T[]) : isEmptyBody(body) ? [] : NOT_READ,
+  /** A list of JSON objects; an empty body is an empty list. An entry of another kind spoils the list. */
+  records: <T>(body: ReplyBody): T[] | typeof NOT_READ =>
+    isRecordList(body) ? (body as T[]) : isEmptyBody(body) ? [] : NOT_READ,
   /** A JSON object; an empty body is an empty object. */
   record: (body: ReplyBody): Record<string, unknown> | typeof NOT_READ =>
     isRecord(body) ? body : isEmptyBody(body) ? {} : NOT_READ,
