@@ -13,6 +13,19 @@ export function countedValue(article: InventurArticle): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * The long press of a keyboard: Delete asks to delete the count, as a long press does, and a
+ * screen reader announces the key. The browser build knows these props; React Native's types do not.
+ */
+function deleteKey(deletable: boolean, onDelete: () => void): object {
+  return {
+    onKeyDown: (event: { nativeEvent: { key?: string } }) => {
+      if (event.nativeEvent.key === 'Delete') onDelete();
+    },
+    'aria-keyshortcuts': deletable ? 'Delete' : undefined,
+  };
+}
+
 export interface InventurArticleRowProps {
   article: InventurArticle;
   onPress: (article: InventurArticle) => void;
@@ -39,8 +52,9 @@ export const InventurArticleRow = memo(function InventurArticleRow({
     <Pressable
       onPress={() => onPress(article)}
       onLongPress={() => onLongPress(article)}
+      {...deleteKey(isCounted, () => onLongPress(article))}
+      // Named by what it shows, figures included, in the order shown.
       accessibilityRole="button"
-      accessibilityLabel={name}
       // The accent at about 13 % opacity marks what has been counted, in both schemes.
       style={[styles.row, { backgroundColor: isCounted ? `${accent}22` : cardBackground, borderColor: border }]}
     >

@@ -26,12 +26,8 @@ export function InventurHistoryRow({ item, onPress }: InventurHistoryRowProps) {
 
   return (
     <Surface elevation={1} style={styles.surface}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={date ? `${title}, ${date}` : title}
-        style={styles.press}
-      >
+      {/* Named by what it shows: the date above the title. */}
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.press}>
         <View style={styles.text}>
           <ThemedText numberOfLines={1} style={styles.small}>
             {date}

@@ -71,13 +71,13 @@ describe('the quantity entry', () => {
 
   it('steps from the text and lands on two decimals; the clear button empties the field', () => {
     const { field, onConfirm } = openEntry();
-    fireEvent.press(screen.getByRole('button', { name: '+100' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add 100' }));
     expect(field().props.value).toBe('102,5');
     fireEvent.press(screen.getByRole('button', { name: 'Clear quantity' }));
     expect(field().props.value).toBe('');
-    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: '+0.1' }));
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: 'Add 0.1' }));
     expect(field().props.value).toBe('0,3');
-    fireEvent.press(screen.getByRole('button', { name: '−1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Subtract 1' }));
     expect(field().props.value).toBe('0');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledWith(0);

@@ -6,6 +6,7 @@ import { Button, Card } from 'react-native-paper';
 import { useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/stores/inventurTypes';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { scaledText } from '@/theme/textSize';
 
 import { MainButton } from './MainButton';
 import { QUANTITY_STEPS, acceptsQuantityText, quantityFromText, quantityTextFor, steppedQuantityText } from './quantity';
@@ -51,6 +52,9 @@ export function InventurQuantityModal({
   const textColor = lookupThemeColor({}, 'text');
   const fieldBackground = lookupThemeColor({}, 'cardBackground');
   const border = lookupThemeColor({}, 'elevation');
+  // Focused, the field's outline takes the accent, as the kit's fields do.
+  const focusBorder = lookupThemeColor({}, 'mainButton');
+  const [fieldFocused, setFieldFocused] = useState(false);
 
   // The text starts from the article's count whenever the entry opens on an article.
   const entryKey = visible && article ? `${String(article.id)}|${String(article.menge)}` : '';
@@ -111,7 +115,8 @@ export function InventurQuantityModal({
           mode="outlined"
           compact
           onPress={() => step(sign * amount)}
-          accessibilityLabel={`${sign < 0 ? '−' : '+'}${amount}`}
+          // The step as shown, with what it does in the current language.
+          accessibilityLabel={t(sign < 0 ? 'inventur.subtractStep' : 'inventur.addStep', { amount: String(amount) })}
           icon={({ size }) => (
             <MaterialCommunityIcons name={sign < 0 ? 'minus' : 'plus'} size={size} color={textColor} />
           )}
@@ -126,7 +131,7 @@ export function InventurQuantityModal({
 
   const quantityLabel = t('inventur.quantity');
   return (
-    <SlideDownModal visible={visible} onClose={onClose}>
+    <SlideDownModal visible={visible} onClose={onClose} accessibilityLabel={article.name ?? '–'}>
       <ThemedText type="subtitle" numberOfLines={2} style={styles.name} accessibilityRole="header">
         {article.name ?? '–'}
       </ThemedText>
@@ -159,7 +164,13 @@ export function InventurQuantityModal({
             inputMode="decimal"
             autoFocus
             selectTextOnFocus
-            style={[styles.field, { color: textColor, backgroundColor: fieldBackground, borderColor: border }]}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
+            style={[
+              styles.field,
+              { color: textColor, backgroundColor: fieldBackground, borderColor: fieldFocused ? focusBorder : border },
+              fieldFocused && styles.fieldFocused,
+            ]}
           />
           <Pressable
             onPress={() => setText('')}
@@ -198,11 +209,12 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minWidth: 0,
-    height: 64,
+    height: scaledText(64),
     borderWidth: 1,
     borderRadius: 8,
-    fontSize: 28,
+    fontSize: scaledText(28),
     textAlign: 'center',
   },
+  fieldFocused: { borderWidth: 2 },
   confirm: { marginTop: 24 },
 });

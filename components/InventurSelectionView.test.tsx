@@ -9,6 +9,7 @@ import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { sheetClosed, signInForInventur } from '@/test-utils/inventurSetup';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
+import { shownText } from '@/test-utils/names';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { InventurSelectionView } from './InventurSelectionView';
@@ -30,8 +31,9 @@ function renderDialog() {
   return { calls, onConfirm, onClose };
 }
 
-const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: `) });
-const rowValue = (label: string) => String(row(label).props.accessibilityLabel).slice(label.length + 2);
+// A row is named by what it shows: its label, then its value.
+const row = (label: string) => screen.getByRole('button', { name: label });
+const rowValue = (label: string) => shownText(row(label)).slice(label.length).replace(/\W*$/, '');
 const isDisabled = (element: ReturnType<typeof row>) => element.props.accessibilityState?.disabled === true;
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm' });
 const inventurRequests = async () =>

@@ -227,8 +227,8 @@ function PickerField({ label, value, disabled = false, onPress }: PickerFieldPro
     <Pressable
       onPress={onPress}
       disabled={disabled}
+      // Named by what it shows: the label, then the value.
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
       accessibilityState={{ disabled }}
       style={[styles.field, { borderColor: border, backgroundColor: background }, disabled && styles.disabled]}
     >

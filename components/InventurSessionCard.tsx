@@ -20,11 +20,11 @@ export function InventurSessionCard({ session, onPress }: InventurSessionCardPro
   const type = session.ivtyp_name ?? '–';
   const warehouse = session.lager_name ?? '–';
   const sub = hasText(session.sublager_name) ? session.sublager_name : undefined;
-  const label = [type, warehouse, sub].filter((part) => part !== undefined).join(', ');
 
   return (
     <Surface elevation={1} style={styles.surface}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.press}>
+      {/* Named by what it shows. */}
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.press}>
         <View style={styles.text}>
           <ThemedText type="defaultSemiBold" numberOfLines={1}>
             {type}

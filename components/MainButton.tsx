@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { Fonts } from '@/theme/Colors';
 import { usePalette } from '@/theme/lookupThemeColor';
+import { scaledTextStyle } from '@/theme/textSize';
 
 import { AppIcon, type IconName } from './AppIcon';
 
@@ -67,7 +68,8 @@ export function MainButton({
         { flexDirection: 'row', alignItems: 'center', minHeight: height, paddingVertical: height <= 32 ? 4 : 10 },
         contentStyle,
       ]}
-      labelStyle={[mainButtonLabelStyle(fontSize), styles.label, labelStyle]}
+      // The kit's label does not follow the user's text size by itself; a themed text label does.
+      labelStyle={[scaledTextStyle(mainButtonLabelStyle(fontSize)), styles.label, labelStyle]}
       {...rest}
     >
       {iconAt(iconLeft)}

@@ -5,7 +5,7 @@ import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 import { PickerRow } from './PickerRow';
 import { SheetScrollView } from './SheetScrollView';
-import { renderSheetBackdrop, usePresentOnNextTurn } from './sheetModal';
+import { SheetBackground, SheetHandle, renderSheetBackdrop, sheetContainerAccessibility, useSheet } from './sheetModal';
 import { ThemedText } from './ThemedText';
 
 type Entry = Record<string, unknown>;
@@ -55,14 +55,18 @@ export function PickerBottomSheet<T>({
   loading = false,
   emptyMessage = 'Keine Einträge',
 }: PickerBottomSheetProps<T>) {
-  const ref = usePresentOnNextTurn(visible);
+  const showsEntries = !loading && data.length > 0;
+  const { ref, entry, onChange, onDismiss } = useSheet(visible, onClose, showsEntries);
   const background = lookupThemeColor({}, 'background');
   const handle = lookupThemeColor({}, 'icon');
   const spinner = lookupThemeColor({}, 'activityIndicator');
   const selectedKey = present(selectedId) ? String(selectedId) : undefined;
+  const keys = data.map((item, index) => keyExtractor(item, index));
+  // The focus goes to the marked entry, else to the first.
+  const focusKey = selectedKey !== undefined && keys.includes(selectedKey) ? selectedKey : keys[0];
 
-  const pick = (entry: T) => {
-    onSelect(entry);
+  const pick = (item: T) => {
+    onSelect(item);
     ref.current?.dismiss();
   };
 
@@ -73,16 +77,22 @@ export function PickerBottomSheet<T>({
         <ActivityIndicator size="large" color={spinner} />
       </View>
     );
-  } else if (data.length > 0) {
+  } else if (showsEntries) {
     content = (
       <SheetScrollView contentContainerStyle={styles.list}>
         <ThemedText type="subtitle" style={styles.title} accessibilityRole="header">
           {title}
         </ThemedText>
-        {data.map((entry, index) => {
-          const key = keyExtractor(entry, index);
+        {data.map((item, index) => {
+          const key = keys[index]!;
           return (
-            <PickerRow key={key} label={labelExtractor(entry)} selected={key === selectedKey} onPress={() => pick(entry)} />
+            <PickerRow
+              key={key}
+              ref={key === focusKey ? entry : undefined}
+              label={labelExtractor(item)}
+              selected={key === selectedKey}
+              onPress={() => pick(item)}
+            />
           );
         })}
       </SheetScrollView>
@@ -102,12 +112,17 @@ export function PickerBottomSheet<T>({
       index={0}
       enableDynamicSizing={false}
       backdropComponent={renderSheetBackdrop}
-      onDismiss={onClose}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      onChange={onChange}
+      onDismiss={onDismiss}
       backgroundStyle={{ backgroundColor: background }}
       handleIndicatorStyle={{ backgroundColor: handle }}
-      accessibilityLabel={title}
+      {...sheetContainerAccessibility}
     >
-      {content}
+      <View role="dialog" aria-label={title} style={styles.dialog}>
+        {content}
+      </View>
     </BottomSheetModal>
   );
 }
@@ -117,5 +132,6 @@ export const sheetStyles = StyleSheet.create({
   dimmed: { opacity: 0.6, textAlign: 'center' },
   title: { textAlign: 'center', marginBottom: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
+  dialog: { flex: 1 },
 });
 const styles = sheetStyles;

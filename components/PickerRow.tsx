@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FixedColors } from '@/theme/Colors';
@@ -11,12 +12,14 @@ export interface PickerRowProps {
   selected: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 }
 
 /** One line of a picker sheet, label centred; the picked one is green with a check mark. */
-export function PickerRow({ label, selected, onPress, style }: PickerRowProps) {
+export function PickerRow({ label, selected, onPress, style, ref }: PickerRowProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

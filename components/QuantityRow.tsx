@@ -7,7 +7,7 @@ import { ThemedText } from './ThemedText';
 export interface QuantityRowProps {
   name: string;
   quantity: number | string;
-  /** Makes the row a button, labelled with its name. */
+  /** Makes the row a button, named by what it shows. */
   onPress?: () => void;
 }
 
@@ -20,7 +20,6 @@ export function QuantityRow({ name, quantity, onPress }: QuantityRowProps) {
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? name : undefined}
       style={[styles.row, { backgroundColor: background, borderColor: border }]}
     >
       <ThemedText numberOfLines={2} style={styles.name}>

@@ -6,6 +6,7 @@ import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useLanguage } from '@/localisation';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { scaledText } from '@/theme/textSize';
 
 import { ThemedText } from './ThemedText';
 
@@ -52,6 +53,7 @@ export function ScannerInput({
   inputStyle,
   ref,
   onBlur,
+  onKeyPress,
   ...fieldProps
 }: ScannerInputProps) {
   const { t } = useLanguage();
@@ -69,6 +71,9 @@ export function ScannerInput({
     maintainFocusRef.current = maintainFocus;
   }, [keyboardMode, maintainFocus]);
   const lastRefocusAt = useRef(-Infinity);
+  // Tab is a keyboard user moving on to the next control, not a lost focus: the field lets it go
+  // and takes it back when its screen or the quantity entry hands it back.
+  const tabbedAway = useRef(false);
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -103,9 +108,16 @@ export function ScannerInput({
 
   const keepsFocus = () => !keyboardModeRef.current && maintainFocusRef.current;
 
+  const keyPressed: TextInputProps['onKeyPress'] = (e) => {
+    onKeyPress?.(e);
+    tabbedAway.current = e.nativeEvent.key === 'Tab';
+  };
+
   const blurred: TextInputProps['onBlur'] = (e) => {
     onBlur?.(e);
-    if (!keepsFocus()) return;
+    const byTab = tabbedAway.current;
+    tabbedAway.current = false;
+    if (byTab || !keepsFocus()) return;
     // Something else wants the focus right back (a closing dialog's focus trap in a browser):
     // try again at a calmer pace instead of trading the focus back and forth.
     const contested = Date.now() - lastRefocusAt.current < SCANNER_FOCUS_DELAY_MS;
@@ -153,6 +165,7 @@ export function ScannerInput({
         submitBehavior="submit"
         blurOnSubmit={false}
         onBlur={blurred}
+        onKeyPress={keyPressed}
         autoFocus={autoFocus}
         showSoftInputOnFocus={keyboardMode}
         inputMode={keyboardMode ? 'text' : 'none'}
@@ -179,7 +192,9 @@ export function ScannerInput({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1 },
-  mode: { width: 84, alignItems: 'center' },
+  // The kit's field takes its text size from the style (16 unless told).
+  field: { flex: 1, fontSize: scaledText(16) },
+  // Wide enough for the caption at the user's text size.
+  mode: { width: scaledText(84), alignItems: 'center' },
   caption: { fontSize: 12, lineHeight: 16 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Dimensions, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -47,10 +47,12 @@ export interface SlideDownModalProps {
   onClose: () => void;
   children?: ReactNode;
   showDragHandle?: boolean;
+  /** The name assistive technology gives the sheet. */
+  accessibilityLabel?: string;
 }
 
 /** A sheet that rises from the bottom edge over the screen; dragged down from its top band, it closes. */
-export function SlideDownModal({ visible, onClose, children, showDragHandle = true }: SlideDownModalProps) {
+export function SlideDownModal({ visible, onClose, children, showDragHandle = true, accessibilityLabel }: SlideDownModalProps) {
   const { t } = useLanguage();
   const { modalHeight, dragAreaHeight, stripHeight } = slideDownMetrics();
   const handleColor = useEffectiveColorScheme() === 'dark' ? FixedColors.dragHandleDark : FixedColors.dragHandleLight;
@@ -93,7 +95,14 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
   const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+    >
       {/* A modal is a window of its own: on Android its gestures need their own root. */}
       <GestureHandlerRootView style={styles.fill}>
         <Pressable
@@ -110,7 +119,10 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
                 {showDragHandle ? <View style={[styles.handle, { backgroundColor: handleColor }]} /> : null}
               </View>
             </GestureDetector>
-            <View style={styles.content}>{children}</View>
+            {/* Scrolls when large text makes the content taller than the sheet. */}
+            <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
           </ThemedView>
         </Animated.View>
       </GestureHandlerRootView>
@@ -136,5 +148,5 @@ const styles = StyleSheet.create({
   clip: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   header: { alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2 },
-  content: { flex: 1, padding: 20 },
+  content: { flexGrow: 1, padding: 20 },
 });

@@ -1,21 +1,102 @@
-import { BottomSheetBackdrop, type BottomSheetBackdropProps, type BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useEffect, useRef } from 'react';
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+  type BottomSheetModal,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** A backdrop that dims the screen while the sheet rests and closes it when tapped. */
+import { focusReturn } from '@/platform/focusReturn';
+
+/**
+ * A backdrop that dims the screen while the sheet rests and closes it when tapped. It is no
+ * control of its own for assistive technology: it takes no key, and Escape closes the sheet.
+ */
 export function renderSheetBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 }
+
+/** The drag handle, without the library's unnamed slider role (its label is English only). */
+export function SheetHandle(props: BottomSheetHandleProps & ComponentProps<typeof BottomSheetHandle>) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/** The sheet's surface: the library's is an unnamed slider to assistive technology, this is plain. */
+export function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+/** The sheet's own container leaves naming to the content (a dialog named by its title). */
+export const sheetContainerAccessibility = {
+  accessible: false,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+} as const;
 
 /**
  * Presents the sheet on the turn after `visible` became true; a change before then cancels it.
  * Turning `visible` false leaves an open sheet alone: it closes by backdrop, swipe or a pick.
+ *
+ * For keyboard users the focus moves to `entry` once the sheet is open and `entryShown`, and back
+ * to what had it before once the sheet has closed; Escape closes the sheet. Pass `onChange` and
+ * `onDismiss` to the sheet.
  */
-export function usePresentOnNextTurn(visible: boolean) {
+export function useSheet(visible: boolean, onClose: () => void, entryShown: boolean) {
   const ref = useRef<BottomSheetModal>(null);
+  const entry = useRef<View>(null);
+  const giveBack = useRef<(() => void) | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+
   useEffect(() => {
     if (!visible) return;
-    const timer = setTimeout(() => ref.current?.present(), 0);
+    const timer = setTimeout(() => {
+      giveBack.current = focusReturn.remember();
+      ref.current?.present();
+    }, 0);
     return () => clearTimeout(timer);
   }, [visible]);
-  return ref;
+
+  useEffect(() => {
+    if (open && entryShown) entry.current?.focus();
+  }, [open, entryShown]);
+
+  useEffect(() => (open ? focusReturn.onBackAction(() => ref.current?.dismiss()) : undefined), [open]);
+
+  const onChange = useCallback((index: number) => {
+    if (index >= 0) setOpen(true);
+  }, []);
+
+  const onDismiss = useCallback(() => {
+    setOpen(false);
+    giveBack.current?.();
+    giveBack.current = undefined;
+    onClose();
+  }, [onClose]);
+
+  return { ref, entry, onChange, onDismiss };
 }
+
+// As the library draws it, without the colour the sheets set through `backgroundStyle`.
+const styles = StyleSheet.create({ background: { borderRadius: 15 } });

@@ -1,4 +1,5 @@
 import { SEED_USERS } from '../demo-server/seedUsers';
+import { shownName } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
 import { freshStart, settled, SHOTS, signIn, type Scheme } from './inventur';
@@ -12,14 +13,14 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
 
     await page.getByRole('button', { name: /^Select inventory type/ }).click();
     await page.getByRole('button', { name: 'Bruch', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Select inventory type: Bruch' })).toBeVisible();
+    await expect(page.getByRole('button', { name: shownName('Select inventory type', 'Bruch') })).toBeVisible();
     await page.getByRole('button', { name: /^Select warehouse/ }).click();
     await page.getByRole('button', { name: 'Filiale Nord', exact: true }).click();
-    await page.getByRole('button', { name: 'Select sub-warehouse: Whole warehouse' }).click();
+    await page.getByRole('button', { name: shownName('Select sub-warehouse', 'Whole warehouse') }).click();
     await settled(page.getByRole('button', { name: 'Trockenlager', exact: true }));
     await page.screenshot({ path: `${SHOTS}/new-session-${scheme}.png` });
     await page.getByRole('button', { name: 'Kühlraum', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Select sub-warehouse: Kühlraum' })).toBeVisible();
+    await expect(page.getByRole('button', { name: shownName('Select sub-warehouse', 'Kühlraum') })).toBeVisible();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/count$/);
 
@@ -33,9 +34,9 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
 
     // The closed dialog leaves nothing over the screen: it opens again, and a tap outside closes it.
     await page.getByRole('button', { name: 'New inventory' }).click();
-    await expect(page.getByRole('button', { name: 'Select warehouse: Select' })).toBeVisible();
+    await expect(page.getByRole('button', { name: shownName('Select warehouse', 'Select') })).toBeVisible();
     await page.mouse.click(20, 20);
-    await expect(page.getByRole('button', { name: 'Select warehouse: Select' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: shownName('Select warehouse', 'Select') })).toHaveCount(0);
     await page.getByRole('button', { name: 'Continue counting' }).click();
     await expect(page).toHaveURL(/\/count$/);
     await page.goBack();
@@ -50,7 +51,7 @@ test('with the warehouse obligation off, a type alone starts a session on the ma
   await freshStart(page, 'light');
   await signIn(page, SEED_USERS.multi, 'Bäckerei Sonnenkorn');
   await page.getByRole('button', { name: 'New inventory' }).click();
-  await expect(page.getByRole('button', { name: 'Select warehouse: Main Warehouse' })).toBeVisible();
+  await expect(page.getByRole('button', { name: shownName('Select warehouse', 'Main Warehouse') })).toBeVisible();
   await page.getByRole('button', { name: /^Select inventory type/ }).click();
   await page.getByRole('button', { name: 'Eigenverbrauch', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();

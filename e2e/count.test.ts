@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { basicAuthHeader } from '../demo-server/auth';
 import { DEMO_INVENTORY } from '../demo-server/catalogue';
 import { SEED_USERS } from '../demo-server/seedUsers';
+import { shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
 import { E2E_API_PORT } from './ports';
@@ -94,7 +95,7 @@ test('the road of one count: new session, a wedge scan, "2,5", confirm; the row 
 
   const [article] = (await serverArticles(request)).filter((a) => !a.menge);
   if (!article) throw new Error('the session has no article without a count');
-  const row = page.getByRole('button', { name: article.name, exact: true });
+  const row = page.getByRole('button', { name: shownNameStart(article.name, 'Stock level') });
   await expect(row).toBeVisible();
 
   // The scanner field has the focus without a tap; the scanner types into it.
@@ -138,7 +139,7 @@ test('at the shelf: an unknown code says so and the next scan goes on; a scan in
 
   const [first, second, third, fourth] = await serverArticles(request);
   const scanner = page.getByLabel('Barcode or search term', { exact: true });
-  await expect(page.getByRole('button', { name: first!.name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: shownNameStart(first!.name, 'Stock level') })).toBeVisible();
   await expect(scanner).toBeFocused();
 
   await wedgeScan(page, DEMO_INVENTORY.unknownBarcode);

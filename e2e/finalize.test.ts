@@ -1,3 +1,5 @@
+import { shownName } from '../test-utils/shownName';
+
 import { expect, test } from './fixtures';
 import { freshStart, recordCounts, settled, SHOTS, signIn, type Scheme } from './inventur';
 
@@ -12,13 +14,13 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
 
     await signIn(page);
     await page.getByRole('tab', { name: /Finalize/ }).click();
-    await page.getByRole('button', { name: 'Bruch, Filiale Süd' }).click();
+    await page.getByRole('button', { name: shownName('Bruch', 'Filiale Süd') }).click();
     await expect(page.getByText('Session detail')).toBeVisible();
     await expect(page.getByText(first, { exact: true })).toBeVisible();
     await expect(page.getByText(deleted, { exact: true })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Deleted counts' }).click();
-    const deletedRow = page.getByRole('button', { name: deleted, exact: true });
+    const deletedRow = page.getByRole('button', { name: shownName(deleted, '4') });
     await settled(deletedRow);
     await page.screenshot({ path: `${SHOTS}/finalize-${scheme}.png` });
 
@@ -44,7 +46,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
     );
 
     await page.getByRole('tab', { name: /Overview/ }).click();
-    const newest = page.getByRole('button', { name: /^Bruch, / }).first();
+    const newest = page.getByRole('button', { name: /^\S+ \S+ Bruch\W*$/ }).first();
     await settled(newest);
     await page.screenshot({ path: `${SHOTS}/overview-${scheme}.png` });
     await newest.click();

@@ -49,6 +49,8 @@ export const de = {
     selectSubWarehouse: 'Sublager wählen',
     quantity: 'Menge',
     clearQuantity: 'Menge leeren',
+    subtractStep: '%{amount} abziehen',
+    addStep: '%{amount} hinzufügen',
     stockLevel: 'Lagerstand',
     counted: 'Gezählt',
     finalize: 'Abschließen',
@@ -110,6 +112,7 @@ export const de = {
     logout: 'Abmelden',
     searchPlaceholder: 'Mandanten suchen...',
     reloadMandanten: 'Mandanten neu laden',
+    clearSearch: 'Suche leeren',
   },
   settings: {
     language: 'Sprache',

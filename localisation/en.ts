@@ -49,6 +49,8 @@ export const en = {
     selectSubWarehouse: 'Select sub-warehouse',
     quantity: 'Quantity',
     clearQuantity: 'Clear quantity',
+    subtractStep: 'Subtract %{amount}',
+    addStep: 'Add %{amount}',
     stockLevel: 'Stock level',
     counted: 'Counted',
     finalize: 'Finalize',
@@ -110,6 +112,7 @@ export const en = {
     logout: 'Logout',
     searchPlaceholder: 'Search clients...',
     reloadMandanten: 'Reload clients',
+    clearSearch: 'Clear search',
   },
   settings: {
     language: 'Language',

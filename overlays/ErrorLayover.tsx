@@ -46,8 +46,8 @@ export function ErrorLayover() {
       <Pressable
         style={overlayStyles.bannerBackdrop}
         onPress={dismiss}
+        // Named by the banner's title and text.
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${error ?? ''}`}
       >
         <BannerCard
           offset={offset}

@@ -28,7 +28,7 @@ describe('the error banner', () => {
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(haptic).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Error: Second failure' }));
+    fireEvent.press(screen.getByRole('button', { name: /Second failure/ }));
     // It slides up first; the text goes when the slide has finished.
     advance(249);
     expect(general().error).toBe('Second failure');
@@ -47,13 +47,13 @@ describe('the error banner', () => {
   it('a new error arriving while the banner slides away stays on show', () => {
     renderWithProviders(<StatusOverlays />);
     act(() => general().setError('Old'));
-    fireEvent.press(screen.getByRole('button', { name: 'Error: Old' }));
+    fireEvent.press(screen.getByRole('button', { name: /Old/ }));
     advance(100);
     act(() => general().setError('New'));
     advance(1000);
     expect(general().error).toBe('New');
     expect(screen.getByText('New')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Error: New' }));
+    fireEvent.press(screen.getByRole('button', { name: /New/ }));
     advance(250);
     expect(general().error).toBeUndefined();
   });

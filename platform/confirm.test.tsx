@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '@/test-utils/render';
+import { ContrastColors } from '@/theme/Colors';
 
 import type * as WebConfirm from './confirm';
 
@@ -59,7 +60,7 @@ describe('the web confirmation dialog', () => {
       const label = screen.getByText(name);
       return [label.props.style].flat(Infinity).reduce((c, s) => s?.color ?? c, undefined);
     };
-    expect(colorOf('Delete')).toBe('#D34E4E');
+    expect(colorOf('Delete')).toBe(ContrastColors.light.destructive);
     expect(colorOf('Cancel')).not.toBe(colorOf('Delete'));
   });
 

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type TextInput } from 'react-native';
 import { FAB, Searchbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,6 +33,7 @@ export function ClientChoiceScreen() {
   const [search, setSearch] = useState('');
   const [visibleCount, setVisibleCount] = useState(MANDANT_PAGE_SIZE);
   const [refreshing, setRefreshing] = useState(false);
+  const searchField = useRef<TextInput>(null);
 
   const matching = useMemo(() => matchingMandanten(mandaten, search), [mandaten, search]);
   const visible = useMemo(() => matching.slice(0, visibleCount), [matching, visibleCount]);
@@ -82,13 +83,22 @@ export function ClientChoiceScreen() {
         {t('clientChoice.title')}
       </ThemedText>
       {showsSearchBar(mandaten) ? (
-        <Searchbar
-          value={search}
-          onChangeText={onSearch}
-          placeholder={searchPlaceholder}
-          accessibilityLabel={searchPlaceholder}
-          style={[styles.search, { backgroundColor: palette.elevation }]}
-        />
+        <View accessibilityRole="search">
+          <Searchbar
+            ref={searchField}
+            value={search}
+            onChangeText={onSearch}
+            placeholder={searchPlaceholder}
+            accessibilityLabel={searchPlaceholder}
+            // The kit gives the field a role a text field may not have; the landmark around it says it.
+            accessibilityRole={undefined}
+            // The kit's magnifier is a button; it leads to the field.
+            onIconPress={() => searchField.current?.focus()}
+            searchAccessibilityLabel={t('common.search')}
+            clearAccessibilityLabel={t('clientChoice.clearSearch')}
+            style={[styles.search, { backgroundColor: palette.elevation }]}
+          />
+        </View>
       ) : null}
       {visible.length > 0 ? (
         <FlatList

@@ -60,6 +60,8 @@ export function CountScreen() {
   const [selectedArticle, setSelectedArticle] = useState<InventurArticle | undefined>();
   const [entryVisible, setEntryVisible] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // While the delete question is open its buttons have the focus; the scanner field waits.
+  const [askingDelete, setAskingDelete] = useState(false);
   // Read by handlers between redraws: a second Enter can arrive before the button shows its state.
   const submittingRef = useRef(false);
   // Every opening, closing, scan and new input takes a new turn; an answer to an older turn
@@ -160,12 +162,14 @@ export function CountScreen() {
   const askDelete = useCallback(
     (article: InventurArticle) => {
       if (!(countedValue(article) > 0)) return;
+      setAskingDelete(true);
       confirm(t('common.delete'), t('inventur.deleteCountConfirm'), [
-        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel', onPress: () => setAskingDelete(false) },
         {
           text: t('common.delete'),
           style: 'destructive',
           onPress: () => {
+            setAskingDelete(false);
             // A failure has been shown by the service; the list stays as it was.
             deleteCount({ artikelid: article.id, ivtyp, lager, sublager }).catch(() => {});
           },
@@ -206,7 +210,7 @@ export function CountScreen() {
           style={styles.back}
         />
         <View style={styles.heading}>
-          <ThemedText type="subtitle" accessibilityRole="header" style={styles.centredText}>
+          <ThemedText type="subtitle" accessibilityRole="header" headingLevel={1} style={styles.centredText}>
             {t('inventur.countTitle')}
           </ThemedText>
           {line ? (
@@ -225,7 +229,7 @@ export function CountScreen() {
         label={searchLabel}
         placeholder={searchLabel}
         // While the entry is open the quantity field has the focus; the two must not fight.
-        maintainFocus={!entryVisible}
+        maintainFocus={!entryVisible && !askingDelete}
         style={styles.scanner}
       />
 

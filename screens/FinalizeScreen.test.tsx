@@ -7,6 +7,7 @@ import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { renderApp } from '@/test-utils/appRouter';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { signInForInventur } from '@/test-utils/inventurSetup';
+import { findButtonShowing, queryButtonsShowing } from '@/test-utils/names';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { InventurSessionCard } from '@/components/InventurSessionCard';
@@ -34,7 +35,7 @@ async function count(session: { ivtyp: number; lager: number; sublager: number }
 const renderFinalize = () => renderApp('/finalize', { realTimers: true, overrides: { '(app)/finalize': FinalizeScreen } });
 const requests = async () =>
   (await demo.control.requests()).map((r) => (r.method === 'POST' ? JSON.parse(r.body).action : r.url.split('action=')[1]));
-const card = (name: RegExp) => screen.findByRole('button', { name }, slow);
+const card = findButtonShowing;
 /** The tab bar's own "Finalize" is marked selected; the screen's button and the dialog's are not. */
 const finalizeButtons = () =>
   screen.getAllByRole('button', { name: 'Finalize' }).filter((b) => b.props.accessibilityState?.selected === undefined);
@@ -74,7 +75,7 @@ describe('the finalize screen', () => {
     await demo.control.clearRequests();
     renderFinalize();
 
-    fireEvent.press(await card(/^Bruch, Filiale Süd$/));
+    fireEvent.press(await card('Bruch', 'Filiale Süd'));
     expect(await screen.findByText('Session detail', {}, slow)).toBeOnTheScreen();
     expect(screen.getByText('Bruch · Filiale Süd')).toBeOnTheScreen();
     expect(screen.getByText(names[0]!)).toBeOnTheScreen();
@@ -92,8 +93,8 @@ describe('the finalize screen', () => {
     await confirmFinalize();
 
     expect(await screen.findByText('Inventory finalized', {}, slow)).toBeOnTheScreen();
-    expect(await card(/^Inventur, Filiale Nord, Kühlraum$/)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Bruch, Filiale Süd$/ })).toBeNull();
+    expect(await card('Inventur', 'Filiale Nord', 'Kühlraum')).toBeOnTheScreen();
+    expect(queryButtonsShowing('Bruch', 'Filiale Süd')).toEqual([]);
     const finalized = (await demo.control.requests()).find((r) => r.body.includes('inventur_abschliessen'))!;
     expect(JSON.parse(finalized.body)).toMatchObject({ action: 'inventur_abschliessen', ivtyp: 1, lager: 2, sublager: 0 });
     expect(JSON.parse(finalized.body).items.map((i: { summenge: number }) => i.summenge)).toEqual([2.5, 4]);
@@ -102,7 +103,7 @@ describe('the finalize screen', () => {
   it('restores a deleted count after the confirmation: it moves back to the counted articles', async () => {
     const names = await count(south, [3, 5], 1);
     renderFinalize();
-    fireEvent.press(await card(/^Bruch, Filiale Süd$/));
+    fireEvent.press(await card('Bruch', 'Filiale Süd'));
     await screen.findByText('Session detail', {}, slow);
     expect(screen.queryByText(names[0]!)).toBeNull();
 
@@ -124,7 +125,7 @@ describe('the finalize screen', () => {
   it('loads the deleted counts on every opening of the section, not on closing', async () => {
     await count(south, [1]);
     renderFinalize();
-    fireEvent.press(await card(/^Bruch, Filiale Süd$/));
+    fireEvent.press(await card('Bruch', 'Filiale Süd'));
     await screen.findByText('Session detail', {}, slow);
     await demo.control.clearRequests();
     for (let i = 0; i < 3; i++) {
@@ -137,7 +138,7 @@ describe('the finalize screen', () => {
   it('a session whose counts are all deleted cannot be finalized', async () => {
     await count(south, [1], 1);
     renderFinalize();
-    fireEvent.press(await card(/^Bruch, Filiale Süd$/));
+    fireEvent.press(await card('Bruch', 'Filiale Süd'));
     expect(await screen.findByText('No articles found', {}, slow)).toBeOnTheScreen();
     expect(finalizeButtons()[0]).toBeDisabled();
   });
@@ -149,7 +150,7 @@ describe('the finalize screen', () => {
       fault: { type: 'status', status: 200, body: { error: 'Inventur ist gesperrt' } },
     });
     renderFinalize();
-    fireEvent.press(await card(/^Bruch, Filiale Süd$/));
+    fireEvent.press(await card('Bruch', 'Filiale Süd'));
     await screen.findByText('Session detail', {}, slow);
     pressFinalize();
     await confirmFinalize();
@@ -160,7 +161,7 @@ describe('the finalize screen', () => {
   it('coming back to the tab shows the list view, freshly loaded', async () => {
     await count(south, [1]);
     const app = renderFinalize();
-    fireEvent.press(await card(/^Bruch, Filiale Süd$/));
+    fireEvent.press(await card('Bruch', 'Filiale Süd'));
     await screen.findByText('Session detail', {}, slow);
     await count(north, [2]);
     await demo.control.clearRequests();
@@ -168,7 +169,7 @@ describe('the finalize screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Overview' }));
     await waitFor(() => expect(app.getPathname()).toBe('/overview'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Finalize' })[0]!);
-    expect(await card(/^Inventur, Filiale Nord, Kühlraum$/)).toBeOnTheScreen();
+    expect(await card('Inventur', 'Filiale Nord', 'Kühlraum')).toBeOnTheScreen();
     expect(screen.queryByText('Session detail')).toBeNull();
     expect(await requests()).toEqual(['open_sessions_list']);
   });
@@ -178,8 +179,8 @@ describe('the finalize screen', () => {
     const [northArticle] = await count(north, [7]);
     await demo.control.setFault({ match: { action: 'open_session_detail' }, times: 1, fault: { type: 'delay', ms: 1200 } });
     renderFinalize();
-    fireEvent.press(await card(/^Bruch, Filiale Süd$/));
-    fireEvent.press(await card(/^Inventur, Filiale Nord, Kühlraum$/));
+    fireEvent.press(await card('Bruch', 'Filiale Süd'));
+    fireEvent.press(await card('Inventur', 'Filiale Nord', 'Kühlraum'));
     expect(await screen.findByText(northArticle!, {}, slow)).toBeOnTheScreen();
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(screen.getByText('Inventur · Filiale Nord · Kühlraum')).toBeOnTheScreen();

@@ -175,7 +175,7 @@ export function FinalizeScreen() {
           <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
           <ThemedText>{backLabel}</ThemedText>
         </Pressable>
-        <ThemedText type="subtitle" style={styles.centred} accessibilityRole="header">
+        <ThemedText type="subtitle" style={styles.centred} accessibilityRole="header" headingLevel={1}>
           {t('inventur.openSessionDetail')}
         </ThemedText>
         <ThemedText numberOfLines={2} style={[styles.centred, styles.small]}>
@@ -217,7 +217,7 @@ export function FinalizeScreen() {
           </View>
           {deletedShown ? (
             <View style={[styles.deleted, { borderTopColor: border }]}>
-              <ThemedText type="defaultSemiBold" accessibilityRole="header">
+              <ThemedText type="defaultSemiBold" accessibilityRole="header" headingLevel={2}>
                 {t('inventur.deletedCounts')}
               </ThemedText>
               {deletedLoading ? (

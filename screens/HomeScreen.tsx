@@ -14,7 +14,7 @@ import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
-import { FixedColors } from '@/theme/Colors';
+import { DIMMED_TEXT_OPACITY, FixedColors } from '@/theme/Colors';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 const COUNT_ROUTE = '/(stack)/count';
@@ -92,12 +92,17 @@ export function HomeScreen() {
         )}
       </View>
 
-      <Modal transparent visible={dialogShown} animationType="none" onRequestClose={closeDialog}>
+      <Modal
+        transparent
+        visible={dialogShown}
+        animationType="none"
+        onRequestClose={closeDialog}
+        accessibilityLabel={newSessionLabel}
+      >
         {/* The dialog's sheets must open above the card, so they get a host inside the modal window. */}
         <GestureHandlerRootView style={styles.fill}>
           <BottomSheetModalProvider>
             <View style={styles.modalRoot}>
-              <Pressable style={StyleSheet.absoluteFill} onPress={closeDialog} accessibilityLabel={t('common.cancel')} />
               <View style={[styles.dialog, { backgroundColor: cardBackground }]}>
                 <ScrollView>
                   <InventurSelectionView
@@ -110,6 +115,13 @@ export function HomeScreen() {
                   />
                 </ScrollView>
               </View>
+              {/* After the card, so the window's focus trap starts on the card's first row. */}
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={closeDialog}
+                accessibilityRole="button"
+                accessibilityLabel={t('common.cancel')}
+              />
             </View>
           </BottomSheetModalProvider>
         </GestureHandlerRootView>
@@ -167,7 +179,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 20, gap: 20 },
   centred: { textAlign: 'center' },
-  dimmed: { opacity: 0.6 },
+  dimmed: { opacity: DIMMED_TEXT_OPACITY },
   card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 10, width: '100%', maxWidth: 640, alignSelf: 'center' },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   summaryValue: { flexShrink: 1, textAlign: 'right', fontWeight: '600' },
@@ -177,5 +189,6 @@ const styles = StyleSheet.create({
   footerButton: { minHeight: 48, justifyContent: 'center' },
   footerButtonContent: { minHeight: 48 },
   modalRoot: { flex: 1, justifyContent: 'center', backgroundColor: FixedColors.modalBackdrop },
-  dialog: { margin: 20, borderRadius: 16, maxHeight: '90%', width: '100%', maxWidth: 560, alignSelf: 'center' },
+  // Above the backdrop that follows it.
+  dialog: { zIndex: 1, margin: 20, borderRadius: 16, maxHeight: '90%', width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

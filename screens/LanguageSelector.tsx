@@ -28,7 +28,7 @@ export function LanguageSelector() {
   if (options.length < 2) return null;
   return (
     <View style={styles.block}>
-      <ThemedText type="subtitle" style={styles.heading}>
+      <ThemedText type="subtitle" style={styles.heading} accessibilityRole="header">
         {t('settings.language')}
       </ThemedText>
       <SegmentedButtons

@@ -9,6 +9,7 @@ import { useAuthFacade, useCredentialsFacade } from '@/facades/useAuthFacade';
 import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { usePalette } from '@/theme/lookupThemeColor';
+import { scaledText } from '@/theme/textSize';
 
 const LOGIN_BUTTON_HEIGHT = 30;
 const LOGIN_BUTTON_FONT_SIZE = 12;
@@ -40,14 +41,22 @@ export function LoginScreen() {
   return (
     <ThemedView style={styles.screen}>
       {/* Behind the form, so a tap on a field never reaches it; the logo lets taps through to it. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
+      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.avoider}
         pointerEvents="box-none"
       >
         <View style={styles.form} pointerEvents="box-none">
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          {/* Decoration: the form says what the screen is for. */}
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessible={false}
+            aria-hidden
+          />
           <TextInput
             mode="outlined"
             label={emailLabel}
@@ -78,7 +87,7 @@ export function LoginScreen() {
             placeholder="********"
             secureTextEntry={!passwordShown}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             autoCorrect={false}
             returnKeyType="go"
             onSubmitEditing={() => void onLogin()}
@@ -117,5 +126,6 @@ const styles = StyleSheet.create({
   form: { alignItems: 'center', gap: 25 },
   // 30 above the form: 5 more than the gap between items. Taps pass through to the backdrop.
   logo: { width: 300, height: 300, maxWidth: '80%', marginBottom: 5, pointerEvents: 'none' },
-  field: { width: '90%', textAlign: 'center' },
+  // The kit's field takes its text size from the style too (16 unless told).
+  field: { width: '90%', textAlign: 'center', fontSize: scaledText(16) },
 });

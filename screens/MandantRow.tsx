@@ -4,7 +4,7 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { ThemedText } from '@/components/ThemedText';
 import type { Mandant } from '@/stores/types';
-import { usePalette } from '@/theme/lookupThemeColor';
+import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
 export const ROW_CARD_HEIGHT = 64;
 export const ROW_GAP = 15;
@@ -19,6 +19,7 @@ export interface MandantRowProps {
 /** One client as a raised card; redrawn only when its client or its tap action changes. */
 export const MandantRow = memo(function MandantRow({ mandant, onChoose }: MandantRowProps) {
   const { mainButton: backgroundColor } = usePalette();
+  const { onMainButton } = useContrastColors();
   return (
     <View style={styles.slot}>
       <Surface elevation={2} style={[styles.card, { backgroundColor }]}>
@@ -29,7 +30,7 @@ export const MandantRow = memo(function MandantRow({ mandant, onChoose }: Mandan
           style={styles.touch}
           borderless
         >
-          <ThemedText type="defaultSemiBold" numberOfLines={2} style={styles.name}>
+          <ThemedText type="defaultSemiBold" numberOfLines={2} style={[styles.name, { color: onMainButton }]}>
             {mandant.name}
           </ThemedText>
         </TouchableRipple>

@@ -8,6 +8,7 @@ import { renderApp } from '@/test-utils/appRouter';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import type { FaultRule } from '@/test-utils/demoServer';
 import { signInForInventur } from '@/test-utils/inventurSetup';
+import { findButtonShowing, shownText } from '@/test-utils/names';
 
 import { FinalizeScreen } from './FinalizeScreen';
 import { OverviewScreen } from './OverviewScreen';
@@ -37,15 +38,15 @@ beforeEach(() => {
 describe('the overview', () => {
   it('lists the finalized inventories newest first; an entry shows its rows under its title and date', async () => {
     renderOverview();
-    expect(await entry(/^Verderb, 02\.03\.2026 15:30$/)).toBeOnTheScreen();
-    const titles = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
-    expect(titles.filter((l) => /\d{4} \d\d:\d\d$/.test(l))).toEqual([
-      'Verderb, 02.03.2026 15:30',
-      'Bruch, 14.02.2026 09:12',
-      'Inventur, 31.12.2025 17:45',
+    expect(await findButtonShowing('02.03.2026 15:30', 'Verderb')).toBeOnTheScreen();
+    const shown = screen.getAllByRole('button').map((b) => shownText(b).replace(/\W*$/, ''));
+    expect(shown.filter((l) => /^\d\d\.\d\d\.\d{4} \d\d:\d\d/.test(l))).toEqual([
+      '02.03.2026 15:30Verderb',
+      '14.02.2026 09:12Bruch',
+      '31.12.2025 17:45Inventur',
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Verderb/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Verderb/ }));
     expect(await screen.findByText('0.75', {}, slow)).toBeOnTheScreen();
     expect(screen.getByText('Verderb')).toBeOnTheScreen();
     expect(screen.getByText('02.03.2026 15:30')).toBeOnTheScreen();
@@ -54,15 +55,15 @@ describe('the overview', () => {
     // Back shows the list as it was, without loading it again.
     const before = (await historyRequests()).length;
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await entry(/^Bruch/)).toBeOnTheScreen();
+    expect(await entry(/Bruch/)).toBeOnTheScreen();
     expect(await historyRequests()).toHaveLength(before);
   });
 
   it('the delivery-note segment lists its entries and opens one by its ID', async () => {
     renderOverview();
-    await entry(/^Verderb/);
+    await entry(/Verderb/);
     fireEvent.press(segment('Promotion / Own use'));
-    fireEvent.press(await entry(/^Eigenverbrauch, 31\.03\.2026$/));
+    fireEvent.press(await findButtonShowing('31.03.2026', 'Eigenverbrauch'));
     expect(await screen.findByText('Eigenverbrauch: Kantine März', {}, slow)).toBeOnTheScreen();
     expect(await screen.findByText('1.5', {}, slow)).toBeOnTheScreen();
     expect((await historyRequests()).slice(-2)).toEqual(['ls_sessions_list', expect.stringMatching(/^ls_session_detail&ls_id=\d+$/)]);
@@ -70,9 +71,9 @@ describe('the overview', () => {
 
   it('loads a list only on a change of segment, not for the segment already chosen nor on returning to the tab', async () => {
     renderOverview();
-    await entry(/^Verderb/);
+    await entry(/Verderb/);
     fireEvent.press(segment('Inventories'));
-    fireEvent.press(screen.getByRole('button', { name: /^Bruch/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Bruch/ }));
     await screen.findByText('Back', {}, slow);
 
     // An inventory finalized meanwhile shows only after a change of segment.
@@ -82,25 +83,25 @@ describe('the overview', () => {
     await saveCount({ artikelid: article!.id, menge: 1, ...session });
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Finalize' })[0]!);
-    await screen.findByRole('button', { name: /^Vernichtet, Filiale Süd$/ }, slow);
+    await findButtonShowing('Vernichtet', 'Filiale Süd');
     fireEvent.press(screen.getByRole('button', { name: 'Overview' }));
     expect(await screen.findByText('Back')).toBeOnTheScreen();
     expect((await historyRequests()).filter((a) => a === 'inventur_list')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     fireEvent.press(segment('Promotion / Own use'));
-    await entry(/^Werbung, 08\.04\.2026$/);
+    await findButtonShowing('08.04.2026', 'Werbung');
     fireEvent.press(segment('Inventories'));
-    expect(await entry(/^Bruch/)).toBeOnTheScreen();
+    expect(await entry(/Bruch/)).toBeOnTheScreen();
     expect((await historyRequests()).filter((a) => a === 'inventur_list')).toHaveLength(2);
   });
 
   it('shows the rows of the entry opened last, not a late reply for the one before', async () => {
     await demo.control.setFault({ match: { action: 'inventur_detail' }, times: 1, fault: { type: 'delay', ms: 1200 } });
     renderOverview();
-    fireEvent.press(await entry(/^Verderb/));
+    fireEvent.press(await entry(/Verderb/));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.press(await entry(/^Bruch/));
+    fireEvent.press(await entry(/Bruch/));
     await waitFor(() => expect(screen.queryByText('0.75')).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(screen.getByText('Bruch')).toBeOnTheScreen();
@@ -114,7 +115,7 @@ describe('entries and rows as the server sends them', () => {
     await answer('ls_sessions_list', [{ id: 7, ivtyp_name: 'Werbung' }]);
     await answer('ls_session_detail', [{ ID: 1, name: 'Sekt', wert: 6 }, { artikel: 2, name: 'Brezel' }, { ID: 3 }]);
     renderOverview();
-    await entry(/^Verderb/);
+    await entry(/Verderb/);
     fireEvent.press(segment('Promotion / Own use'));
     fireEvent.press(await entry(/^Werbung$/));
     expect(await screen.findByText('Sekt', {}, slow)).toBeOnTheScreen();
@@ -132,7 +133,7 @@ describe('entries and rows as the server sends them', () => {
     if (body) await answer('inventur_detail', body);
     else await demo.control.setFault({ match: { action: 'inventur_detail' }, fault: { type: 'status', status: 500 } });
     renderOverview();
-    fireEvent.press(await entry(/^Bruch/));
+    fireEvent.press(await entry(/Bruch/));
     expect(await screen.findByText('No entries found', {}, slow)).toBeOnTheScreen();
   });
 

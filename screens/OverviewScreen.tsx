@@ -118,7 +118,7 @@ export function OverviewScreen() {
           <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
           <ThemedText>{backLabel}</ThemedText>
         </Pressable>
-        <ThemedText type="subtitle" numberOfLines={2} style={styles.centred} accessibilityRole="header">
+        <ThemedText type="subtitle" numberOfLines={2} style={styles.centred} accessibilityRole="header" headingLevel={1}>
           {typeof title === 'string' && title !== '' ? title : '–'}
         </ThemedText>
         {date !== '' ? <ThemedText style={[styles.centred, styles.small]}>{date}</ThemedText> : null}

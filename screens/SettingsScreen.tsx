@@ -8,7 +8,7 @@ import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useConfigFacade } from '@/facades/useConfigFacade';
 import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
-import { usePalette } from '@/theme/lookupThemeColor';
+import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
 import { LanguageSelector } from './LanguageSelector';
 import { ThemeSelector } from './ThemeSelector';
@@ -21,6 +21,7 @@ export function SettingsScreen() {
   const { warehouseObligate } = useConfigFacade();
 
   const palette = usePalette();
+  const { onError } = useContrastColors();
   const changeClientLabel = t('settings.changeClient');
   const logoutLabel = t('clientChoice.logout');
 
@@ -49,7 +50,7 @@ export function SettingsScreen() {
           compact
           icon="logout"
           buttonColor={palette.error}
-          textColor={palette.text}
+          textColor={onError}
           onPress={onLogout}
           accessibilityLabel={logoutLabel}
         >

@@ -25,7 +25,7 @@ export function ThemeSelector() {
 
   return (
     <View style={styles.block}>
-      <ThemedText type="subtitle" style={styles.heading}>
+      <ThemedText type="subtitle" style={styles.heading} accessibilityRole="header">
         {t('settings.theme')}
       </ThemedText>
       <SegmentedButtons

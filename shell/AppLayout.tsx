@@ -1,6 +1,7 @@
 import { useIsFocused } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
+import { View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
 import { useAuthFacade } from '@/facades/useAuthFacade';
@@ -9,8 +10,10 @@ import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { installNotificationPresentation } from '@/platform/notifications';
 import { usePalette } from '@/theme/lookupThemeColor';
+import { scaledText } from '@/theme/textSize';
 
 import { appTabs } from './appTabs';
+import { mainLandmark } from './landmarks';
 
 /** The inventory tab group; sends a user who is not logged in back to the start route. */
 export function AppLayout() {
@@ -33,12 +36,14 @@ export function AppLayout() {
 
   return (
     <Tabs
+      screenLayout={mainLandmark}
+      tabBar={navigationLandmark}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.mainButton,
         tabBarInactiveTintColor: palette.tabIconDefault,
         tabBarStyle: { backgroundColor: palette.background, borderTopWidth: 1, borderTopColor: palette.elevation },
-        tabBarLabelStyle: { fontSize: 10 },
+        tabBarLabelStyle: { fontSize: scaledText(10) },
         tabBarHideOnKeyboard: true,
       }}
     >
@@ -57,5 +62,14 @@ export function AppLayout() {
         );
       })}
     </Tabs>
+  );
+}
+
+/** The kit's tab bar, as the page's navigation landmark. */
+function navigationLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
   );
 }

@@ -1,6 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { ThemeProvider } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +8,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { kitSettings } from '@/components/AppIcon';
 import { ConfirmDialogHost } from '@/components/ConfirmDialogHost';
+import { focusRing } from '@/platform/focusRing';
+import { Colors } from '@/theme/Colors';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 import { themesForScheme } from '@/theme/paperThemes';
 
@@ -23,7 +25,11 @@ export interface AppProvidersProps {
  */
 export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
   // Both themes follow the effective scheme, so a scheme switch redraws the kit and the navigator.
-  const { kitTheme, navigationTheme } = themesForScheme(useEffectiveColorScheme());
+  const scheme = useEffectiveColorScheme();
+  const { kitTheme, navigationTheme } = themesForScheme(scheme);
+  // The text colour keeps 3:1 and more against every background it can be drawn on.
+  const ringColor = Colors[scheme].text;
+  useEffect(() => focusRing.show(ringColor), [ringColor]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

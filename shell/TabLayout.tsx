@@ -5,6 +5,8 @@ import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 
+import { mainLandmark } from './landmarks';
+
 /** The client group: only for logged-in users with a real choice to make. */
 export function TabLayout() {
   const { user } = useAuthFacade();
@@ -26,7 +28,7 @@ export function TabLayout() {
 
   if (leaveFor) return null;
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={mainLandmark}>
       <Stack.Screen name="clientChoice" />
     </Stack>
   );

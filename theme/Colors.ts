@@ -69,6 +69,31 @@ export const FixedColors = {
   onContinueButton: '#fff',
 } as const;
 
+/**
+ * Colours we chose where no screen's description fixes them, each with at least 4.5:1 against
+ * what it is drawn on (the figures are in docs/accessibility.md).
+ */
+export const ContrastColors = {
+  light: {
+    /** Text on the "mainButton" orange, hovered or not: black, 5.2:1 and more. */
+    onMainButton: '#000000',
+    /** The settings' logout label on the "error" red: 5.0:1. */
+    onError: '#000000',
+    /** A destructive choice in a confirmation on the dialog's background: 6.5:1. */
+    destructive: '#B3261E',
+  },
+  dark: {
+    onMainButton: '#000000',
+    /** The dark "text" on the dark "error" red: 8.2:1. */
+    onError: Colors.dark.text,
+    /** 10.5:1 on the dark background. */
+    destructive: '#F2B8B5',
+  },
+} as const satisfies Record<'light' | 'dark', Record<string, string>>;
+
+/** How far secondary text is dimmed: 0.7 keeps 4.5:1 on every card and screen background, 0.6 does not. */
+export const DIMMED_TEXT_OPACITY = 0.7;
+
 export type ColorScheme = keyof typeof Colors;
 export type ColorName = keyof (typeof Colors)['light'];
 export type Palette = Record<ColorName, string>;

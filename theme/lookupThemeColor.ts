@@ -1,7 +1,7 @@
 import { Appearance } from 'react-native';
 import { create } from 'zustand';
 
-import { Colors, type ColorName, type ColorScheme, type Palette } from './Colors';
+import { Colors, ContrastColors, type ColorName, type ColorScheme, type Palette } from './Colors';
 import { useThemeStore, type ThemePreference } from './useThemeStore';
 
 export type { ColorName, ColorScheme };
@@ -52,6 +52,11 @@ export function useEffectiveColorScheme(): ColorScheme {
 /** The palette of the scheme in force, by colour name; the caller redraws when the scheme changes. */
 export function usePalette(): Palette {
   return Colors[useEffectiveColorScheme()];
+}
+
+/** The colours chosen for contrast (`ContrastColors`) of the scheme in force. */
+export function useContrastColors(): (typeof ContrastColors)[ColorScheme] {
+  return ContrastColors[useEffectiveColorScheme()];
 }
 
 /** The override for the scheme when given, else the palette value. */

@@ -1,12 +1,24 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
+import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { Colors, type ColorScheme, type Palette } from './Colors';
+import { scaledTextStyle, textIsScaled } from './textSize';
 
 export type AppColors = MD3Theme['colors'] & { cardSurface: string };
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
 
-const fonts = configureFonts({ config: { fontFamily: 'system-ui' } });
+// At the user's text size: the kit's own texts (field labels, button labels) grow with the app's.
+const fonts = scaleFonts(configureFonts({ config: { fontFamily: 'system-ui' } }));
+
+function scaleFonts(base: MD3Theme['fonts']): MD3Theme['fonts'] {
+  if (!textIsScaled) return base;
+  const scaled = { ...base } as Record<string, unknown>;
+  for (const [variant, font] of Object.entries(base)) {
+    if (font && typeof font === 'object' && 'fontSize' in font) scaled[variant] = scaledTextStyle(font as TextStyle);
+  }
+  return scaled as MD3Theme['fonts'];
+}
 
 function kitTheme(base: MD3Theme, own: Palette, other: Palette): AppTheme {
   return {
