@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import type { Fault, FaultMatch } from '../demo-server/faults';
 import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
+import { shownNameStart } from '../test-utils/shownName';
 
 import { settled } from './inventur';
 
@@ -139,7 +140,8 @@ async function onCaptureHome(page: Page) {
   await expect(resume).toBeVisible();
 }
 
-const articleRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** An article's row, named by the article's name and then its figures. */
+const articleRow = (page: Page, name: string) => page.getByRole('button', { name: shownNameStart(name, 'Stock level') });
 
 /** The count screen, its list freshly loaded from the server. */
 async function onCountScreen(page: Page) {
