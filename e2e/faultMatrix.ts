@@ -5,6 +5,7 @@ import { test as base, type Locator, type Page } from '@playwright/test';
 import { apiClient } from '../demo-server/testing';
 import type { Fault, FaultMatch, RecordedRequest } from '../demo-server/faults';
 import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
+import { shownName } from '../test-utils/shownName';
 
 import { expect } from './fixtures';
 import { E2E_API_PORT, E2E_WEB_PORT } from './ports';
@@ -31,7 +32,6 @@ export const server = {
   /** Back to the seed, with no faults and an empty request log. */
   reset: () => control('POST', 'reset'),
   fault: (match: FaultMatch, fault: Fault, times = 1) => control('POST', 'faults', { match, times, fault }),
-  clearFaults: () => control('DELETE', 'faults'),
   requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
   clearRequests: () => control('DELETE', 'requests'),
 };
@@ -47,7 +47,8 @@ export async function writesSent(action: string): Promise<Record<string, unknown
 export const COUNT_SESSION = { ivtyp: 0, lager: 1, sublager: 11 } as const;
 /** Breakage in Filiale Süd, the whole warehouse: the session the finalize cases book. */
 export const BREAKAGE = { ivtyp: 1, lager: 2, sublager: 0 } as const;
-export const BREAKAGE_CARD = 'Bruch, Filiale Süd';
+/** The open session's card, named by the texts it shows. */
+export const BREAKAGE_CARD = shownName('Bruch', 'Filiale Süd');
 
 export interface HeldArticle {
   id: number;
@@ -117,8 +118,8 @@ export const test = base.extend<{ guard: void }, { app: Page }>({
 
 // --- The screen ----------------------------------------------------------------------
 
-/** The error banner; its accessible name is "Error: " and the text. */
-export const errorBanner = (page: Page) => page.getByRole('button', { name: /^Error: / });
+/** The error banner, named by its title and its text. */
+export const errorBanner = (page: Page) => page.getByRole('button', { name: /^Error\s/ });
 
 /** Busy indicators of every kind: the global overlay, list spinners, a button's progress. */
 export const busyIndicators = (page: Page) => page.locator('[role="progressbar"]:visible');
@@ -128,9 +129,9 @@ export async function expectSettled(page: Page) {
 }
 
 /** Shows the error text, then taps the banner away as a user does. */
-export async function dismissError(page: Page, text: string | RegExp) {
+export async function dismissError(page: Page, text: string) {
   const banner = errorBanner(page);
-  await expect(banner).toHaveAccessibleName(typeof text === 'string' ? `Error: ${text}` : text);
+  await expect(banner).toHaveAccessibleName(shownName('Error', text));
   await banner.click();
   await expect(banner).toHaveCount(0);
 }
@@ -145,14 +146,6 @@ export const quantityField = (page: Page) => page.getByLabel('Quantity', { exact
 export async function fillLogin(page: Page, user: SeedUser) {
   await emailField(page).fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
-}
-
-/** From wherever the page is, to the login form with nothing stored. */
-export async function signedOut(page: Page) {
-  if (!page.url().startsWith('http')) await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.goto('/');
-  await expect(emailField(page)).toBeVisible();
 }
 
 /** A finger held on the element for 800 ms, with the touch gestures a tablet's browser sees. */

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import type { Fault, FaultMatch } from '../demo-server/faults';
 import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
+import { shownNameStart } from '../test-utils/shownName';
 
 import { settled } from './inventur';
 
@@ -20,8 +21,8 @@ import {
   expect,
   expectSettled,
   fillLogin,
-  longPress,
   finalizeTab,
+  longPress,
   quantityField,
   REQUEST_TIMEOUT_MS,
   scannerField,
@@ -139,7 +140,8 @@ async function onCaptureHome(page: Page) {
   await expect(resume).toBeVisible();
 }
 
-const articleRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** An article's row, named by the article's name and then its figures. */
+const articleRow = (page: Page, name: string) => page.getByRole('button', { name: shownNameStart(name, 'Stock level') });
 
 /** The count screen, its list freshly loaded from the server. */
 async function onCountScreen(page: Page) {
@@ -168,8 +170,11 @@ interface Operation {
   name: string;
   match: FaultMatch;
   expects: Shape;
-  /** Brings the page to the moment before the operation, sets the fault, runs it and checks the end. */
-  run: (page: Page, fault: FaultCase, rule: Fault) => Promise<Outcome>;
+  /**
+   * Brings the page to the moment before the operation, arms the fault (on `match`), runs the
+   * operation and checks where it ended.
+   */
+  run: (page: Page, fault: FaultCase, arm: () => Promise<unknown>) => Promise<Outcome>;
 }
 
 /** The error banner's text, asserted and tapped away; or, when none is expected, its absence. */
@@ -196,10 +201,10 @@ const OPERATIONS: Operation[] = [
     name: 'login',
     match: { path: '/api/0/mandanten', method: 'GET' },
     expects: 'list',
-    run: async (page, _fault, rule) => {
+    run: async (page, _fault, arm) => {
       await signOut(page);
       await fillLogin(page, einzel);
-      await server.fault({ path: '/api/0/mandanten', method: 'GET' }, rule);
+      await arm();
       await page.getByRole('button', { name: 'Sign In' }).click();
       const screen = await shownError(page, loginFailed);
       await expect(emailField(page)).toBeVisible();
@@ -212,10 +217,10 @@ const OPERATIONS: Operation[] = [
     name: 'automatic login',
     match: { path: '/api/0/mandanten', method: 'GET' },
     expects: 'list',
-    run: async (page, _fault, rule) => {
+    run: async (page, _fault, arm) => {
       // The credentials stay stored after a failed start, so one sign-in serves every case.
       if (!storedCredentials) await signedIn(page);
-      await server.fault({ path: '/api/0/mandanten', method: 'GET' }, rule);
+      await arm();
       await page.reload();
       const screen = await shownError(page, loginFailed);
       signedInAs = undefined;
@@ -230,10 +235,10 @@ const OPERATIONS: Operation[] = [
     name: 'client list',
     match: { path: '/api/0/mandanten', method: 'GET' },
     expects: 'list',
-    run: async (page, _fault, rule) => {
+    run: async (page, _fault, arm) => {
       await signOut(page);
       await fillLogin(page, multi);
-      await server.fault({ path: '/api/0/mandanten', method: 'GET' }, rule);
+      await arm();
       await page.getByRole('button', { name: 'Sign In' }).click();
       const screen = await shownError(page, loginFailed);
       await expect(emailField(page)).toBeVisible();
@@ -246,13 +251,13 @@ const OPERATIONS: Operation[] = [
     name: 'article list',
     match: { action: 'artikel_list' },
     expects: 'list',
-    run: async (page, fault, rule) => {
+    run: async (page, fault, arm) => {
       await onCaptureHome(page);
-      await server.fault({ action: 'artikel_list' }, rule);
+      await arm();
       await page.getByRole('button', { name: 'Continue counting' }).click();
       await expect(page).toHaveURL(/\/count$/);
-      const screen = await shownError(page, inventurText(fault));
       await expect(page.getByText('No articles found')).toBeVisible();
+      const screen = await shownError(page, inventurText(fault));
       await expectSettled(page);
       return { screen: `${screen}, "No articles found"`, held: '–' };
     },
@@ -261,15 +266,15 @@ const OPERATIONS: Operation[] = [
     name: 'lookup',
     match: { action: 'artikel_lookup' },
     expects: 'record',
-    run: async (page, fault, rule) => {
+    run: async (page, fault, arm) => {
       await onCountScreen(page);
       const article = (await clientOne().articles())[3]!;
-      await server.fault({ action: 'artikel_lookup' }, rule);
+      await arm();
       await expect(scannerField(page)).toBeFocused();
       await wedgeScan(page, article.ean);
-      const screen = await shownError(page, inventurText(fault));
       // The code is then searched as text, which finds the one article.
       await expect(page.getByRole('heading', { name: article.name, exact: true })).toBeVisible();
+      const screen = await shownError(page, inventurText(fault));
       await expect(quantityField(page)).toBeFocused();
       await expectSettled(page);
       await page.keyboard.press('Escape');
@@ -282,14 +287,14 @@ const OPERATIONS: Operation[] = [
     name: 'count save',
     match: { action: 'count_save' },
     expects: 'record',
-    run: async (page, fault, rule) => {
+    run: async (page, fault, arm) => {
       await onCountScreen(page);
       const article = (await clientOne().articles()).find((a) => !a.menge)!;
       await articleRow(page, article.name).click();
       await expect(quantityField(page)).toBeFocused();
       await page.keyboard.type('3,5');
       await server.clearRequests();
-      await server.fault({ action: 'count_save' }, rule);
+      await arm();
       const confirm = page.getByRole('button', { name: 'Confirm' });
       await confirm.click();
 
@@ -319,12 +324,12 @@ const OPERATIONS: Operation[] = [
     name: 'delete',
     match: { action: 'count_delete' },
     expects: 'record',
-    run: async (page, fault, rule) => {
+    run: async (page, fault, arm) => {
       const article = (await clientOne().articles())[1]!;
       await clientOne().save(COUNT_SESSION, article.id, 4);
       await onCountScreen(page);
       await expect(rowCount(page, article.name)).toHaveText('4');
-      await server.fault({ action: 'count_delete' }, rule);
+      await arm();
       // A mouse held down would not do: the scanner field takes the focus back from the row.
       await longPress(page, articleRow(page, article.name));
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
@@ -341,13 +346,13 @@ const OPERATIONS: Operation[] = [
     name: 'open sessions',
     match: { action: 'open_sessions_list' },
     expects: 'list',
-    run: async (page, fault, rule) => {
+    run: async (page, fault, arm) => {
       await clientOne().save(BREAKAGE, (await clientOne().articles(BREAKAGE))[0]!.id, 2);
       await onCaptureHome(page);
-      await server.fault({ action: 'open_sessions_list' }, rule);
+      await arm();
       await finalizeTab(page).click();
-      const screen = await shownError(page, inventurText(fault));
       await expect(page.getByText('No open inventory sessions')).toBeVisible();
+      const screen = await shownError(page, inventurText(fault));
       await expect(page.getByRole('button', { name: BREAKAGE_CARD })).toHaveCount(0);
       await expectSettled(page);
       await countTab(page).click();
@@ -358,7 +363,7 @@ const OPERATIONS: Operation[] = [
     name: 'finalize',
     match: { action: 'inventur_abschliessen' },
     expects: 'record',
-    run: async (page, fault, rule) => {
+    run: async (page, fault, arm) => {
       const [first] = await clientOne().articles(BREAKAGE);
       await clientOne().save(BREAKAGE, first!.id, 2);
       await onCaptureHome(page);
@@ -366,7 +371,7 @@ const OPERATIONS: Operation[] = [
       await page.getByRole('button', { name: BREAKAGE_CARD }).click();
       await expect(page.getByText(first!.name, { exact: true })).toBeVisible();
       const inventoriesBefore = (await clientOne().inventories()).length;
-      await server.fault({ action: 'inventur_abschliessen' }, rule);
+      await arm();
       await page.getByRole('button', { name: 'Finalize', exact: true }).click();
       await page.getByRole('button', { name: 'Finalize', exact: true }).last().click();
 
@@ -402,7 +407,7 @@ for (const op of OPERATIONS) {
     const rule = fault.fault(op.expects);
     if (!rule) continue;
     test(`${op.name} under ${fault.name}`, async ({ app }) => {
-      const outcome = await op.run(app, fault, rule);
+      const outcome = await op.run(app, fault, () => server.fault(op.match, rule));
       test.info().annotations.push({ type: 'outcome', description: JSON.stringify({ op: op.name, fault: fault.name, ...outcome }) });
     });
   }
