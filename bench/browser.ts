@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -62,16 +62,7 @@ export async function serveBuild(dist: string): Promise<{ url: string; stop: () 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      // performance.memory to the byte, not rounded.
-      '--enable-precise-memory-info',
-    ],
+    // performance.memory to the byte, not rounded.
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
 }

@@ -18,3 +18,14 @@ export function findChromium(): string {
   }
   throw new Error('No chromium on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
+
+/** The flags every headless run here passes: no background traffic on a closed network. */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
