@@ -76,6 +76,16 @@ export const de = {
     wholeWarehouse: 'Ganzes Lager',
     invalidSessionMember: 'Ungültige Zählung: %{member} muss eine ganze Zahl sein',
     invalidQuantity: 'Ungültige Menge: sie muss eine Zahl sein',
+    finalizeSummary: '%{count} Artikel, insgesamt %{total}',
+    finalizeSummaryOne: '1 Artikel, insgesamt %{total}',
+    savedLine: 'Gespeichert: %{quantity} × %{name}',
+    undo: 'Rückgängig',
+    undone: 'Rückgängig gemacht: %{name}',
+    progress: '%{counted} von %{total} gezählt',
+    filterNotCounted: 'Nicht gezählt',
+    export: 'Exportieren',
+    exportArticle: 'Artikel',
+    exportQuantity: 'Menge',
   },
   scannerInput: {
     scanner: 'Scanner',
@@ -117,6 +127,7 @@ export const de = {
   settings: {
     language: 'Sprache',
     theme: 'Design',
+    sounds: 'Töne',
     warehouseNotObligateInfo:
       'Für Ihren Mandanten sind keine Lager auswählbar. Die App verwendet automatisch das Hauptlager. Um ein anderes Lager zu wählen, ändern Sie es im Browser.',
     changeClient: 'Mandant wechseln',

@@ -76,6 +76,16 @@ export const en = {
     wholeWarehouse: 'Whole warehouse',
     invalidSessionMember: 'Invalid count session: %{member} must be a whole number',
     invalidQuantity: 'Invalid quantity: it must be a number',
+    finalizeSummary: '%{count} articles, %{total} in total',
+    finalizeSummaryOne: '1 article, %{total} in total',
+    savedLine: 'Saved %{quantity} × %{name}',
+    undo: 'Undo',
+    undone: 'Undone: %{name}',
+    progress: '%{counted} of %{total} counted',
+    filterNotCounted: 'Not counted',
+    export: 'Export',
+    exportArticle: 'Article',
+    exportQuantity: 'Quantity',
   },
   scannerInput: {
     scanner: 'Scanner',
@@ -117,6 +127,7 @@ export const en = {
   settings: {
     language: 'Language',
     theme: 'Theme',
+    sounds: 'Sounds',
     warehouseNotObligateInfo:
       'Warehouses are not required for your account. The app uses the main warehouse automatically. To choose a different warehouse, change it in the browser.',
     changeClient: 'Change client',
