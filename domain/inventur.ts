@@ -15,3 +15,10 @@ export function totalQuantity(values: readonly unknown[]): number {
   for (const value of values) total += Math.round(quantityValue(value) * SCALE);
   return total / SCALE;
 }
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** What a history detail row shows as its quantity: `menge`, else `wert`, else 0. */
+export function detailRowQuantity(row: { menge?: unknown; wert?: unknown }): unknown {
+  return present(row.menge) ? row.menge : present(row.wert) ? row.wert : 0;
+}

@@ -86,6 +86,8 @@ export const de = {
     export: 'Exportieren',
     exportArticle: 'Artikel',
     exportQuantity: 'Menge',
+    exportFailed: 'Die Datei konnte nicht exportiert werden',
+    exportArticleNumber: 'Artikelnr.',
   },
   scannerInput: {
     scanner: 'Scanner',

@@ -86,6 +86,8 @@ export const en = {
     export: 'Export',
     exportArticle: 'Article',
     exportQuantity: 'Quantity',
+    exportFailed: 'The file could not be exported',
+    exportArticleNumber: 'Article no.',
   },
   scannerInput: {
     scanner: 'Scanner',
