@@ -80,19 +80,26 @@ test('each save shows its line with Undo; Undo puts back what the server held: t
   await settled(undo);
   await screenshots(page, 'count-saved');
 
-  // A first count taken back: no count on the server, none in the row.
+  // A first count taken back: no count on the server, none in the row; the next scan needs no tap.
   await undo.click();
+  await expect(page.getByLabel('Barcode or search term', { exact: true })).toBeFocused();
   await expect(line).toHaveCount(0);
   await expect(row(page, uncounted)).toContainText('Counted0');
   expect(await serverCount(uncounted.id)).toBe(0);
 
   // A changed count taken back: the earlier 3.
-  await count(page, counted, '5');
-  await expect(line).toHaveText(`Saved 5 × ${counted.name}`);
-  await expect(row(page, counted)).toContainText('Counted5');
-  expect(await serverCount(counted.id)).toBe(5);
+  await count(page, counted, '7');
+  await expect(line).toHaveText(`Saved 7 × ${counted.name}`);
+  await expect(row(page, counted)).toContainText('Counted7');
+  expect(await serverCount(counted.id)).toBe(7);
+  await undo.click();
+  await expect(line).toHaveCount(0);
+  await expect(row(page, counted)).toContainText('Counted3');
+  expect(await serverCount(counted.id)).toBe(3);
 
   // A later save replaces the line; its Undo is for that save alone.
+  await count(page, counted, '5');
+  await expect(line).toHaveText(`Saved 5 × ${counted.name}`);
   await count(page, uncounted, '1');
   await expect(line).toHaveText(`Saved 1 × ${uncounted.name}`);
   await expect(undo).toHaveCount(1);
@@ -100,11 +107,7 @@ test('each save shows its line with Undo; Undo puts back what the server held: t
   await expect(line).toHaveCount(0);
   expect(await serverCount(uncounted.id)).toBe(0);
   expect(await serverCount(counted.id)).toBe(5);
-
-  await count(page, counted, '7');
-  await undo.click();
-  await expect(row(page, counted)).toContainText('Counted3');
-  expect(await serverCount(counted.id)).toBe(3);
+  await expect(row(page, counted)).toContainText('Counted5');
 });
 
 test('the progress counts the loaded list; "Not counted" narrows it while any article still scans; in German too', async ({
@@ -119,7 +122,7 @@ test('the progress counts the loaded list; "Not counted" narrows it while any ar
   await signIn(page);
   await startSession(page, 'Filiale Nord', 'Kühlraum');
 
-  const progress = page.getByText(/ counted$/);
+  const progress = page.getByText(/^\d+ of \d+ counted$/);
   await expect(progress).toHaveText(`2 of ${all.length} counted`);
   await expect(row(page, first)).toBeVisible();
   await screenshots(page, 'count-progress');
@@ -128,6 +131,7 @@ test('the progress counts the loaded list; "Not counted" narrows it while any ar
   await expect(filter).not.toBeChecked();
   await filter.click();
   await expect(filter).toBeChecked();
+  await expect(page.getByLabel('Barcode or search term', { exact: true })).toBeFocused();
   await expect(row(page, first)).toHaveCount(0);
   await expect(row(page, second)).toHaveCount(0);
   await expect(row(page, fresh)).toBeVisible();
@@ -152,21 +156,21 @@ test('the progress counts the loaded list; "Not counted" narrows it while any ar
   await page.getByRole('button', { name: 'DE' }).click();
   await page.getByRole('tab', { name: /Erfassen/ }).click();
   await page.getByRole('button', { name: 'Weiter zählen' }).click();
-  await expect(page.getByText(/ gezählt$/)).toHaveText(`3 von ${all.length} gezählt`);
+  await expect(page.getByText(/^\d+ von \d+ gezählt$/)).toHaveText(`3 von ${all.length} gezählt`);
   await expect(page.getByRole('switch', { name: 'Nicht gezählt' })).not.toBeChecked();
   await count(page, all.find((a) => !a.menge && a.id !== fresh.id)!, '1,5');
   await expect(page.getByText(/^Gespeichert: /)).toHaveText(
     `Gespeichert: 1,5 × ${all.find((a) => !a.menge && a.id !== fresh.id)!.name}`,
   );
   await expect(page.getByRole('button', { name: 'Rückgängig' })).toBeVisible();
-  await expect(page.getByText(/ gezählt$/)).toHaveText(`4 von ${all.length} gezählt`);
+  await expect(page.getByText(/^\d+ von \d+ gezählt$/)).toHaveText(`4 von ${all.length} gezählt`);
 });
 
 test('a warehouse too large to list shows no progress', async ({ page }) => {
   await freshStart(page, 'light');
   await signIn(page);
   await startSession(page, 'Zentrallager Technik');
-  await expect(page.getByText('Too many articles, please use search.')).toBeVisible();
-  await expect(page.getByText(/ counted$/)).toHaveCount(0);
+  await expect(page.getByText(/^Zu viele Artikel/)).toBeVisible();
+  await expect(page.getByText(/^\d+ of \d+ counted$/)).toHaveCount(0);
   await expect(page.getByRole('switch', { name: 'Not counted' })).toHaveCount(0);
 });

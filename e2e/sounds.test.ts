@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_INVENTORY } from '../demo-server/catalogue';
+import { SEED_USERS } from '../demo-server/seedUsers';
 import { TONES, type FeedbackKind } from '../platform/tones';
 
+import { dismissError } from './faultMatrix';
 import { expect, test } from './fixtures';
 import { freshStart, signIn } from './inventur';
 import { E2E_API_PORT } from './ports';
@@ -51,13 +53,11 @@ async function wedgeScan(page: Page, code: string) {
   await page.keyboard.press('Enter');
 }
 
-/** Inventur in the main warehouse, where the shared code lives. */
+/** Inventur in the main warehouse, where the shared code lives (a client without the warehouse obligation). */
 async function startMainWarehouseSession(page: Page) {
   await page.getByRole('button', { name: 'New inventory' }).click();
   await page.getByRole('button', { name: /^Select inventory type/ }).click();
   await page.getByRole('button', { name: 'Inventur', exact: true }).click();
-  await page.getByRole('button', { name: /^Select warehouse/ }).click();
-  await page.getByRole('button', { name: 'Hauptlager', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/count$/);
 }
@@ -74,7 +74,7 @@ test('each scan and save sounds its own tone once a key has woken the audio; the
   await freshStart(page, 'light');
   // No gesture yet: the app has made no audio context the browser would hold suspended.
   expect((await audio(page)).contexts).toEqual([]);
-  await signIn(page);
+  await signIn(page, SEED_USERS.multi, 'Bäckerei Sonnenkorn');
   expect((await audio(page)).contexts).toEqual(['running']);
 
   await startMainWarehouseSession(page);
@@ -108,11 +108,11 @@ test('each scan and save sounds its own tone once a key has woken the audio; the
   await audio(page);
   await page.keyboard.type('4', { delay: 50 });
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Request failed with status code 503')).toBeVisible();
   await expect(quantity).toBeVisible();
   await expect.poll(async () => (await audio(page)).notes).toEqual(notesOf('failed'));
   await page.keyboard.press('Escape');
   await expect(quantity).toHaveCount(0);
+  await dismissError(page, 'Request failed with status code 503');
 
   // Off in the settings: scans still work, silently, and the choice outlives a reload.
   await page.goBack();

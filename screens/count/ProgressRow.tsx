@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/localisation';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import type { CountProgress } from './countProgress';
 
@@ -15,23 +16,28 @@ interface ProgressRowProps {
 /** "12 of 276 counted" and the filter to the articles still without a count. */
 export function ProgressRow({ progress, notCountedOnly, onNotCountedOnlyChange }: ProgressRowProps) {
   const { t } = useLanguage();
+  const palette = usePalette();
   if (!progress) return null;
   const filterLabel = t('inventur.filterNotCounted');
   return (
     <View style={styles.row}>
       <ThemedText style={styles.text}>{t('inventur.progress', { counted: progress.counted, total: progress.total })}</ThemedText>
-      <Chip
-        mode="outlined"
-        compact
-        selected={notCountedOnly}
-        showSelectedCheck
+      {/* A switch, so it is read as on or off; drawn as a filter chip. */}
+      <Pressable
         onPress={() => onNotCountedOnlyChange(!notCountedOnly)}
         accessibilityRole="switch"
         accessibilityLabel={filterLabel}
         accessibilityState={{ checked: notCountedOnly }}
+        aria-checked={notCountedOnly}
+        style={[
+          styles.chip,
+          { borderColor: palette.elevation },
+          notCountedOnly ? { backgroundColor: palette.cardBackground, borderColor: palette.mainButton } : null,
+        ]}
       >
-        {filterLabel}
-      </Chip>
+        {notCountedOnly ? <AppIcon name="check" size={18} color={palette.text} /> : null}
+        <ThemedText style={styles.chipText}>{filterLabel}</ThemedText>
+      </Pressable>
     </View>
   );
 }
@@ -39,4 +45,14 @@ export function ProgressRow({ progress, notCountedOnly, onNotCountedOnlyChange }
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 8 },
   text: { flex: 1, fontSize: 14, opacity: 0.8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  chipText: { fontSize: 14 },
 });

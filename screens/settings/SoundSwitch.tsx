@@ -20,7 +20,6 @@ export function SoundSwitch() {
         value={soundsEnabled}
         onValueChange={(on) => void setSoundsEnabled(on)}
         accessibilityLabel={label}
-        accessibilityRole="switch"
       />
     </View>
   );
