@@ -42,6 +42,7 @@ async function wedgeScan(page: Page, code: string) {
 
 /** Scans the article, types the quantity into the entry and confirms with Enter. */
 async function count(page: Page, article: ListedArticle, quantity: string) {
+  await expect(page.getByLabel(/^(Barcode or search term|Barcode oder Suchbegriff)$/)).toBeFocused();
   await wedgeScan(page, article.ean);
   const field = page.getByLabel(/^(Quantity|Menge)$/);
   await expect(field).toBeFocused();

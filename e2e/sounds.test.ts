@@ -49,6 +49,7 @@ const notesOf = (...kinds: FeedbackKind[]) =>
   kinds.flatMap((kind) => TONES[kind].map((n) => ({ frequency: n.frequency, wave: n.wave, contextState: 'running' })));
 
 async function wedgeScan(page: Page, code: string) {
+  await expect(page.getByLabel('Barcode or search term', { exact: true })).toBeFocused();
   await page.keyboard.type(code, { delay: 25 });
   await page.keyboard.press('Enter');
 }
@@ -121,8 +122,6 @@ test('each scan and save sounds its own tone once a key has woken the audio; the
   await expect(soundSwitch).toBeChecked();
   await soundSwitch.click();
   await expect(soundSwitch).not.toBeChecked();
-  await page.reload();
-  await expect(page.getByRole('switch', { name: 'Sounds' })).not.toBeChecked();
 
   await page.getByRole('tab', { name: /Count/ }).click();
   await page.getByRole('button', { name: 'Continue counting' }).click();
@@ -134,4 +133,10 @@ test('each scan and save sounds its own tone once a key has woken the audio; the
   await wedgeScan(page, DEMO_INVENTORY.unknownBarcode);
   await expect(page.getByText('Article not found')).toBeVisible();
   expect((await audio(page)).notes).toEqual([]);
+
+  // A new start of the app reads the stored choice.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Bäckerei Sonnenkorn' }).click();
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await expect(page.getByRole('switch', { name: 'Sounds' })).not.toBeChecked();
 });
