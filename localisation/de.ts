@@ -80,7 +80,6 @@ export const de = {
     finalizeSummaryOne: '1 Artikel, insgesamt %{total}',
     savedLine: 'Gespeichert: %{quantity} × %{name}',
     undo: 'Rückgängig',
-    undone: 'Rückgängig gemacht: %{name}',
     progress: '%{counted} von %{total} gezählt',
     filterNotCounted: 'Nicht gezählt',
     export: 'Exportieren',

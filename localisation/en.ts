@@ -80,7 +80,6 @@ export const en = {
     finalizeSummaryOne: '1 article, %{total} in total',
     savedLine: 'Saved %{quantity} × %{name}',
     undo: 'Undo',
-    undone: 'Undone: %{name}',
     progress: '%{counted} of %{total} counted',
     filterNotCounted: 'Not counted',
     export: 'Export',

@@ -27,7 +27,7 @@ export function SavedLine({ line, onUndo }: SavedLineProps) {
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
       {line ? (
-        <View style={[styles.bar, { backgroundColor: palette.cardBackground, borderColor: palette.elevation }]}>
+        <View style={[styles.bar, { backgroundColor: palette.cardBackground, borderColor: palette.mainButton }]}>
           <ThemedText numberOfLines={2} style={styles.text}>
             {text}
           </ThemedText>
