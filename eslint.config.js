@@ -53,8 +53,27 @@ const stores = {
       {
         patterns: [
           {
-            group: ['@/*', '!@/storage', '!@/storage/*', '!@/stores', '!@/stores/*', '../*'],
-            message: 'Stores import only device storage and their own helpers.',
+            group: ['@/*', '!@/storage', '!@/storage/*', '!@/stores', '!@/stores/*', '!@/domain', '!@/domain/*', '../*'],
+            message: 'Stores import only device storage, the domain types and their own helpers.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+// The domain's types and pure helpers sit below every layer, so each may import them.
+const domain = {
+  files: ['domain/**/*.{ts,tsx}'],
+  ignores: tests,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['@/*', '!@/domain', '!@/domain/*', '../*', 'react', 'react-native', 'react-native/*', 'expo-*', 'zustand', 'zustand/*'],
+            message: 'The domain is pure: it imports only its own modules.',
           },
         ],
       },
@@ -77,4 +96,5 @@ module.exports = defineConfig([
   },
   aboveFacades,
   stores,
+  domain,
 ]);

@@ -2,8 +2,8 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/localisation';
-import { groupIvtypenIntoCards, ivtypNumberOf } from '@/facades/useInventurSessionFacade';
-import type { InventurType } from '@/stores/inventurTypes';
+import { groupIvtypenIntoCards, ivtypNumberOf } from '@/domain/inventur';
+import type { InventurType } from '@/domain/inventur';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 import { sheetStyles } from './PickerBottomSheet';

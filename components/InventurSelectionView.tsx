@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useConfigFacade } from '@/facades/useConfigFacade';
-import { ivtypNumberOf, useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
+import { ivtypNumberOf } from '@/domain/inventur';
+import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useLanguage } from '@/localisation';
-import type { InventurType, InventurWarehouse } from '@/stores/inventurTypes';
+import type { InventurType, InventurWarehouse } from '@/domain/inventur';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 import { InventurIvtypPickerSheet } from './InventurIvtypPickerSheet';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import type { InventurOpenSession } from '@/stores/inventurTypes';
+import type { InventurOpenSession } from '@/domain/inventur';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from './ThemedText';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { sameId } from '@/stores/types';
+import { sameId } from '@/domain/ids';
 import {
   getPreselectedUserFromList,
   useHarvestUserPreferenceStore,

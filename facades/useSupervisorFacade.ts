@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { addUserRfid, getZeitenUserList, removeUserRfid } from '@/services/rfidService';
 import { approveApplication, getPendingApplications, getUserGroups, rejectApplication } from '@/services/supervisorService';
 import { checkSupervisorStatus, loadSupervisorStatusFromStorage } from '@/services/workforceService';
-import type { Id } from '@/stores/types';
+import type { Id } from '@/domain/ids';
 import { useRfidStore } from '@/stores/useRfidStore';
 import { useSupervisorStore } from '@/stores/useSupervisorStore';
 

@@ -1,5 +1,5 @@
 import { getDatesWithWorkTimes, getUserStempelZeiten } from '@/services/zeitenService';
-import type { Id } from '@/stores/types';
+import type { Id } from '@/domain/ids';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useZeitenStore } from '@/stores/useZeitenStore';
 

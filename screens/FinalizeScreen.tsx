@@ -8,7 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InventurSessionCard } from '@/components/InventurSessionCard';
 import { QuantityRow } from '@/components/QuantityRow';
 import { ThemedText } from '@/components/ThemedText';
-import { buildFinalizeItems, useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
+import { buildFinalizeItems } from '@/domain/inventur';
+import { useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
 import { useLanguage } from '@/localisation';
 import { confirm } from '@/platform/confirm';
 import type {
@@ -16,7 +17,7 @@ import type {
   InventurOpenSession,
   InventurSessionArticle,
   InventurSessionDetail,
-} from '@/stores/inventurTypes';
+} from '@/domain/inventur';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });

@@ -9,7 +9,7 @@ import { QuantityRow } from '@/components/QuantityRow';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
 import { useLanguage } from '@/localisation';
-import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/stores/inventurTypes';
+import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
 export type OverviewSegment = 'inventur' | 'ls';

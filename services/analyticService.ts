@@ -1,5 +1,5 @@
 import { withBusy } from '@/stores/busyFlags';
-import { isRecord, type Id } from '@/stores/types';
+import { isRecord, type Id } from '@/domain/ids';
 import { useAnalyticStore, type AnalyticState } from '@/stores/useAnalyticStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 

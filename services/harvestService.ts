@@ -1,6 +1,6 @@
 import { translate } from '@/localisation';
 import { withBusy } from '@/stores/busyFlags';
-import type { Id } from '@/stores/types';
+import type { Id } from '@/domain/ids';
 import { useCultivarStore } from '@/stores/useCultivarStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import type { HarvestChoice } from '@/stores/useHarvestSelectionStore';

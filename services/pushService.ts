@@ -1,7 +1,7 @@
 import { deviceInfo } from '@/platform/device';
 import { pushNotifications } from '@/platform/notifications';
 import { getAsyncStoreValue, pushTokenRegisteredKey, setAsyncStoreValue } from '@/storage';
-import type { Id } from '@/stores/types';
+import type { Id } from '@/domain/ids';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 

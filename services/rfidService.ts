@@ -1,4 +1,4 @@
-import { isRecord, type Id } from '@/stores/types';
+import { isRecord, type Id } from '@/domain/ids';
 import type { Worker } from '@/stores/useHarvestUserPreferenceStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 

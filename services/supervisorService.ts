@@ -1,6 +1,6 @@
 import { translate } from '@/localisation';
 import { withBusy } from '@/stores/busyFlags';
-import { isRecord, sameId, type Id } from '@/stores/types';
+import { isRecord, sameId, type Id } from '@/domain/ids';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useSupervisorStore, type PendingApplication, type UserGroupEntry } from '@/stores/useSupervisorStore';
 

@@ -1,6 +1,6 @@
 import { translate } from '@/localisation';
 import { withBusy } from '@/stores/busyFlags';
-import type { Id } from '@/stores/types';
+import type { Id } from '@/domain/ids';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useScaleStore, type Scale } from '@/stores/useScaleStore';
 import { useTaskStore } from '@/stores/useTaskStore';

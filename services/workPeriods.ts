@@ -1,4 +1,4 @@
-import { asId } from '@/stores/types';
+import { asId } from '@/domain/ids';
 import type { Stempelzeit, WorkPeriod, WorkPeriodSummary } from '@/stores/useZeitenStore';
 
 import { formatTime, parseMoment } from './dates';

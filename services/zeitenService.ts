@@ -1,5 +1,5 @@
 import { withBusy } from '@/stores/busyFlags';
-import { isRecord, type Id } from '@/stores/types';
+import { isRecord, type Id } from '@/domain/ids';
 import { useArbeitenStore } from '@/stores/useArbeitenStore';
 import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';

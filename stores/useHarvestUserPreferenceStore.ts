@@ -2,7 +2,7 @@ import { ASYNC_KEYS, deleteAsyncStoreValue, setAsyncStoreValue } from '@/storage
 
 import { createFieldStore } from './createFieldStore';
 import { readOwnedRecord } from './ownedRecord';
-import { isRecord, sameId, type Id } from './types';
+import { isRecord, sameId, type Id } from '@/domain/ids';
 
 /** A worker of the client, as the workers-with-cards list gives it. */
 export interface Worker {

@@ -1,4 +1,5 @@
 import {
+  articleNumber,
   buildFinalizeItems,
   groupIvtypenIntoCards,
   isLookupArticle,
@@ -6,7 +7,7 @@ import {
   IVTYP,
   IVTYP_SECTION_IDS,
   type InventurType,
-} from './inventurTypes';
+} from './inventur';
 
 const t = (id: unknown, name = `T${String(id)}`) => ({ id, name }) as InventurType;
 const numbers = (cards: InventurType[][]) => cards.map((card) => card.map((type) => type.id ?? type.ID));
@@ -53,6 +54,29 @@ describe('lookup results', () => {
   ])('%s', (_name, result, article, conflict) => {
     expect(isLookupArticle(result as never)).toBe(article);
     expect(isLookupConflict(result as never)).toBe(conflict);
+  });
+});
+
+describe('articleNumber', () => {
+  it.each<[string, unknown, number]>([
+    ['a number', 17, 17],
+    ['numeric text', '17', 17],
+    ['numeric text with spaces', ' 18 ', 18],
+    ['zero', 0, 0],
+  ])('%s is the article number', (_name, id, expected) => {
+    expect(articleNumber(id)).toBe(expected);
+  });
+
+  // Number() would turn each of these into 0 or 1 and so match a real article.
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['absent', undefined],
+    ['the empty text', ''],
+    ['blank text', '  '],
+    ['true', true],
+    ['an empty list', []],
+  ])('%s is no article number and equals no other', (_name, id) => {
+    expect(articleNumber(id)).toBeNaN();
   });
 });
 

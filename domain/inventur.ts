@@ -1,4 +1,4 @@
-import type { Id } from './types';
+import type { Id } from './ids';
 
 // Records of the inventory module, held as the server sends them. Members the
 // app does not read are kept but ignored.
@@ -126,6 +126,16 @@ export interface InventurFinalizeItem {
   summenge: number | undefined;
   bfiid: number;
 }
+
+/**
+ * An article id as the number it is compared by: a number as it is, numeric text converted.
+ * Anything else (null, absent, blank text, which Number() would make 0) is NaN and matches no article.
+ */
+export const articleNumber = (value: unknown): number => {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+};
 
 /** The article result lists a too-many reply rather than articles. */
 export const isTooManyResult = (result: InventurArticleListResult | undefined): result is InventurTooManyResult =>
