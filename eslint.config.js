@@ -6,7 +6,14 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
 const aboveFacades = {
-  files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'shell/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'overlays/**/*.{ts,tsx}'],
+  files: [
+    'app/**/*.{ts,tsx}',
+    'screens/**/*.{ts,tsx}',
+    'shell/**/*.{ts,tsx}',
+    'components/**/*.{ts,tsx}',
+    'overlays/**/*.{ts,tsx}',
+    'workforce/components/**/*.{ts,tsx}',
+  ],
   ignores: tests,
   rules: {
     '@typescript-eslint/no-restricted-imports': [
@@ -14,11 +21,11 @@ const aboveFacades = {
       {
         patterns: [
           {
-            group: ['@/services', '@/services/*', '**/services/*'],
+            group: ['@/services', '@/services/*', '**/services/*', '@/workforce/services/*'],
             message: 'Services are reached through a facade.',
           },
           {
-            group: ['@/stores/*', '**/stores/*'],
+            group: ['@/stores/*', '**/stores/*', '@/workforce/stores/*'],
             allowTypeImports: true,
             message: 'Only types come from stores here; a facade observes and changes them.',
           },
@@ -45,7 +52,7 @@ const aboveFacades = {
 };
 
 const stores = {
-  files: ['stores/**/*.{ts,tsx}'],
+  files: ['stores/**/*.{ts,tsx}', 'workforce/stores/**/*.{ts,tsx}'],
   ignores: tests,
   rules: {
     '@typescript-eslint/no-restricted-imports': [
@@ -53,10 +60,38 @@ const stores = {
       {
         patterns: [
           {
-            group: ['@/*', '!@/storage', '!@/storage/*', '!@/stores', '!@/stores/*', '!@/domain', '!@/domain/*', '../*'],
+            group: [
+              '@/*',
+              '!@/storage',
+              '!@/storage/*',
+              '!@/stores',
+              '!@/stores/*',
+              '!@/domain',
+              '!@/domain/*',
+              '!@/workforce',
+              '@/workforce/*',
+              '!@/workforce/stores',
+              '!@/workforce/stores/*',
+              '../*',
+            ],
             message: 'Stores import only device storage, the domain types and their own helpers.',
           },
         ],
+      },
+    ],
+  },
+};
+
+// The workforce code of the sibling apps is called by no screen: the inventory app reads on its own.
+// Only the logout's reset reaches into it, so that no workforce list outlives a login.
+const inventoryApp = {
+  files: ['{app,screens,shell,components,overlays,navigation,facades,services,stores}/**/*.{ts,tsx}'],
+  ignores: [...tests, 'stores/resetStores.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [{ group: ['@/workforce', '@/workforce/*', '**/workforce/*'], message: 'No screen calls the workforce code.' }],
       },
     ],
   },
@@ -97,4 +132,5 @@ module.exports = defineConfig([
   aboveFacades,
   stores,
   domain,
+  inventoryApp,
 ]);

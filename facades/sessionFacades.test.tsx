@@ -9,10 +9,10 @@ import { useUserStore } from '@/stores/useUserStore';
 import { startTestServer } from '@/test-utils/httpTestServer';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
-import { useArbeitenFacade } from './useArbeitenFacade';
+import { useArbeitenFacade } from '@/workforce/facades/useArbeitenFacade';
 import { useAuthFacade } from './useAuthFacade';
-import { clientUsersLoaded, useClientRelatedUserFacade } from './useClientRelatedUserFacade';
-import { useHarvestSelectionFacade } from './useHarvestSelectionFacade';
+import { clientUsersLoaded, useClientRelatedUserFacade } from '@/workforce/facades/useClientRelatedUserFacade';
+import { useHarvestSelectionFacade } from '@/workforce/facades/useHarvestSelectionFacade';
 import { mandantLogoutPasscode, useMandantenFacade } from './useMandantenFacade';
 import { useUserFacade } from './useUserFacade';
 
