@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from './ThemedText';
 
@@ -20,7 +20,8 @@ export const historyTitle = (item: InventurHistoryEntry | InventurLsSession) =>
 
 /** One entry of a history list: its date above its title. */
 export function InventurHistoryRow({ item, onPress }: InventurHistoryRowProps) {
-  const chevron = lookupThemeColor({}, 'elevation');
+  const palette = usePalette();
+  const chevron = palette.elevation;
   const title = historyTitle(item);
   const date = typeof item.datum === 'string' ? item.datum : '';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/localisation';
 import { groupIvtypenIntoCards, ivtypNumberOf } from '@/domain/inventur';
 import type { InventurType } from '@/domain/inventur';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { sheetStyles } from './PickerBottomSheet';
 import { PickerRow } from './PickerRow';
@@ -25,9 +25,10 @@ const SNAP_POINTS = ['70%', '80%'];
 /** The inventory types in their cards; types outside the known numbers are not offered. */
 export function InventurIvtypPickerSheet({ visible, onClose, ivtypen, selectedId, onSelect }: InventurIvtypPickerSheetProps) {
   const { t } = useLanguage();
-  const background = lookupThemeColor({}, 'background');
-  const handle = lookupThemeColor({}, 'icon');
-  const border = lookupThemeColor({}, 'elevation');
+  const palette = usePalette();
+  const background = palette.background;
+  const handle = palette.icon;
+  const border = palette.elevation;
   const cards = groupIvtypenIntoCards(ivtypen);
   const selectedKey = selectedId === undefined || selectedId === null ? undefined : String(selectedId);
   const title = t('inventur.selectType');

@@ -8,7 +8,7 @@ import { ivtypNumberOf } from '@/domain/inventur';
 import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useLanguage } from '@/localisation';
 import type { InventurType, InventurWarehouse } from '@/domain/inventur';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { InventurIvtypPickerSheet } from './InventurIvtypPickerSheet';
 import { PickerBottomSheet } from './PickerBottomSheet';
@@ -221,9 +221,10 @@ interface PickerFieldProps {
 
 /** A bordered row: label left, current value and a chevron right. */
 function PickerField({ label, value, disabled = false, onPress }: PickerFieldProps) {
-  const border = lookupThemeColor({}, 'elevation');
-  const background = lookupThemeColor({}, 'background');
-  const icon = lookupThemeColor({}, 'icon');
+  const palette = usePalette();
+  const border = palette.elevation;
+  const background = palette.background;
+  const icon = palette.icon;
   return (
     <Pressable
       onPress={onPress}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { InventurOpenSession } from '@/domain/inventur';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from './ThemedText';
 
@@ -16,7 +16,8 @@ const hasText = (value: unknown): value is string => typeof value === 'string' &
 
 /** One open session: type, warehouse and, when it has one, sub-warehouse. */
 export function InventurSessionCard({ session, onPress }: InventurSessionCardProps) {
-  const chevron = lookupThemeColor({}, 'elevation');
+  const palette = usePalette();
+  const chevron = palette.elevation;
   const type = session.ivtyp_name ?? '–';
   const warehouse = session.lager_name ?? '–';
   const sub = hasText(session.sublager_name) ? session.sublager_name : undefined;

@@ -1,7 +1,7 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { PickerRow } from './PickerRow';
 import { SheetScrollView } from './SheetScrollView';
@@ -57,9 +57,10 @@ export function PickerBottomSheet<T>({
 }: PickerBottomSheetProps<T>) {
   const showsEntries = !loading && data.length > 0;
   const { ref, entry, onChange, onDismiss } = useSheet(visible, onClose, showsEntries);
-  const background = lookupThemeColor({}, 'background');
-  const handle = lookupThemeColor({}, 'icon');
-  const spinner = lookupThemeColor({}, 'activityIndicator');
+  const palette = usePalette();
+  const background = palette.background;
+  const handle = palette.icon;
+  const spinner = palette.activityIndicator;
   const selectedKey = present(selectedId) ? String(selectedId) : undefined;
   const keys = data.map((item, index) => keyExtractor(item, index));
   // The focus goes to the marked entry, else to the first.

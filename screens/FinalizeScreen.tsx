@@ -18,7 +18,7 @@ import type {
   InventurSessionArticle,
   InventurSessionDetail,
 } from '@/domain/inventur';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });
 const sessionKey = (s: InventurOpenSession) => `${s.ivtyp}-${s.lager}-${s.sublager}`;
@@ -134,11 +134,12 @@ export function FinalizeScreen() {
     ]);
   };
 
-  const background = lookupThemeColor({}, 'background');
-  const spinner = lookupThemeColor({}, 'activityIndicator');
-  const textColor = lookupThemeColor({}, 'text');
-  const border = lookupThemeColor({}, 'elevation');
-  const accent = lookupThemeColor({}, 'mainButton');
+  const palette = usePalette();
+  const background = palette.background;
+  const spinner = palette.activityIndicator;
+  const textColor = palette.text;
+  const border = palette.elevation;
+  const accent = palette.mainButton;
   const bigSpinner = (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={spinner} />

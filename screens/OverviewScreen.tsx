@@ -10,7 +10,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
 import { useLanguage } from '@/localisation';
 import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 export type OverviewSegment = 'inventur' | 'ls';
 type Entry = InventurHistoryEntry | InventurLsSession;
@@ -66,9 +66,10 @@ export function OverviewScreen() {
   const detailLoading = segment === 'inventur' ? history.detailLoading : history.lsDetailLoading;
   const detail: unknown = segment === 'inventur' ? history.inventurDetail : history.lsDetail;
 
-  const background = lookupThemeColor({}, 'background');
-  const spinner = lookupThemeColor({}, 'activityIndicator');
-  const textColor = lookupThemeColor({}, 'text');
+  const palette = usePalette();
+  const background = palette.background;
+  const spinner = palette.activityIndicator;
+  const textColor = palette.text;
   const bigSpinner = (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={spinner} />
