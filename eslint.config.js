@@ -82,20 +82,29 @@ const stores = {
   },
 };
 
+// The icon-font module is an alias of AppIcon for the kit's sake (components/vectorIconsAlias.tsx).
+const iconFont = { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Import AppIcon from components/AppIcon.' };
+// Still on the alias until they are next reworked.
+const onIconFont = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx'];
+
+const iconByName = {
+  files: ['**/*.{ts,tsx}'],
+  ignores: [...tests, ...onIconFont],
+  rules: { 'no-restricted-imports': ['error', { paths: [iconFont] }] },
+};
+
 // The workforce code of the sibling apps is called by no screen: the inventory app reads on its own.
 // Only the logout's reset reaches into it, so that no workforce list outlives a login.
-const inventoryApp = {
-  files: ['{app,screens,shell,components,overlays,navigation,facades,services,stores}/**/*.{ts,tsx}'],
-  ignores: [...tests, 'stores/resetStores.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [{ group: ['@/workforce', '@/workforce/*', '**/workforce/*'], message: 'No screen calls the workforce code.' }],
-      },
-    ],
+const inventoryFolders = ['{app,screens,shell,components,overlays,navigation,facades,services,stores}/**/*.{ts,tsx}'];
+const noWorkforce = { group: ['@/workforce', '@/workforce/*', '**/workforce/*'], message: 'No screen calls the workforce code.' };
+const inventoryApp = [
+  {
+    files: inventoryFolders,
+    ignores: [...tests, 'stores/resetStores.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconFont], patterns: [noWorkforce] }] },
   },
-};
+  { files: onIconFont, rules: { 'no-restricted-imports': ['error', { patterns: [noWorkforce] }] } },
+];
 
 // The domain's types and pure helpers sit below every layer, so each may import them.
 const domain = {
@@ -132,5 +141,6 @@ module.exports = defineConfig([
   aboveFacades,
   stores,
   domain,
-  inventoryApp,
+  iconByName,
+  ...inventoryApp,
 ]);

@@ -37,6 +37,7 @@ describe('the layer rules', () => {
     ['a screen calling a workforce facade', 'screens/X.tsx', "import { useZeitenFacade } from '@/workforce/facades/useZeitenFacade';\nexport const a = useZeitenFacade;\n", ['no-restricted-imports']],
     ['an inventory service calling a workforce service', 'services/x.ts', "import { getUserStempelZeiten } from '@/workforce/services/zeitenService';\nexport const a = getUserStempelZeiten;\n", ['no-restricted-imports']],
     ['the logout reset clearing a workforce store', 'stores/resetStores.ts', "import { useZeitenStore } from '@/workforce/stores/useZeitenStore';\nexport const a = useZeitenStore;\n", []],
+    ['a component importing the icon font', 'components/X.tsx', "import Icon from '@expo/vector-icons/MaterialCommunityIcons';\nexport const a = Icon;\n", ['no-restricted-imports']],
     ['a component with a hex colour', 'components/X.tsx', "export const a = { color: '#0a7ea4' };\n", [colour]],
     ['an overlay with an rgba dim', 'overlays/X.tsx', "export const a = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };\n", [colour]],
     ['a screen with a named colour', 'screens/X.tsx', "export const a = { color: 'black' };\n", [colour]],

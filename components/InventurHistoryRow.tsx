@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { AppIcon } from './AppIcon';
 import { ThemedText } from './ThemedText';
 
 export interface InventurHistoryRowProps {
@@ -37,7 +37,7 @@ export function InventurHistoryRow({ item, onPress }: InventurHistoryRowProps) {
             {title}
           </ThemedText>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={28} color={chevron} />
+        <AppIcon name="chevron-right" size={28} color={chevron} />
       </Pressable>
     </Surface>
   );

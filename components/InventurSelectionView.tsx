@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { useLanguage } from '@/localisation';
 import type { InventurType, InventurWarehouse } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { AppIcon } from './AppIcon';
 import { InventurIvtypPickerSheet } from './InventurIvtypPickerSheet';
 import { PickerBottomSheet } from './PickerBottomSheet';
 import { ThemedText } from './ThemedText';
@@ -238,7 +238,7 @@ function PickerField({ label, value, disabled = false, onPress }: PickerFieldPro
       <ThemedText numberOfLines={1} style={styles.fieldValue}>
         {value}
       </ThemedText>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={icon} />
+      <AppIcon name="chevron-right" size={22} color={icon} />
     </Pressable>
   );
 }

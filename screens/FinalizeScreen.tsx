@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/components/AppIcon';
 import { InventurSessionCard } from '@/components/InventurSessionCard';
 import { QuantityRow } from '@/components/QuantityRow';
 import { ThemedText } from '@/components/ThemedText';
@@ -174,7 +174,7 @@ export function FinalizeScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
       <View style={styles.header}>
         <Pressable onPress={showList} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
+          <AppIcon name="arrow-left" size={24} color={textColor} />
           <ThemedText>{backLabel}</ThemedText>
         </Pressable>
         <ThemedText type="subtitle" style={styles.centred} accessibilityRole="header" headingLevel={1}>

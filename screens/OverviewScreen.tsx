@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/components/AppIcon';
 import { InventurHistoryRow } from '@/components/InventurHistoryRow';
 import { QuantityRow } from '@/components/QuantityRow';
 import { ThemedText } from '@/components/ThemedText';
@@ -116,7 +116,7 @@ export function OverviewScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
       <View style={styles.header}>
         <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
+          <AppIcon name="arrow-left" size={24} color={textColor} />
           <ThemedText>{backLabel}</ThemedText>
         </Pressable>
         <ThemedText type="subtitle" numberOfLines={2} style={styles.centred} accessibilityRole="header" headingLevel={1}>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppIcon } from '@/components/AppIcon';
 import { useHarvestUserPreferenceFacade } from '@/workforce/facades/useHarvestUserPreferenceFacade';
 import { useSupervisorFacade } from '@/workforce/facades/useSupervisorFacade';
 import { useLanguage } from '@/localisation';
@@ -54,7 +54,7 @@ export function HarvestUserPreselectionSelector() {
         style={[styles.row, { borderColor: palette.icon }]}
       >
         <ThemedText style={styles.rowText}>{chosenLabel}</ThemedText>
-        <MaterialCommunityIcons name="chevron-down" size={24} color={palette.text} accessibilityElementsHidden importantForAccessibility="no" />
+        <AppIcon name="chevron-down" size={24} color={palette.text} />
       </Pressable>
       {preselectedUser && hydrated ? (
         <Button
