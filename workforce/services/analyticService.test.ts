@@ -2,7 +2,8 @@ import { useAnalyticStore } from '@/workforce/stores/useAnalyticStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test-utils/httpTestServer';
+import { type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
 import {
   getAnalytics,
@@ -11,26 +12,15 @@ import {
   getPlaceAnalyticsList,
   getUserAnalyticsList,
 } from './analyticService';
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer();
 const analytics = () => useAnalyticStore.getState();
 const general = () => useGeneralStore.getState();
 
 const answer = (reply: Reply | ((r: RecordedRequest) => Reply | Promise<Reply>)) =>
   server.handle((r) => (typeof reply === 'function' ? reply(r) : reply));
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  await server.close();
-});
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   useAnalyticStore.setState({
     analytics: undefined,
     analyticsComparison: undefined,

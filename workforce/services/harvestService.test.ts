@@ -6,30 +6,20 @@ import { usePlacesStore } from '@/workforce/stores/usePlacesStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { useWarehouseStore } from '@/workforce/stores/useWarehouseStore';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test-utils/httpTestServer';
+import { type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
 import { createErnte, getCultivar, getPlaces, getWarehouse, rfidLookup } from './harvestService';
 import { addUserRfid, getZeitenUserList, removeUserRfid } from './rfidService';
 import { WorkforceRequestError } from './workforceRequest';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer();
 const general = () => useGeneralStore.getState();
 
 const answer = (reply: Reply | ((r: RecordedRequest) => Reply | Promise<Reply>)) =>
   server.handle((r) => (typeof reply === 'function' ? reply(r) : reply));
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  await server.close();
-});
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   answer({ json: [] });
   setGlobalLocale('en');
   for (const store of [useGeneralStore, usePlacesStore, useWarehouseStore, useCultivarStore, useRfidStore]) store.getState().resetStore();

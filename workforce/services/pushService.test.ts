@@ -2,10 +2,10 @@ import { setAsyncStoreBackend } from '@/storage';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
-import { startTestServer, type Reply, type TestServer } from '@/test-utils/httpTestServer';
+import { type Reply } from '@/test-utils/httpTestServer';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
 import { registerForPushNotifications, registerPushToken, sendNotification, unregisterPushToken } from './pushService';
 
 // The device and the notification service, faked at their adapters.
@@ -26,21 +26,13 @@ jest.mock('@/platform/notifications', () => ({
   },
 }));
 
-let server: TestServer;
+const server = setupTestServer({ pushProjectId: 'push-project-7' });
 let plain: MemoryBackend;
-const saved = { ...buildSettings };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings(saved);
+afterAll(() => {
   setAsyncStoreBackend(undefined);
-  await server.close();
 });
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url, pushProjectId: 'push-project-7' });
-  server.requests.length = 0;
   server.handle(() => ({ json: { status: 'ok' } }));
   Object.assign(mockDevice, { physical: true, granted: true, grantOnRequest: true, token: 'ExponentPushToken[tablet]' });
   Object.assign(mockCalls, { requestPermission: 0, projectIds: [] });

@@ -6,13 +6,12 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useSupervisorStore } from '@/workforce/stores/useSupervisorStore';
 import { useUserStore } from '@/stores/useUserStore';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test-utils/httpTestServer';
+import { type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
 import { approveApplication, getPendingApplications, getUserGroups, rejectApplication } from './supervisorService';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer();
 const general = () => useGeneralStore.getState();
 const supervisor = () => useSupervisorStore.getState();
 
@@ -20,16 +19,7 @@ const supervisor = () => useSupervisorStore.getState();
 const answer = (get: Reply | ((r: RecordedRequest) => Reply | Promise<Reply>), put: Reply = { json: { status: 'ok' } }) =>
   server.handle((r) => (r.method === 'GET' ? (typeof get === 'function' ? get(r) : get) : put));
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  await server.close();
-});
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   answer({ json: [] });
   setGlobalLocale('en');
   general().resetStore();

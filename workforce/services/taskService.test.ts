@@ -4,13 +4,12 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useScaleStore } from '@/workforce/stores/useScaleStore';
 import { useTaskStore } from '@/workforce/stores/useTaskStore';
 import { useUserStore } from '@/stores/useUserStore';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test-utils/httpTestServer';
+import { type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
 import { createAufgabe, deleteAufgabe, getAufgabenList, getCompletedAufgabenList, getScales } from './taskService';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer();
 const tasks = () => useTaskStore.getState();
 const general = () => useGeneralStore.getState();
 
@@ -26,16 +25,7 @@ const answer = (replies: Record<string, Reply | ((r: RecordedRequest) => Reply)>
 
 const done = [{ ID: 1, aufgabe_id: 3, name: 'Schädlingskontrolle' }];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  await server.close();
-});
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   answer({});
   setGlobalLocale('en');
   for (const store of [useGeneralStore, useTaskStore, useScaleStore]) store.getState().resetStore();

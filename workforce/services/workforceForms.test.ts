@@ -6,8 +6,9 @@ import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useSupervisorStore } from '@/workforce/stores/useSupervisorStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { useZeitenStore } from '@/workforce/stores/useZeitenStore';
-import { decodeBasic, splitUrl, startTestServer, type TestServer } from '@/test-utils/httpTestServer';
+import { decodeBasic, splitUrl } from '@/test-utils/httpTestServer';
 import { createMemoryBackend } from '@/test-utils/memoryBackend';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
 import {
   getAnalytics,
@@ -16,7 +17,6 @@ import {
   getPlaceAnalyticsList,
   getUserAnalyticsList,
 } from './analyticService';
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
 import { setClock } from './clock';
 import { createErnte, getCultivar, getPlaces, getWarehouse, rfidLookup } from './harvestService';
 import { registerPushToken, sendNotification, unregisterPushToken } from './pushService';
@@ -25,24 +25,16 @@ import { approveApplication, getPendingApplications, getUserGroups, rejectApplic
 import { createAufgabe, deleteAufgabe, getAufgabenList, getCompletedAufgabenList } from './taskService';
 import { getDatesWithWorkTimes, getUserStempelZeiten, postAusStempelZeit, postStempelzeit } from './zeitenService';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer();
 
 // 23:59 on New Year's Eve in New York: already 1 January in UTC.
 const NOW = '2027-01-01T04:59:30.123Z';
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
+afterAll(() => {
   setAsyncStoreBackend(undefined);
   setClock();
-  await server.close();
 });
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   server.handle(() => ({ json: {} }));
   setAsyncStoreBackend(createMemoryBackend());
   setClock(NOW);

@@ -5,14 +5,13 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { useZeitenStore } from '@/workforce/stores/useZeitenStore';
-import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test-utils/httpTestServer';
+import { type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
 import { setClock } from './clock';
 import { getDatesWithWorkTimes, getUserStempelZeiten, postAusStempelZeit, postStempelzeit } from './zeitenService';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer();
 const general = () => useGeneralStore.getState();
 const zeiten = () => useZeitenStore.getState();
 
@@ -24,17 +23,10 @@ const stamps = [
   { ID: 2, wert: 2, zeit: '2026-04-08 12:00:00' },
 ];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
+afterAll(() => {
   setClock();
-  await server.close();
 });
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   answer({ json: {} });
   setClock('2026-04-08T10:00:00.000Z');
   for (const store of [useGeneralStore, useZeitenStore, useStempelZeitenStore, useUserStore, useArbeitenStore]) store.getState().resetStore();
