@@ -4,6 +4,29 @@ const globals = require('globals');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Colours come by name from the palette (usePalette, FixedColors), never as literals.
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+  },
+  {
+    selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
+    message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+  },
+  {
+    selector: 'Literal[value=/^(?:black|white|red|green|blue|gray|grey|orange|yellow)$/]',
+    message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+  },
+];
+// A colour without per-scheme overrides is read from the palette.
+const paletteLookup = {
+  selector: "CallExpression[callee.name='lookupThemeColor'][arguments.0.type='ObjectExpression'][arguments.0.properties.length=0]",
+  message: 'Take the colour from usePalette().',
+};
+// Still on lookupThemeColor until they are next reworked.
+const onColourLookup = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx', 'components/InventurArticleRow.tsx'];
+
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
 const aboveFacades = {
   files: [
@@ -32,22 +55,7 @@ const aboveFacades = {
         ],
       },
     ],
-    // Colours come by name from the palette (usePalette, FixedColors), never as literals.
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
-      },
-      {
-        selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
-        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
-      },
-      {
-        selector: 'Literal[value=/^(?:black|white|red|green|blue|gray|grey|orange|yellow)$/]',
-        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
-      },
-    ],
+    'no-restricted-syntax': ['error', ...colourLiterals, paletteLookup],
   },
 };
 
@@ -139,6 +147,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   aboveFacades,
+  { files: onColourLookup, rules: { 'no-restricted-syntax': ['error', ...colourLiterals] } },
   stores,
   domain,
   iconByName,

@@ -41,6 +41,8 @@ describe('the layer rules', () => {
     ['a component with a hex colour', 'components/X.tsx', "export const a = { color: '#0a7ea4' };\n", [colour]],
     ['an overlay with an rgba dim', 'overlays/X.tsx', "export const a = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };\n", [colour]],
     ['a screen with a named colour', 'screens/X.tsx', "export const a = { color: 'black' };\n", [colour]],
+    ['a component asking lookupThemeColor for a palette colour', 'components/X.tsx', "import { lookupThemeColor } from '@/theme/lookupThemeColor';\nexport const useA = () => lookupThemeColor({}, 'text');\n", [colour]],
+    ['a component with per-scheme overrides', 'components/X.tsx', "import { lookupThemeColor } from '@/theme/lookupThemeColor';\nexport const useA = (light?: string) => lookupThemeColor({ light }, 'text');\n", []],
     ['the palette module itself', 'theme/X.ts', "export const a = { color: '#0a7ea4' };\n", []],
   ])('%s: %s', async (_, filePath, code, expected) => {
     expect(await rulesBroken(filePath, code)).toEqual(expected);
