@@ -1,12 +1,6 @@
-import {
-  clientUsersLoaded,
-  useGetClientRelatedUsersService as getClientRelatedUsersService,
-} from '@/services/workforceService';
+import { useGetClientRelatedUsersService as getClientRelatedUsersService } from '@/services/workforceService';
 import { useRfidStore } from '@/stores/useRfidStore';
 import { useUserStore } from '@/stores/useUserStore';
-
-// The client choice judges the users lookup's result with this.
-export { clientUsersLoaded };
 
 const operations = { getClientRelatedUsersService };
 
