@@ -1,4 +1,4 @@
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 
 import { deleteCount, saveCount, type InventurTriple } from './inventurService';
 

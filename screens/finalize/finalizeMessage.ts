@@ -2,7 +2,7 @@ import { formatQuantity } from '@/components/quantity';
 import { totalQuantity } from '@/domain/inventur';
 import type { TranslateOptions } from '@/localisation/i18n';
 import type { TxKeyPath } from '@/localisation/types';
-import type { InventurSessionArticle } from '@/stores/inventurTypes';
+import type { InventurSessionArticle } from '@/domain/inventur';
 
 type Translate = (key: TxKeyPath, options?: TranslateOptions) => string;
 

@@ -6,7 +6,7 @@ import type { CsvCell } from '@/domain/csv';
 import { detailRowQuantity } from '@/domain/inventur';
 import { useExportFacade } from '@/facades/useExportFacade';
 import { useLanguage } from '@/localisation';
-import type { InventurDetailRow } from '@/stores/inventurTypes';
+import type { InventurDetailRow } from '@/domain/inventur';
 
 interface ExportButtonProps {
   title: string;
