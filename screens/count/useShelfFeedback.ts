@@ -2,15 +2,13 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useCountUndoFacade } from '@/facades/useCountUndoFacade';
 import type { InventurArticle } from '@/facades/useInventurCountFacade';
-import { useSoundFacade } from '@/facades/useSoundFacade';
+import { useSoundFacade, type FeedbackKind } from '@/facades/useSoundFacade';
 
 import { countProgress, notCounted } from './countProgress';
 import { useSavedLine, type SavedCount } from './useSavedLine';
 
-/** How a scan ended, in the counting road's words. */
-export type ScanEnd = 'entryOpened' | 'notFound' | 'conflict' | 'superseded' | 'failed';
-
-const scanTone = { entryOpened: 'found', notFound: 'notFound', conflict: 'sharedCode' } as const;
+// How a scan ended, in the counting road's words, and its tone; other ends have none.
+const scanTone: Partial<Record<string, FeedbackKind>> = { entryOpened: 'found', notFound: 'notFound', conflict: 'sharedCode' };
 
 /**
  * What the count screen tells the person at the shelf besides the list: a tone and a tick for
@@ -24,8 +22,9 @@ export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) 
 
   // A superseded scan has nothing to say: the next scan is already under way.
   const scanEnded = useCallback(
-    (end: ScanEnd) => {
-      if (end in scanTone) signalShelfEvent(scanTone[end as keyof typeof scanTone]);
+    (end: string) => {
+      const tone = scanTone[end];
+      if (tone) signalShelfEvent(tone);
     },
     [signalShelfEvent],
   );
