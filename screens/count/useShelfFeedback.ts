@@ -8,7 +8,11 @@ import { countProgress, notCounted } from './countProgress';
 import { useSavedLine, type SavedCount } from './useSavedLine';
 
 // How a scan ended, in the counting road's words, and its tone; other ends have none.
-const scanTone: Partial<Record<string, FeedbackKind>> = { entryOpened: 'found', notFound: 'notFound', conflict: 'sharedCode' };
+const scanTone = new Map<string, FeedbackKind>([
+  ['entryOpened', 'found'],
+  ['notFound', 'notFound'],
+  ['conflict', 'sharedCode'],
+]);
 
 /**
  * What the count screen tells the person at the shelf besides the list: a tone and a tick for
@@ -23,7 +27,7 @@ export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) 
   // A superseded scan has nothing to say: the next scan is already under way.
   const scanEnded = useCallback(
     (end: string) => {
-      const tone = scanTone[end];
+      const tone = scanTone.get(end);
       if (tone) signalShelfEvent(tone);
     },
     [signalShelfEvent],
