@@ -128,7 +128,7 @@ test('the progress counts the loaded list; "Not counted" narrows it while any ar
   await expect(row(page, first)).toBeVisible();
   await screenshots(page, 'count-progress');
 
-  const filter = page.getByRole('switch', { name: 'Not counted' });
+  const filter = page.getByRole('checkbox', { name: 'Not counted' });
   await expect(filter).not.toBeChecked();
   await filter.click();
   await expect(filter).toBeChecked();
@@ -158,7 +158,7 @@ test('the progress counts the loaded list; "Not counted" narrows it while any ar
   await page.getByRole('tab', { name: /Erfassen/ }).click();
   await page.getByRole('button', { name: 'Weiter zählen' }).click();
   await expect(page.getByText(/^\d+ von \d+ gezählt$/)).toHaveText(`3 von ${all.length} gezählt`);
-  await expect(page.getByRole('switch', { name: 'Nicht gezählt' })).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Nicht gezählt' })).not.toBeChecked();
   await count(page, all.find((a) => !a.menge && a.id !== fresh.id)!, '1,5');
   await expect(page.getByText(/^Gespeichert: /)).toHaveText(
     `Gespeichert: 1,5 × ${all.find((a) => !a.menge && a.id !== fresh.id)!.name}`,
@@ -173,5 +173,5 @@ test('a warehouse too large to list shows no progress', async ({ page }) => {
   await startSession(page, 'Zentrallager Technik');
   await expect(page.getByText(/^Zu viele Artikel/)).toBeVisible();
   await expect(page.getByText(/^\d+ of \d+ counted$/)).toHaveCount(0);
-  await expect(page.getByRole('switch', { name: 'Not counted' })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: 'Not counted' })).toHaveCount(0);
 });

@@ -22,10 +22,10 @@ export function ProgressRow({ progress, notCountedOnly, onNotCountedOnlyChange }
   return (
     <View style={styles.row}>
       <ThemedText style={styles.text}>{t('inventur.progress', { counted: progress.counted, total: progress.total })}</ThemedText>
-      {/* A switch, so it is read as on or off; drawn as a filter chip. */}
+      {/* A checkbox, so it is read as on or off; drawn as a filter chip. */}
       <Pressable
         onPress={() => onNotCountedOnlyChange(!notCountedOnly)}
-        accessibilityRole="switch"
+        accessibilityRole="checkbox"
         accessibilityLabel={filterLabel}
         accessibilityState={{ checked: notCountedOnly }}
         aria-checked={notCountedOnly}

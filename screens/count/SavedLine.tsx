@@ -14,8 +14,9 @@ interface SavedLineProps {
 }
 
 /**
- * "Saved 2,5 × Äpfel Gala lose" with its Undo, below the list, so it shows while the row is
- * off screen. The live region stays mounted, so screen readers announce each new line.
+ * "Saved 2,5 × Äpfel Gala lose" with its Undo, over the foot of the list, so it shows while the
+ * row is off screen and no row moves when it comes. The live region stays mounted, so screen
+ * readers announce each new line.
  */
 export function SavedLine({ line, onUndo }: SavedLineProps) {
   const { t } = useLanguage();
@@ -25,7 +26,7 @@ export function SavedLine({ line, onUndo }: SavedLineProps) {
     : '';
   const undoLabel = t('inventur.undo');
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
+    <View accessibilityLiveRegion="polite" aria-live="polite" pointerEvents="box-none" style={styles.region}>
       {line ? (
         <View style={[styles.bar, { backgroundColor: palette.cardBackground, borderColor: palette.mainButton }]}>
           <ThemedText numberOfLines={2} style={styles.text}>
@@ -34,6 +35,7 @@ export function SavedLine({ line, onUndo }: SavedLineProps) {
           <Button
             mode="text"
             compact
+            textColor={palette.text}
             onPress={onUndo}
             disabled={line.undoing}
             loading={line.undoing}
@@ -48,12 +50,11 @@ export function SavedLine({ line, onUndo }: SavedLineProps) {
 }
 
 const styles = StyleSheet.create({
-  region: { marginHorizontal: 16 },
+  region: { position: 'absolute', left: 16, right: 16, bottom: 8 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    marginBottom: 8,
     paddingLeft: 12,
     paddingVertical: 4,
     borderWidth: 1,

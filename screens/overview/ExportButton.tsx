@@ -7,6 +7,7 @@ import { detailRowQuantity } from '@/domain/inventur';
 import { useExportFacade } from '@/facades/useExportFacade';
 import { useLanguage } from '@/localisation';
 import type { InventurDetailRow } from '@/domain/inventur';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 interface ExportButtonProps {
   title: string;
@@ -25,6 +26,7 @@ const cellOf = (value: unknown): CsvCell => {
 /** Exports the shown rows as a spreadsheet file named after the title and date. */
 export function ExportButton({ title, datum, rows, disabled }: ExportButtonProps) {
   const { t } = useLanguage();
+  const palette = usePalette();
   const { exportCsv } = useExportFacade();
   const [busy, setBusy] = useState(false);
   const label = t('inventur.export');
@@ -47,6 +49,7 @@ export function ExportButton({ title, datum, rows, disabled }: ExportButtonProps
       onPress={() => void run()}
       disabled={disabled || busy}
       loading={busy}
+      textColor={palette.text}
       accessibilityLabel={label}
       style={styles.button}
     >
