@@ -43,7 +43,7 @@ export function ProgressRow({ progress, notCountedOnly, onNotCountedOnlyChange }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginVertical: 8 },
   text: { flex: 1, fontSize: 14, opacity: 0.8 },
   chip: {
     flexDirection: 'row',

@@ -14,7 +14,7 @@ interface SavedLineProps {
 }
 
 /**
- * "Saved 2,5 × Äpfel Gala lose" with its Undo, over the foot of the list, so it shows while the
+ * "Saved 2,5 × Äpfel Gala lose" with its Undo, at the foot of the list, so it shows while the
  * row is off screen and no row moves when it comes. The live region stays mounted, so screen
  * readers announce each new line.
  */
@@ -26,7 +26,7 @@ export function SavedLine({ line, onUndo }: SavedLineProps) {
     : '';
   const undoLabel = t('inventur.undo');
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite" pointerEvents="box-none" style={styles.region}>
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
       {line ? (
         <View style={[styles.bar, { backgroundColor: palette.cardBackground, borderColor: palette.mainButton }]}>
           <ThemedText numberOfLines={2} style={styles.text}>
@@ -50,11 +50,12 @@ export function SavedLine({ line, onUndo }: SavedLineProps) {
 }
 
 const styles = StyleSheet.create({
-  region: { position: 'absolute', left: 16, right: 16, bottom: 8 },
+  region: { marginHorizontal: 16 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    marginTop: 8,
     paddingLeft: 12,
     paddingVertical: 4,
     borderWidth: 1,
