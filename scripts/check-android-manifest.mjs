@@ -35,18 +35,31 @@ function librarySourceDirs(root) {
   return [...expoModules, ...reactNative];
 }
 
+/** Reads the generated project in `root` and checks it. */
 export function checkProject(root, env = process.env) {
-  const problems = [];
   const main = path.join(root, 'android/app/src/main');
+  const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
   const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const securityConfig = attr(tags(manifest, 'application')[0] ?? '', 'android:networkSecurityConfig');
+  return checkTexts(
+    {
+      manifest,
+      libraryManifests: librarySourceDirs(root).map((dir) => read(path.join(dir, 'src/main/AndroidManifest.xml'))).filter(Boolean),
+      networkSecurityConfig: securityConfig ? read(path.join(main, 'res', `${securityConfig.replace(/^@/, '')}.xml`)) ?? '' : undefined,
+      appBuildGradle: readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8'),
+      strings: readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8'),
+    },
+    env,
+  );
+}
 
+/** The checks on the files' texts; `networkSecurityConfig` is absent when the manifest names none. */
+export function checkTexts({ manifest, libraryManifests, networkSecurityConfig, appBuildGradle, strings }, env = {}) {
+  const problems = [];
   const own = permissionsOf(manifest);
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
   const granted = new Set(own.filter((p) => !p.removed).map((p) => p.name));
-  for (const dir of librarySourceDirs(root)) {
-    const file = path.join(dir, 'src/main/AndroidManifest.xml');
-    if (existsSync(file)) permissionsOf(readFileSync(file, 'utf8')).forEach((p) => granted.add(p.name));
-  }
+  libraryManifests.forEach((text) => permissionsOf(text).forEach((p) => granted.add(p.name)));
   const merged = [...granted].filter((name) => !removed.has(name)).sort();
   const missing = EXPECTED_PERMISSIONS.filter((name) => !merged.includes(name));
   const extra = merged.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
@@ -56,12 +69,8 @@ export function checkProject(root, env = process.env) {
 
   const application = tags(manifest, 'application')[0] ?? '';
   if (attr(application, 'android:usesCleartextTraffic') === 'true') problems.push('the release manifest allows cleartext traffic');
-  const securityConfig = attr(application, 'android:networkSecurityConfig');
-  if (securityConfig) {
-    const file = path.join(main, 'res', `${securityConfig.replace(/^@/, '')}.xml`);
-    if (!existsSync(file) || /cleartextTrafficPermitted="true"/.test(readFileSync(file, 'utf8'))) {
-      problems.push(`the network security config ${securityConfig} permits cleartext traffic`);
-    }
+  if (networkSecurityConfig !== undefined && !/cleartextTrafficPermitted="false"/.test(networkSecurityConfig)) {
+    problems.push('the network security config may permit cleartext traffic');
   }
   if (attr(application, 'android:allowBackup') !== 'false') problems.push('allowBackup is not false');
 
@@ -69,14 +78,11 @@ export function checkProject(root, env = process.env) {
   const orientation = attr(activity, 'android:screenOrientation');
   if (orientation !== 'sensorLandscape') problems.push(`the main activity's orientation is ${orientation}, not sensorLandscape`);
 
-  const gradle = readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
-  if (!gradle.includes('EXPO_PUBLIC_API_BASE_URL must name the business server')) {
+  if (!appBuildGradle.includes('EXPO_PUBLIC_API_BASE_URL must name the business server')) {
     problems.push('app/build.gradle lacks the release guard for EXPO_PUBLIC_API_BASE_URL');
   }
 
-  const meta = Object.fromEntries(
-    tags(manifest, 'meta-data').map((tag) => [attr(tag, 'android:name'), attr(tag, 'android:value')]),
-  );
+  const meta = Object.fromEntries(tags(manifest, 'meta-data').map((tag) => [attr(tag, 'android:name'), attr(tag, 'android:value')]));
   const updatesUrl = env.STOCKTAKE_UPDATES_URL?.trim();
   if (updatesUrl) {
     if (meta['expo.modules.updates.ENABLED'] !== 'true') problems.push('updates are configured but not enabled');
@@ -84,13 +90,12 @@ export function checkProject(root, env = process.env) {
     if (!meta['expo.modules.updates.CODE_SIGNING_CERTIFICATE']?.includes('BEGIN CERTIFICATE')) {
       problems.push('updates are configured without the signing certificate');
     }
-    const signing = meta['expo.modules.updates.CODE_SIGNING_METADATA'] ?? '';
-    if (!/rsa-v1_5-sha256/.test(signing.replace(/&quot;/g, '"'))) problems.push('the update signing metadata is missing');
+    const signing = (meta['expo.modules.updates.CODE_SIGNING_METADATA'] ?? '').replace(/&quot;/g, '"');
+    if (!signing.includes('"alg":"rsa-v1_5-sha256"')) problems.push('the update signing metadata is missing');
   } else if (meta['expo.modules.updates.ENABLED'] !== 'false') {
     problems.push('updates are enabled without a configured address');
   }
 
-  const strings = readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8');
   if (!/name="expo_runtime_version">file:fingerprint</.test(strings)) {
     problems.push('the runtime version does not follow the native fingerprint');
   }
