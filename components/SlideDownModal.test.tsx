@@ -163,4 +163,14 @@ describe('the room the sheet takes', () => {
     keypad('keyboardDidHide');
     expect(sheetHeight()).toBeCloseTo(0.95 * 800);
   });
+
+  it('the keypad closing while the sheet slides down does not stop the close', () => {
+    const onClose = openSheet();
+    keypad('keyboardDidShow', 300);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    act(() => jest.advanceTimersByTime(SLIDE_DURATION / 2));
+    keypad('keyboardDidHide');
+    act(() => jest.advanceTimersByTime(SLIDE_DURATION + 50));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

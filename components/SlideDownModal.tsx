@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -78,9 +78,12 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
   const handleColor = useEffectiveColorScheme() === 'dark' ? FixedColors.dragHandleDark : FixedColors.dragHandleLight;
   const offset = useSharedValue(MODAL_HEIGHT);
 
-  useEffect(() => {
-    offset.set(withTiming(visible ? 0 : MODAL_HEIGHT, { duration: SLIDE_DURATION }));
-  }, [visible, MODAL_HEIGHT, offset]);
+  // Only opening and closing move it: a new height (the keypad, a rotation) must not cut short a
+  // slide that is closing the sheet.
+  const slideOnVisibility = useEffectEvent((open: boolean) => {
+    offset.set(withTiming(open ? 0 : MODAL_HEIGHT, { duration: SLIDE_DURATION }));
+  });
+  useEffect(() => slideOnVisibility(visible), [visible]);
 
   // The slide runs on the animation side; once it has run to its end it hands the close back.
   const slideClosed = useCallback(() => {
