@@ -329,6 +329,28 @@ describe('a queued write goes out only in the scope it was asked for in', () => 
   });
 });
 
+describe('a finalize books what its detail showed', () => {
+  it.each<[number, string]>([
+    [0, 'Inventory finalized'],
+    [1, 'Finalized. 1 count added meanwhile is still open.'],
+    [2, 'Finalized. 2 counts added meanwhile are still open.'],
+  ])('with %s counts added after the detail was read, it says "%s" and shows them still open', async (added, message) => {
+    await listed();
+    const [booked, ...rest] = count().articles;
+    await serverCounts(booked!.id, 2);
+    await fetchOpenSessions();
+    const detail = await fetchOpenSessionDetail(A);
+    for (const article of rest.slice(0, added)) await serverCounts(article.id, 3);
+
+    await finalizeInventur({ ...A, items: buildFinalizeItems(detail) });
+
+    expect(general().successMessage).toBe(message);
+    const open = useInventurFinalizeStore.getState().sessionDetail?.articles ?? [];
+    expect(open.map((a) => a.artikelid)).toEqual(rest.slice(0, added).map((a) => a.id));
+    expect(await serverHolds(booked!.id)).toBe(0);
+  });
+});
+
 describe('a list and a save under way together', () => {
   it('disagreeing, the list is read again once and the row shows what the server holds', async () => {
     const article = await listed();
