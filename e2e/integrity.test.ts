@@ -143,6 +143,24 @@ test('leaving the page with a save under way asks first; staying, the row ends a
   expect(askedAgain).toBe(false);
 });
 
+test('a reload while a save is under way: the new page reads the list again once that save can no longer land', async ({ page }) => {
+  await onCountScreen(page);
+  const [name] = (await articleNames(1)) as [string];
+  await expect(articleRow(page, name)).toBeVisible();
+  // The server applies the 7 only after the reloaded page has read its list.
+  await setFault({ match: { action: 'count_save' }, times: 1, fault: { type: 'delay', ms: REQUEST_TIMEOUT_MS - 500 } });
+  await countOnScreen(page, name, '7');
+  await expect.poll(async () => (await writesLogged()).length).toBe(1);
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.reload();
+  await expect(articleRow(page, name)).toBeVisible();
+
+  await expect.poll(() => rowCount(articleRow(page, name)), { timeout: REQUEST_TIMEOUT_MS + 5000 }).toBe(7);
+  expect((await serverCounts(BREAKAGE)).get(name)).toBe(7);
+  expect((await writesLogged()).map((w) => w.body.menge)).toEqual([7]);
+});
+
 test('a finalize racing a save in another tab books what it showed, says what stayed open, and the other tab follows', async ({
   page,
 }) => {

@@ -46,7 +46,9 @@ import {
   type Result,
   type WriteReply,
 } from './request';
+import { buildSettings, MAX_TIMER_MS } from './buildSettings';
 import { announceFinalized } from './tabNotices';
+import { earlierSavesLandBy, noteUnansweredSave } from './unansweredSaves';
 import { NOT_WHOLE, numberParam, quantity, textParam, wholeNumber, type Param } from './wireEncoding';
 
 const MODULE = 'appinventur';
@@ -365,6 +367,25 @@ const countOf = (a: InventurArticle) => (a.menge === undefined || a.menge === nu
 const disagree = (turn: ListTurn, session: InventurCountSession, artikel: number, menge: number) =>
   sameCountSession(turn.session, session) && turn.counts !== undefined && (turn.counts.get(artikel) ?? menge) !== menge;
 
+let waitedForEarlierSaves = false;
+
+/**
+ * After a start (a reload while a save was under way): the list is read once more when the
+ * earlier page's saves can no longer land, so the rows end as the server holds them.
+ */
+async function readAgainAfterEarlierSaves(session: InventurCountSession, scope: ReplyScope) {
+  if (waitedForEarlierSaves) return;
+  const until = await earlierSavesLandBy(session);
+  if (until === undefined || waitedForEarlierSaves) return;
+  waitedForEarlierSaves = true;
+  setTimeout(
+    () => {
+      if (scope.isCurrent() && sameCountSession(session, currentCountSession())) void listArtikel(session);
+    },
+    Math.min(Math.max(until - Date.now(), 0) + 100, MAX_TIMER_MS),
+  );
+}
+
 const countBusy = () => {
   const count = useInventurCountStore.getState();
   return holdBusy('count.loading', count.setLoading, count.clearLoading);
@@ -415,6 +436,7 @@ async function loadArticles(
     const list = result.value;
     turn.counts = new Map(list.map((a) => [articleNumber(a.id), countOf(a)]));
     count.setArticles(list, session);
+    if (turn.mayReread) void readAgainAfterEarlierSaves(session, scope);
     // The last confirmed save of each article during the request is what the server should hold.
     const lastSaved = new Map<string, (typeof confirmedSaves)[number]>();
     for (const saved of confirmedSaves) {
@@ -562,6 +584,7 @@ export async function saveCount(args: SaveCountArgs): Promise<WriteReply> {
 
 async function sendSave(args: SaveCountArgs, session: InventurCountSession, menge: unknown, scope: ReplyScope) {
   const sentAt = ++tick;
+  const answered = noteUnansweredSave(session, Math.min(buildSettings.requestTimeoutMs, MAX_TIMER_MS));
   const result = await post(scope, 'count_save', {
     artikelid: args.artikelid,
     menge,
@@ -569,6 +592,7 @@ async function sendSave(args: SaveCountArgs, session: InventurCountSession, meng
     lager: session.lager,
     sublager: session.sublager,
   });
+  answered();
   if (!result.ok) {
     if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
     // The save may have reached the server: show what it holds. A count replaces the
