@@ -154,6 +154,8 @@ test('a reload while a save is under way: the new page reads the list again once
 
   page.once('dialog', (dialog) => void dialog.accept());
   await page.reload();
+  // The start goes to the capture tab, with the session restored.
+  await page.getByRole('button', { name: 'Continue counting' }).click();
   await expect(articleRow(page, name)).toBeVisible();
 
   await expect.poll(() => rowCount(articleRow(page, name)), { timeout: REQUEST_TIMEOUT_MS + 5000 }).toBe(7);

@@ -592,7 +592,9 @@ async function sendSave(args: SaveCountArgs, session: InventurCountSession, meng
     lager: session.lager,
     sublager: session.sublager,
   });
-  answered();
+  // Without a reply (a page being unloaded aborts it too) the server may still apply it: the
+  // note stays until its time limit has passed.
+  if (result.ok || !mayHaveApplied(result)) answered();
   if (!result.ok) {
     if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
     // The save may have reached the server: show what it holds. A count replaces the

@@ -31,10 +31,13 @@ function earlierMarks(): Promise<Mark[]> {
   return earlier;
 }
 
-const persist = () =>
+const persist = () => {
+  const now = Date.now();
+  mine = mine.filter((m) => m.until > now);
   void earlierMarks()
     .then(() => setAsyncStoreValue(ASYNC_KEYS.unansweredSaves, JSON.stringify(mine)))
     .catch(() => undefined);
+};
 
 /** Notes a save as sent; the returned function notes its reply (or failure). */
 export function noteUnansweredSave(session: InventurCountSession, timeLimitMs: number): () => void {
