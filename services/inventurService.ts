@@ -1,5 +1,6 @@
-import { getCurrentLocale, translate } from '@/localisation';
+import type { Id } from '@/domain/ids';
 import {
+  articleNumber,
   isTooManyResult,
   sameCountSession,
   type InventurArticle,
@@ -15,8 +16,8 @@ import {
   type InventurSessionDetail,
   type InventurType,
   type InventurWarehouse,
-} from '@/stores/inventurTypes';
-import type { Id } from '@/stores/types';
+} from '@/domain/inventur';
+import { getCurrentLocale, translate } from '@/localisation';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
@@ -339,8 +340,6 @@ export function fetchSublager(lager: number | string | undefined | null): Promis
 let newestList = 0;
 // One clock for lists and saves, so overlap is an order of events rather than a time.
 let tick = 0;
-
-const articleNumber = (id: unknown) => (typeof id === 'string' && id.trim() === '' ? NaN : Number(id));
 
 /** The newest list or search: when it was sent and answered, and the counts its reply held. */
 interface ListTurn {
