@@ -18,6 +18,8 @@ let channel: BroadcastChannel | null | undefined;
 function open(): BroadcastChannel | null {
   if (channel === undefined) {
     channel = typeof window !== 'undefined' && typeof BroadcastChannel === 'function' ? new BroadcastChannel(NAME) : null;
+    // Under Node (tests) an open channel would keep the process alive; browsers have no unref.
+    (channel as { unref?: () => void } | null)?.unref?.();
   }
   return channel;
 }
