@@ -26,3 +26,9 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(() => Promise.resolve()) })),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The system back action as Android has it (jest runs the iOS flavour, which has none), so tests
+// can press it: test-utils/systemBack.ts.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
