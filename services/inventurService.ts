@@ -23,6 +23,7 @@ import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { holdBusy, withBusy } from '@/stores/busyFlags';
+import { createLatest } from '@/stores/latest';
 
 import {
   failure,
@@ -176,15 +177,9 @@ const throwQuietly = (f: Failure): never => {
   throw new InventurRequestError(f.description, f);
 };
 
-let requestCounter = 0;
-const newestRequest = new Map<string, number>();
-
-/** Marks a request as the newest for a store field; the returned check says whether it still is. */
-function newest(field: string): () => boolean {
-  const n = ++requestCounter;
-  newestRequest.set(field, n);
-  return () => newestRequest.get(field) === n;
-}
+// Per store field: only the newest request's reply is written.
+const newestRequest = createLatest<string>();
+const newest = (field: string): (() => boolean) => newestRequest.take(field);
 
 interface ReadPlan<T> {
   action: string;
@@ -332,7 +327,7 @@ export function fetchSublager(lager: number | string | undefined | null): Promis
 // --- Articles ------------------------------------------------------------------------
 
 // The newest list or search; only its reply reaches the count store.
-let newestList = 0;
+const newestList = createLatest<'articles'>();
 // Saves the server confirmed since the newest list or search was asked for: its reply may
 // have been read before them, so their quantities are laid over it.
 let savedSinceList: { session: InventurCountSession; artikelid: Id; menge: number }[] = [];
@@ -367,14 +362,14 @@ async function loadArticles(
   }
   const scope = replyScope();
   const session = countSessionOf(triple, scope);
-  const mine = ++newestList;
+  const stillNewest = newestList.take('articles');
   savedSinceList = [];
   const release = countBusy();
   try {
     const result = readReply(await get(action, [...tripleParams(triple), ...extra]), articleListReader);
     // A reply for an older request, a former session, client or login is dropped.
     const current =
-      mine === newestList && scope.isCurrent() && sameCountSession(session, currentCountSession());
+      stillNewest() && scope.isCurrent() && sameCountSession(session, currentCountSession());
     if (!current || (!result.ok && result.kind === 'cancelled')) return result.ok ? result.value : [];
     const count = useInventurCountStore.getState();
     if (!result.ok) {
