@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/stores/inventurTypes';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
 import { MainButton } from './MainButton';
 import { QUANTITY_STEPS, acceptsQuantityText, quantityFromText, quantityTextFor, steppedQuantityText } from './quantity';
-import { createScanBurstTracker } from './scanBurst';
+import { createScanBurstTracker, looksLikeCode } from './scanBurst';
 import { SlideDownModal } from './SlideDownModal';
 import { ThemedText } from './ThemedText';
 
@@ -24,12 +24,21 @@ const eventTime = (e: { timeStamp?: number }) =>
 /** Longer than the sheet's slide, so the keyboard opens on a sheet at rest. */
 export const QUANTITY_FOCUS_DELAY_MS = 350;
 
+/** The quantity field's native id: keys that reach no field while the entry is open go here. */
+export const QUANTITY_FIELD_ID = 'quantity-field';
+
 export interface InventurQuantityModalProps {
   visible: boolean;
   article?: InventurArticle | null;
   onClose: () => void;
-  /** The quantity, at least 0. The entry stays open; the caller closes it once the count is saved. */
-  onConfirm: (quantity: number) => void;
+  /**
+   * The quantity, at least 0. The entry stays open; the caller closes it once the count is saved.
+   * `asCode` is the text when it reads as a code (the Confirm button with such a text): the
+   * caller asks before saving it.
+   */
+  onConfirm: (quantity: number, asCode?: string) => void;
+  /** Gives the modal's focus call to the caller, so keys with no field can be handed to it. */
+  fieldRef?: RefObject<TextInput | null>;
   submitting?: boolean;
   /**
    * A scanner's code that arrived in the quantity field (characters far faster than typing,
@@ -47,13 +56,15 @@ export function InventurQuantityModal({
   onConfirm,
   submitting = false,
   onScan,
+  fieldRef,
 }: InventurQuantityModalProps) {
   const { t } = useLanguage();
-  const textColor = lookupThemeColor({}, 'text');
-  const fieldBackground = lookupThemeColor({}, 'cardBackground');
-  const border = lookupThemeColor({}, 'elevation');
+  const palette = usePalette();
+  const textColor = palette.text;
+  const fieldBackground = palette.cardBackground;
+  const border = palette.elevation;
   // Focused, the field's outline takes the accent, as the kit's fields do.
-  const focusBorder = lookupThemeColor({}, 'mainButton');
+  const focusBorder = palette.mainButton;
   const [fieldFocused, setFieldFocused] = useState(false);
 
   // The text starts from the article's count whenever the entry opens on an article.
@@ -68,14 +79,15 @@ export function InventurQuantityModal({
     setText(entryKey && article ? quantityTextFor(article.menge) : '');
     setTracker(createScanBurstTracker());
   }
-  const field = useRef<TextInput>(null);
+  const ownField = useRef<TextInput>(null);
+  const field = fieldRef ?? ownField;
 
   const articleId = article ? String(article.id) : undefined;
   useEffect(() => {
     if (!visible || articleId === undefined) return;
     const timer = setTimeout(() => field.current?.focus(), QUANTITY_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [visible, articleId]);
+  }, [visible, articleId, field]);
 
   if (!article) return null;
 
@@ -87,17 +99,19 @@ export function InventurQuantityModal({
 
   const confirm = () => {
     if (submitting) return;
-    onConfirm(quantityFromText(text));
+    onConfirm(quantityFromText(text), looksLikeCode(text) ? text : undefined);
   };
 
+  // Enter: a code, by its pace or its content, is the next scan and never a quantity.
   const submitField = (e: { timeStamp?: number }) => {
-    const burst = tracker.submit(eventTime(e));
+    const burst = tracker.submit(eventTime(e), text);
     if (burst) {
       setText(burst.textBefore);
       onScan?.(burst.code);
       return;
     }
-    confirm();
+    if (submitting) return;
+    onConfirm(quantityFromText(text));
   };
 
   const step = (amount: number) => {
@@ -148,6 +162,7 @@ export function InventurQuantityModal({
           {stepColumn(-1)}
           <TextInput
             ref={field}
+            nativeID={QUANTITY_FIELD_ID}
             value={text}
             onChange={(e) => {
               changeStamp.current = eventTime(e);
