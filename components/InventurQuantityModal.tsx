@@ -99,7 +99,8 @@ export function InventurQuantityModal({
 
   const confirm = () => {
     if (submitting) return;
-    onConfirm(quantityFromText(text), looksLikeCode(text) ? text : undefined);
+    if (looksLikeCode(text)) onConfirm(quantityFromText(text), text);
+    else onConfirm(quantityFromText(text));
   };
 
   // Enter: a code, by its pace or its content, is the next scan and never a quantity.
