@@ -10,7 +10,7 @@ import { scaledText } from '@/theme/textSize';
 
 import { MainButton } from './MainButton';
 import { QUANTITY_STEPS, acceptsQuantityText, quantityFromText, quantityTextFor, steppedQuantityText } from './quantity';
-import { createScanBurstTracker, looksLikeCode } from './scanBurst';
+import { createScanBurstTracker, insertedText, looksLikeCode } from './scanBurst';
 import { SlideDownModal } from './SlideDownModal';
 import { ThemedText } from './ThemedText';
 
@@ -37,6 +37,12 @@ export interface InventurQuantityModalProps {
    * caller asks before saving it.
    */
   onConfirm: (quantity: number, asCode?: string) => void;
+  /**
+   * What was typed into the field since the last confirm (empty until then), kept for the
+   * caller: when the save closes the entry in the middle of the next code, those keys belong
+   * to the scanner field.
+   */
+  typedSinceConfirmRef?: RefObject<string>;
   /** Gives the modal's focus call to the caller, so keys with no field can be handed to it. */
   fieldRef?: RefObject<TextInput | null>;
   submitting?: boolean;
@@ -57,6 +63,7 @@ export function InventurQuantityModal({
   submitting = false,
   onScan,
   fieldRef,
+  typedSinceConfirmRef,
 }: InventurQuantityModalProps) {
   const { t } = useLanguage();
   const palette = usePalette();
@@ -80,6 +87,8 @@ export function InventurQuantityModal({
     setTracker(createScanBurstTracker());
   }
   const ownField = useRef<TextInput>(null);
+  // Set at the first confirm; from then on the keys typed are kept for the caller as well.
+  const confirmed = useRef(false);
   const field = fieldRef ?? ownField;
 
   const articleId = article ? String(article.id) : undefined;
@@ -92,13 +101,20 @@ export function InventurQuantityModal({
   if (!article) return null;
 
   const changeText = (next: string) => {
+    if (confirmed.current && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
     tracker.change(text, next, changeStamp.current ?? Date.now());
     changeStamp.current = undefined;
     if (acceptsQuantityText(next)) setText(next);
   };
 
+  const markConfirmed = () => {
+    confirmed.current = true;
+    if (typedSinceConfirmRef) typedSinceConfirmRef.current = '';
+  };
+
   const confirm = () => {
     if (submitting) return;
+    markConfirmed();
     if (looksLikeCode(text)) onConfirm(quantityFromText(text), text);
     else onConfirm(quantityFromText(text));
   };
@@ -112,6 +128,7 @@ export function InventurQuantityModal({
       return;
     }
     if (submitting) return;
+    markConfirmed();
     onConfirm(quantityFromText(text));
   };
 

@@ -20,6 +20,8 @@ export interface ScannerInputHandle {
   focus: () => void;
   /** Drops every focus timer still pending, so none fires after the focus has moved on. */
   cancelPendingFocus: () => void;
+  /** Adds characters that were typed elsewhere (the start of a code) and takes the focus. */
+  append: (text: string) => void;
 }
 
 /**
@@ -120,7 +122,14 @@ export function ScannerInput({
     timers.current.forEach(clearTimeout);
     timers.current.clear();
   }, []);
-  useImperativeHandle(ref, () => ({ focus: focusNow, cancelPendingFocus }), [focusNow, cancelPendingFocus]);
+  const append = useCallback(
+    (more: string) => {
+      setText((now) => now + more);
+      focusNow();
+    },
+    [focusNow],
+  );
+  useImperativeHandle(ref, () => ({ focus: focusNow, cancelPendingFocus, append }), [focusNow, cancelPendingFocus, append]);
 
   // Every hand-over of the focus (an entry opening, a question asked) drops a timer still
   // pending, and taking the field back focuses it at once, not some time later.

@@ -70,3 +70,22 @@ export async function recordCounts(session: Triple, quantities: number[], client
       (await api.action(client, 'appinventur', 'inventur_detail', { ivid, ivtyp })).json as { name: string; menge: number }[],
   };
 }
+
+/** A new session through the capture home's dialog, as a user starts one; it opens the count screen. */
+export async function startSession(page: Page, names = { type: 'Inventur', warehouse: 'Filiale Nord', sub: 'Kühlraum' }) {
+  await page.getByRole('button', { name: 'New inventory' }).click();
+  await page.getByRole('button', { name: /^Select inventory type/ }).click();
+  await page.getByRole('button', { name: names.type, exact: true }).click();
+  await page.getByRole('button', { name: /^Select warehouse/ }).click();
+  await page.getByRole('button', { name: names.warehouse }).click();
+  await page.getByRole('button', { name: /^Select sub-warehouse/ }).click();
+  await page.getByRole('button', { name: names.sub }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page).toHaveURL(/\/count$/);
+}
+
+/** A keyboard-wedge scanner: the code typed into whatever has the focus, `pace` ms a key, then Enter. */
+export async function wedge(page: Page, code: string, pace = 25) {
+  await page.keyboard.type(code, { delay: pace });
+  await page.keyboard.press('Enter');
+}

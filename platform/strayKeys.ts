@@ -20,6 +20,11 @@ export interface StrayKeys {
    * of them while another is named goes to the named one.
    */
   route(owner: () => StrayKeyField | undefined, ids: readonly string[]): () => void;
+  /**
+   * Types `text` into `field`, ahead of any key that comes after it; false where the platform
+   * leaves that to the caller.
+   */
+  hand(field: StrayKeyField, text: string): boolean;
 }
 
 const isEditable = (el: Element | null): boolean =>
@@ -35,22 +40,33 @@ function typeInto(input: Element, key: string) {
   document.execCommand('insertText', false, key);
 }
 
+// Keys held for a field that has not taken the focus yet, with the field they are for.
+let held: { id: string; keys: string[] } | undefined;
+
+function flush(input: Element) {
+  if (!held || held.id !== input.id) return;
+  const keys = held.keys;
+  held = undefined;
+  for (const key of keys) typeInto(input, key);
+}
+
 export const strayKeys: StrayKeys = {
+  hand(field, text) {
+    if (typeof document === 'undefined') return false;
+    if (text === '') return true;
+    if (!held || held.id !== field.id) held = { id: field.id, keys: [] };
+    held.keys.push(...text);
+    if (document.activeElement?.id !== field.id) field.focus();
+    const now = document.activeElement;
+    if (now && now.id === field.id) flush(now);
+    return true;
+  },
   route(owner, ids) {
     if (typeof document === 'undefined') return () => {};
     const ours = new Set(ids);
-    // Keys held for a field that has not taken the focus yet, with the field they are for.
-    let held: { id: string; keys: string[] } | undefined;
     // A control the person moved to (Tab, a click) keeps its keys: Enter there is theirs.
     let placedByUser: Element | null = null;
     let navigating = false;
-
-    const flush = (input: Element) => {
-      if (!held || held.id !== input.id) return;
-      const keys = held.keys;
-      held = undefined;
-      for (const key of keys) typeInto(input, key);
-    };
 
     const onKeyDown = (event: KeyboardEvent) => {
       navigating = event.key === 'Tab';

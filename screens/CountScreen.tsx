@@ -81,6 +81,8 @@ export function CountScreen() {
   }, []);
   const scanner = useRef<ScannerInputHandle>(null);
   const quantityField = useRef<TextInput | null>(null);
+  const typedSinceConfirm = useRef('');
+  const scannerOwner = useCallback(() => ({ id: SCANNER_FIELD_ID, focus: () => scanner.current?.focus() }), []);
 
   useEffect(() => () => leaveCounting(), [leaveCounting]);
 
@@ -91,9 +93,9 @@ export function CountScreen() {
       strayKeys.route(() => {
         if (askingRef.current) return undefined;
         if (entryRef.current) return { id: QUANTITY_FIELD_ID, focus: () => quantityField.current?.focus() };
-        return { id: SCANNER_FIELD_ID, focus: () => scanner.current?.focus() };
+        return scannerOwner();
       }, PARTS),
-    [],
+    [scannerOwner],
   );
 
   // Again after a change of user or client, so another owner's session is discarded.
@@ -156,10 +158,17 @@ export function CountScreen() {
       const outcome = await confirmQuantity(menge);
       // A second Enter while this entry's save is under way: the button shows it; nothing more.
       if (outcome.kind === 'failed' && outcome.reason === 'sending') return;
-      if (outcome.kind === 'saved') setEntry((e) => (mine(e) ? undefined : e));
-      else setEntry((e) => (mine(e) ? { ...e!, submitting: false } : e));
+      if (outcome.kind === 'saved') {
+        if (!mine(entryRef.current)) return;
+        setEntry(undefined);
+        // Keys that arrived after the confirm are the start of the next code: they go with the
+        // focus to the scanner field, ahead of the keys still to come.
+        const carried = typedSinceConfirm.current;
+        typedSinceConfirm.current = '';
+        if (carried !== '' && !strayKeys.hand(scannerOwner(), carried)) scanner.current?.append(carried);
+      } else setEntry((e) => (mine(e) ? { ...e!, submitting: false } : e));
     },
-    [confirmQuantity, setEntry],
+    [confirmQuantity, setEntry, scannerOwner],
   );
 
   const confirmEntry = useCallback(
@@ -283,6 +292,7 @@ export function CountScreen() {
           onConfirm={confirmEntry}
           onScan={scanDuringEntry}
           fieldRef={quantityField}
+          typedSinceConfirmRef={typedSinceConfirm}
         />
       ) : null}
     </SafeAreaView>
