@@ -44,7 +44,8 @@ function typeInto(input: Element, key: string) {
 let held: { id: string; keys: string[] } | undefined;
 
 function flush(input: Element) {
-  if (!held || held.id !== input.id) return;
+  // A window's focus trap may have taken the focus straight back: the keys wait for the field.
+  if (!held || held.id !== input.id || document.activeElement !== input) return;
   const keys = held.keys;
   held = undefined;
   for (const key of keys) typeInto(input, key);
