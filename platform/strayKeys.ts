@@ -96,7 +96,9 @@ export const strayKeys: StrayKeys = {
       const target = event.target instanceof Element ? event.target : null;
       placedByUser = navigating ? target : null;
       navigating = false;
-      if (target) flush(target);
+      // Not inside the focus call: a field focused while React commits would have each
+      // character reset to the value it is drawing. Keys that come first wait in the queue.
+      if (target) queueMicrotask(() => flush(target));
     };
 
     document.addEventListener('keydown', onKeyDown, true);
