@@ -30,7 +30,7 @@ function deleteKey(deletable: boolean, onDelete: () => void): object {
 export const LONG_PRESS_MS = 500;
 
 /** When the event happened, on the clock of the platform's events. */
-const pressedAt = (e: GestureResponderEvent) => e.nativeEvent?.timestamp ?? e.timeStamp;
+const pressedAt = (e: GestureResponderEvent | undefined) => e?.nativeEvent?.timestamp ?? e?.timeStamp;
 
 export interface InventurArticleRowProps {
   article: InventurArticle;
