@@ -89,6 +89,7 @@ export function InventurQuantityModal({
   const ownField = useRef<TextInput>(null);
   // Set at the first confirm; from then on the keys typed are kept for the caller as well.
   const confirmed = useRef(false);
+  const touched = useRef(false);
   const field = fieldRef ?? ownField;
 
   const articleId = article ? String(article.id) : undefined;
@@ -100,7 +101,19 @@ export function InventurQuantityModal({
 
   if (!article) return null;
 
+  // The shown count is selected when the field takes the focus, so typing replaces it; but
+  // only while nobody has typed: a selection made later (the kit selects after a timer) would
+  // make the next key replace keys already typed.
+  const selectUntouched = () => {
+    setFieldFocused(true);
+    if (touched.current || text === '') return;
+    const input = field.current as (TextInput & { select?: () => void }) | null;
+    if (input?.select) input.select();
+    else input?.setSelection?.(0, text.length);
+  };
+
   const changeText = (next: string) => {
+    touched.current = true;
     if (confirmed.current && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
     tracker.change(text, next, changeStamp.current ?? Date.now());
     changeStamp.current = undefined;
@@ -196,8 +209,7 @@ export function InventurQuantityModal({
             keyboardType="decimal-pad"
             inputMode="decimal"
             autoFocus
-            selectTextOnFocus
-            onFocus={() => setFieldFocused(true)}
+            onFocus={selectUntouched}
             onBlur={() => setFieldFocused(false)}
             style={[
               styles.field,
