@@ -139,4 +139,11 @@ describe('a keyboard user and a scanner in the quantity field', () => {
     expect(onConfirm.mock.calls).toEqual([args]);
     expect(onScan).not.toHaveBeenCalled();
   });
+
+  it('the first key replaces the shown count even where the field did not select it', async () => {
+    const { user, field, onConfirm } = openEntry({ article: { id: 7, menge: 13 } }, { delay: 150 });
+    expect(field().props.value).toBe('13');
+    await user.type(field(), '25', { submitEditing: true, initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(onConfirm).toHaveBeenCalledWith(25);
+  });
 });

@@ -112,7 +112,10 @@ export function InventurQuantityModal({
     else input?.setSelection?.(0, text.length);
   };
 
-  const changeText = (next: string) => {
+  const changeText = (typed: string) => {
+    // The first key replaces the shown count, as a selected text would, even where the
+    // selection has not been made (keys that came before the field had the focus).
+    const next = !touched.current && text !== '' && typed.length > text.length && typed.startsWith(text) ? typed.slice(text.length) : typed;
     touched.current = true;
     if (confirmed.current && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
     tracker.change(text, next, changeStamp.current ?? Date.now());
