@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { Modal } from 'react-native';
 
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { clearFocusCalls, focusedFieldLabels } from '@/test-utils/focus';
 import { renderWithProviders } from '@/test-utils/render';
 
@@ -143,7 +143,7 @@ describe('a keyboard user and a scanner in the quantity field', () => {
   it('the first key replaces the shown count even where the field did not select it', async () => {
     const { user, field, onConfirm } = openEntry({ article: { id: 7, menge: 13 } }, { delay: 150 });
     expect(field().props.value).toBe('13');
-    await user.type(field(), '25', { submitEditing: true, initialSelectionStart: 2, initialSelectionEnd: 2 });
+    await user.type(field(), '25', { submitEditing: true });
     expect(onConfirm).toHaveBeenCalledWith(25);
   });
 });
