@@ -131,15 +131,14 @@ export function ScannerInput({
   );
   useImperativeHandle(ref, () => ({ focus: focusNow, cancelPendingFocus, append }), [focusNow, cancelPendingFocus, append]);
 
-  // Every hand-over of the focus (an entry opening, a question asked) drops a timer still
-  // pending, and taking the field back focuses it at once, not some time later.
+  // Every hand-over of the focus (an entry opening, a question asked, and back) drops a timer
+  // still pending, so none fires after the focus has moved on. The caller gives the focus back.
   const wasMaintaining = useRef(maintainFocus);
   useLayoutEffect(() => {
     if (wasMaintaining.current === maintainFocus) return;
     wasMaintaining.current = maintainFocus;
     cancelPendingFocus();
-    if (maintainFocus && !keyboardModeRef.current) focusNow();
-  }, [maintainFocus, cancelPendingFocus, focusNow]);
+  }, [maintainFocus, cancelPendingFocus]);
 
   // Runs when the screen comes to the front, the first time included.
   useFocusEffect(

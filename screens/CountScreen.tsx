@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -85,6 +85,14 @@ export function CountScreen() {
   const scannerOwner = useCallback(() => ({ id: SCANNER_FIELD_ID, focus: () => scanner.current?.focus() }), []);
 
   useEffect(() => () => leaveCounting(), [leaveCounting]);
+
+  // The entry has gone: the scanner field takes the focus at once (keys held meanwhile follow),
+  // not some time later. A question's close gives the focus back to where it was instead.
+  const hadEntry = useRef(false);
+  useLayoutEffect(() => {
+    if (hadEntry.current && !entry) scanner.current?.focus();
+    hadEntry.current = entry !== undefined;
+  }, [entry]);
 
   // A key that reaches no field goes to the field that is to have it: the entry's while it is
   // open, else the scanner's. Nothing is typed anywhere while a question is open.
