@@ -80,7 +80,7 @@ async function atRest(locator: Locator) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`);
+  await request.post(`${control}/reset`, { data: {} });
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });

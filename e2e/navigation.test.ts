@@ -34,7 +34,7 @@ const requestsSeen = async (request: APIRequestContext): Promise<string[]> =>
   ((await (await request.get(`${control}/requests`)).json()) as { url: string }[]).map((r) => r.url);
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`);
+  await request.post(`${control}/reset`, { data: {} });
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
