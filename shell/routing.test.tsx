@@ -134,8 +134,20 @@ describe('the tab group', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it.each(['/home', '/finalize', '/overview', '/settings'])(
+    'with several clients and none chosen, %s leads to the client choice and mounts no tab',
+    async (path) => {
+      loggedIn(threeClients);
+      const app = renderApp(path);
+      await expectPath(app, '/clientChoice');
+      expect(await screen.findByRole('button', { name: 'Gamma' })).toBeOnTheScreen();
+      expect(tabGroups()).toBe(0);
+    },
+  );
+
   it('a reset of the session while a tab is in front leads to the login', async () => {
     loggedIn(threeClients);
+    useMandatenStore.getState().setSelectedMandantenId(2);
     const app = renderApp('/finalize');
     await screen.findByText('finalize screen');
     act(() => useUserStore.getState().resetStore());
