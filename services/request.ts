@@ -194,10 +194,12 @@ export const mayHaveApplied = (f: Failure): boolean =>
 
 interface LoginSession {
   epoch: number;
-  controller: AbortController;
+  /** One per request in flight. A set rather than listeners on one shared signal, which any
+   * dozen requests at once would crowd. */
+  inFlight: Set<AbortController>;
 }
 
-let loginSession: LoginSession = { epoch: 0, controller: new AbortController() };
+let loginSession: LoginSession = { epoch: 0, inFlight: new Set() };
 
 /**
  * Ends the current login for every request: those in flight are aborted and come back as
@@ -205,8 +207,9 @@ let loginSession: LoginSession = { epoch: 0, controller: new AbortController() }
  */
 export function endSession(): void {
   const ended = loginSession;
-  loginSession = { epoch: ended.epoch + 1, controller: new AbortController() };
-  ended.controller.abort();
+  loginSession = { epoch: ended.epoch + 1, inFlight: new Set() };
+  for (const controller of ended.inFlight) controller.abort();
+  ended.inFlight.clear();
   forgetBusyHolders();
 }
 
@@ -434,8 +437,7 @@ export async function sendRequest(options: RequestOptions): Promise<RequestResul
     timedOut = true;
     controller.abort();
   }, effectiveTimeout());
-  const cancel = () => controller.abort();
-  owner.controller.signal.addEventListener('abort', cancel);
+  owner.inFlight.add(controller);
 
   try {
     const response = await fetch(url, {
@@ -467,7 +469,7 @@ export async function sendRequest(options: RequestOptions): Promise<RequestResul
     return timedOut ? timeoutFailure() : failure('network');
   } finally {
     clearTimeout(timer);
-    owner.controller.signal.removeEventListener('abort', cancel);
+    owner.inFlight.delete(controller);
   }
 }
 

@@ -196,8 +196,9 @@ describe('approving and rejecting', () => {
     });
     const { result } = renderHook(() => useSupervisorFacade());
 
-    const decision = approveApplication('5');
+    let decision!: ReturnType<typeof approveApplication>;
     await act(async () => {
+      decision = approveApplication('5');
       while (seen.length === 0) await new Promise((r) => setTimeout(r, 5));
     });
     expect(result.current.isProcessingApplication(5)).toBe(true);
