@@ -57,7 +57,7 @@ export function AppLayout() {
       }}
     >
       {appTabs.map((tab) => {
-        const title = t(tab.titleKey);
+        const title = t(tab.titleKey) || tab.fallbackTitle;
         return (
           <Tabs.Screen
             key={tab.name}

@@ -7,6 +7,7 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
+import { blankTexts } from '@/test-utils/blankTexts';
 
 import { translations } from '@/localisation';
 
@@ -178,5 +179,17 @@ describe('tab titles', () => {
     }[language];
     expect(appTabs.map((tab) => text(tab.titleKey))).toEqual(expected);
     expect(appTabs.map((tab) => tab.icon)).toEqual(['home', 'check-circle-outline', 'history', 'cog']);
+  });
+
+  it('left blank in the catalogue, show their own titles', async () => {
+    const restore = blankTexts(appTabs.map((tab) => tab.titleKey));
+    try {
+      loggedIn(oneClient);
+      renderApp('/home');
+      const tabs = await screen.findAllByRole('button', { name: /^(Erfassen|Abschließen|Übersicht|Settings)$/ });
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Erfassen', 'Abschließen', 'Übersicht', 'Settings']);
+    } finally {
+      restore();
+    }
   });
 });
