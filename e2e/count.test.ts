@@ -7,8 +7,8 @@ import { shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
 import { E2E_API_PORT } from './ports';
+import { SHOTS } from './screenshots';
 
-const SHOTS = 'docs/screenshots';
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
 const control = `${api}/__control`;
 const { einzel } = SEED_USERS;

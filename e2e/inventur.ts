@@ -7,7 +7,7 @@ import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
 import { expect } from './fixtures';
 import { E2E_API_PORT } from './ports';
 
-export const SHOTS = 'docs/screenshots';
+export { SHOTS } from './screenshots';
 const apiBase = `http://127.0.0.1:${E2E_API_PORT}`;
 
 export type Scheme = 'light' | 'dark';
