@@ -20,6 +20,8 @@ import type {
 } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { finalizeMessage } from './finalize/finalizeMessage';
+
 const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });
 const sessionKey = (s: InventurOpenSession) => `${s.ivtyp}-${s.lager}-${s.sublager}`;
 
@@ -93,7 +95,7 @@ export function FinalizeScreen() {
     const session = selected;
     const items = buildFinalizeItems(sessionDetail);
     const token = view.current;
-    confirm(t('inventur.finalize'), t('inventur.finalizeConfirm'), [
+    confirm(t('inventur.finalize'), finalizeMessage(t, articles), [
       { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('inventur.finalize'),

@@ -6,11 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/AppIcon';
 import { InventurHistoryRow } from '@/components/InventurHistoryRow';
 import { QuantityRow } from '@/components/QuantityRow';
+import { detailRowQuantity } from '@/domain/inventur';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
 import { useLanguage } from '@/localisation';
 import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
+
+import { ExportButton } from './overview/ExportButton';
 
 export type OverviewSegment = 'inventur' | 'ls';
 type Entry = InventurHistoryEntry | InventurLsSession;
@@ -28,7 +31,7 @@ const rowKey = (row: InventurDetailRow, index: number) => {
   return present(key) ? `${String(key)}-${index}` : String(index);
 };
 
-const rowQuantity = (row: InventurDetailRow) => (present(row.menge) ? row.menge : present(row.wert) ? row.wert : 0) as number;
+const rowQuantity = (row: InventurDetailRow) => detailRowQuantity(row) as number;
 
 /** The finalized inventories and the delivery notes, each with its rows. */
 export function OverviewScreen() {
@@ -108,6 +111,7 @@ export function OverviewScreen() {
   }
 
   const title = segment === 'inventur' ? (selected as InventurHistoryEntry).ivtyp_name : (selected as InventurLsSession).betreff;
+  const titleText = typeof title === 'string' && title !== '' ? title : '–';
   const date = typeof selected.datum === 'string' ? selected.datum : '';
   const rows = Array.isArray(detail) ? (detail as InventurDetailRow[]) : [];
   const backLabel = t('common.back');
@@ -120,9 +124,10 @@ export function OverviewScreen() {
           <ThemedText>{backLabel}</ThemedText>
         </Pressable>
         <ThemedText type="subtitle" numberOfLines={2} style={styles.centred} accessibilityRole="header" headingLevel={1}>
-          {typeof title === 'string' && title !== '' ? title : '–'}
+          {titleText}
         </ThemedText>
         {date !== '' ? <ThemedText style={[styles.centred, styles.small]}>{date}</ThemedText> : null}
+        <ExportButton title={titleText === '–' ? '' : titleText} datum={date} rows={rows} disabled={detailLoading || rows.length === 0} />
       </View>
       {detailLoading ? (
         bigSpinner
