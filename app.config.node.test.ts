@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -54,5 +55,19 @@ describe('the app configuration', () => {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  it('asks Android for the camera and nothing to record sound with, the blocked list still in force', () => {
+    // The configuration as the native project is generated from it, with every plugin applied.
+    const resolved = JSON.parse(
+      execFileSync(path.join(__dirname, 'node_modules/.bin/expo'), ['config', '--type', 'prebuild', '--json'], {
+        cwd: __dirname,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        encoding: 'utf8',
+      }),
+    ) as { android: { permissions: string[]; blockedPermissions: string[] } };
+    expect(resolved.android.permissions).toContain('android.permission.CAMERA');
+    expect(resolved.android.permissions).not.toContain('android.permission.RECORD_AUDIO');
+    expect(resolved.android.blockedPermissions).toEqual(appJson.expo.android.blockedPermissions);
   });
 });

@@ -1,0 +1,74 @@
+/**
+ * The camera as a barcode reader. In the browser the camera view decodes with the browser's
+ * BarcodeDetector, or where there is none (Chromium on Linux) with ZXing in WebAssembly, whose
+ * .wasm ships with the build and is fetched from the app's own origin the first time the camera
+ * opens.
+ */
+export type CameraPermission = 'granted' | 'refused';
+
+export interface CameraAccess {
+  /** Whether the device or browser has a camera at all; asks for no permission. */
+  hasCamera(): Promise<boolean>;
+  /** Asks for camera access unless it was granted before. */
+  requestPermission(): Promise<CameraPermission>;
+  /** Loads what decoding needs before the first frame arrives; resolves when it is ready. */
+  prepareDecoder(): Promise<void>;
+}
+
+/** The formats read from the camera, by expo-camera's names. */
+export const CAMERA_BARCODE_TYPES = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'] as const;
+const BROWSER_FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'qr_code'];
+
+// Registered as a build asset, so the export copies it next to the app under a hashed name.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const zxingWasm: number = require('zxing-wasm/dist/reader/zxing_reader.wasm');
+
+async function hasCamera(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return false;
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices.some((device) => device.kind === 'videoinput');
+  } catch {
+    return false;
+  }
+}
+
+async function requestPermission(): Promise<CameraPermission> {
+  try {
+    const { Camera } = await import('expo-camera');
+    const current = await Camera.getCameraPermissionsAsync().catch(() => undefined);
+    if (current?.granted) return 'granted';
+    // A dismissed prompt counts as refused: the camera stays closed either way.
+    return (await Camera.requestCameraPermissionsAsync()).granted ? 'granted' : 'refused';
+  } catch {
+    return 'refused';
+  }
+}
+
+async function browserDetectorReads(): Promise<boolean> {
+  const Detector = (globalThis as { BarcodeDetector?: { getSupportedFormats?: () => Promise<string[]> } }).BarcodeDetector;
+  if (!Detector?.getSupportedFormats) return false;
+  const supported = await Detector.getSupportedFormats().catch(() => [] as string[]);
+  return BROWSER_FORMATS.every((format) => supported.includes(format));
+}
+
+let decoderReady: Promise<void> | undefined;
+
+function prepareDecoder(): Promise<void> {
+  decoderReady ??= (async () => {
+    if (await browserDetectorReads()) return;
+    const [{ prepareZXingModule }, { Asset }] = await Promise.all([import('barcode-detector'), import('expo-asset')]);
+    const wasmUrl = new URL(Asset.fromModule(zxingWasm).uri, location.href).href;
+    await prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+      fireImmediately: true,
+    });
+  })();
+  // A failed load is tried again on the next opening.
+  decoderReady.catch(() => {
+    decoderReady = undefined;
+  });
+  return decoderReady;
+}
+
+export const cameraAccess = { hasCamera, requestPermission, prepareDecoder } satisfies CameraAccess;
