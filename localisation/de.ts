@@ -77,6 +77,16 @@ export const de = {
     invalidSessionMember: 'Ungültige Zählung: %{member} muss eine ganze Zahl sein',
     invalidQuantity: 'Ungültige Menge: sie muss eine Zahl sein',
   },
+  camera: {
+    scanWithCamera: 'Mit Kamera scannen',
+    closeCamera: 'Kamera schließen',
+    torchOn: 'Taschenlampe an',
+    torchOff: 'Taschenlampe aus',
+    permissionReason: 'Die Kamera liest Barcodes zum Zählen. Kein Bild wird gespeichert oder gesendet.',
+    permissionRefused: 'Kamerazugriff wurde verweigert. Erlaube ihn in den Einstellungen, um mit der Kamera zu scannen.',
+    unavailable: 'Die Kamera konnte nicht gestartet werden.',
+    view: 'Kamerabild',
+  },
   scannerInput: {
     scanner: 'Scanner',
     keyboard: 'Tastatur',

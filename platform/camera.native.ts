@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { CameraAccess, CameraPermission } from './camera';
+import type { CameraAccess, CameraPermission, hasTorch as webHasTorch } from './camera';
 
 export { CAMERA_BARCODE_TYPES, type CameraAccess, type CameraPermission } from './camera';
 
@@ -23,3 +23,6 @@ async function requestPermission(): Promise<CameraPermission> {
 const prepareDecoder = async () => {};
 
 export const cameraAccess = { hasCamera, requestPermission, prepareDecoder } satisfies CameraAccess;
+
+// expo-camera does not tell whether the lens has a flash unit; it ignores the torch without one.
+export const hasTorch = ((_host: unknown) => true) satisfies typeof webHasTorch;

@@ -46,9 +46,10 @@ async function requestPermission(): Promise<CameraPermission> {
 }
 
 async function browserDetectorReads(): Promise<boolean> {
-  const Detector = (globalThis as { BarcodeDetector?: { getSupportedFormats?: () => Promise<string[]> } }).BarcodeDetector;
+  const Detector = (globalThis as unknown as { BarcodeDetector?: { getSupportedFormats?: () => Promise<readonly string[]> } })
+    .BarcodeDetector;
   if (!Detector?.getSupportedFormats) return false;
-  const supported = await Detector.getSupportedFormats().catch(() => [] as string[]);
+  const supported = await Detector.getSupportedFormats().catch((): readonly string[] => []);
   return BROWSER_FORMATS.every((format) => supported.includes(format));
 }
 
@@ -72,3 +73,20 @@ function prepareDecoder(): Promise<void> {
 }
 
 export const cameraAccess = { hasCamera, requestPermission, prepareDecoder } satisfies CameraAccess;
+
+/**
+ * Whether the camera shown inside `host` (the view around expo-camera's picture) has a torch.
+ * Browsers tell through the video track's capabilities.
+ */
+export function hasTorch(host: unknown): boolean {
+  try {
+    const video = (host as HTMLElement | null)?.querySelector?.('video');
+    const stream = video?.srcObject;
+    if (!(stream instanceof MediaStream)) return false;
+    const [track] = stream.getVideoTracks();
+    const capabilities = track?.getCapabilities?.() as { torch?: boolean } | undefined;
+    return capabilities?.torch === true;
+  } catch {
+    return false;
+  }
+}

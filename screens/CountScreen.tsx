@@ -25,6 +25,9 @@ import { ROUTES } from '@/navigation/resetTo';
 import { confirm } from '@/platform/confirm';
 import { lookupThemeColor } from '@/theme/lookupThemeColor';
 
+import { CameraButton, useHasCamera } from './count/CameraButton';
+import { CameraPanel } from './count/CameraPanel';
+
 
 /** Type, warehouse and (unless the whole warehouse) sub-warehouse, without the absent ones. */
 export function sessionLine(
@@ -62,6 +65,8 @@ export function CountScreen() {
   const [submitting, setSubmitting] = useState(false);
   // While the delete question is open its buttons have the focus; the scanner field waits.
   const [askingDelete, setAskingDelete] = useState(false);
+  const hasCamera = useHasCamera();
+  const [cameraOpen, setCameraOpen] = useState(false);
   // Read by handlers between redraws: a second Enter can arrive before the button shows its state.
   const submittingRef = useRef(false);
   // Every opening, closing, scan and new input takes a new turn; an answer to an older turn
@@ -221,17 +226,25 @@ export function CountScreen() {
         </View>
       </View>
 
-      <ScannerInput
-        ref={scanner}
-        value={searchText}
-        onChangeText={changeSearchText}
-        onSubmitEditing={submitCode}
-        label={searchLabel}
-        placeholder={searchLabel}
-        // While the entry is open the quantity field has the focus; the two must not fight.
-        maintainFocus={!entryVisible && !askingDelete}
-        style={styles.scanner}
-      />
+      <View style={styles.scannerRow}>
+        <ScannerInput
+          ref={scanner}
+          value={searchText}
+          onChangeText={changeSearchText}
+          onSubmitEditing={submitCode}
+          label={searchLabel}
+          placeholder={searchLabel}
+          // While the entry is open the quantity field has the focus; the two must not fight.
+          maintainFocus={!entryVisible && !askingDelete}
+          style={styles.scanner}
+        />
+        {hasCamera ? <CameraButton open={cameraOpen} onPress={() => setCameraOpen(true)} /> : null}
+      </View>
+
+      {cameraOpen ? (
+        // A camera read takes the wedge scan's road; nothing is read while the entry or the delete question is open.
+        <CameraPanel onCode={submitCode} paused={entryVisible || askingDelete} onClose={() => setCameraOpen(false)} />
+      ) : null}
 
       {tooMany ? (
         <View style={[styles.banner, { backgroundColor: cardBackground, borderColor: border }]}>
@@ -320,7 +333,8 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   sessionLine: { fontSize: 13, lineHeight: 18, opacity: 0.7 },
   dimmed: { opacity: 0.6 },
-  scanner: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
+  scannerRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
+  scanner: { flex: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
