@@ -33,14 +33,29 @@ async function hasCamera(): Promise<boolean> {
   }
 }
 
-async function requestPermission(): Promise<CameraPermission> {
+async function permissionState(): Promise<PermissionState | undefined> {
   try {
-    const { Camera } = await import('expo-camera');
-    const current = await Camera.getCameraPermissionsAsync().catch(() => undefined);
-    if (current?.granted) return 'granted';
-    // A dismissed prompt counts as refused: the camera stays closed either way.
-    return (await Camera.requestCameraPermissionsAsync()).granted ? 'granted' : 'refused';
+    return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
   } catch {
+    // Some browsers cannot be asked about the camera; then only trying tells.
+    return undefined;
+  }
+}
+
+// What expo-camera's web side does, without loading the camera view: the live view, loaded on
+// demand, is then the only part that brings expo-camera into the browser.
+async function requestPermission(): Promise<CameraPermission> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'refused';
+  const state = await permissionState();
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'refused';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    // Only the answer was wanted; the live view opens its own stream.
+    stream.getTracks().forEach((track) => track.stop());
+    return 'granted';
+  } catch {
+    // Refused, or the prompt dismissed: the camera stays closed either way.
     return 'refused';
   }
 }

@@ -58,6 +58,7 @@ export const FixedColors = {
   dragHandleDark: '#666',
   /** Behind the live camera picture, and its controls drawn over it, in either scheme. */
   cameraBackdrop: '#000',
+  cameraControl: '#000000a0',
   onCamera: '#fff',
   /** The shadow above the slide-down sheet (six hex digits, so an alpha can follow). */
   sheetShadow: '#000000',

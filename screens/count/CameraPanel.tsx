@@ -147,12 +147,16 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
           <IconButton
             icon={({ size }) => <MaterialCommunityIcons name={torch ? 'flashlight-off' : 'flashlight'} size={size} color={FixedColors.onCamera} />}
             accessibilityLabel={t(torch ? 'camera.torchOff' : 'camera.torchOn')}
+            containerColor={FixedColors.cameraControl}
+            mode="contained"
             onPress={() => setTorch((on) => !on)}
           />
         ) : null}
         <IconButton
           icon={({ size }) => <MaterialCommunityIcons name="close" size={size} color={FixedColors.onCamera} />}
           accessibilityLabel={t('camera.closeCamera')}
+          containerColor={FixedColors.cameraControl}
+          mode="contained"
           onPress={onClose}
         />
       </View>
