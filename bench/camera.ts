@@ -67,20 +67,24 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
     codeFrames: CODE_FRAMES,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, true)] });
+  let step = 'opening the count screen';
   try {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     await openCountScreen(page);
+    step = 'opening the camera';
 
     const loads: Promise<{ url: string; body: Buffer }>[] = [];
     page.on('response', (response) => {
       if (!/\.(js|wasm)$/.test(new URL(response.url()).pathname)) return;
-      loads.push(response.body().then((body) => ({ url: new URL(response.url()).pathname, body })));
+      // A reply still arriving when the browser closes has no body; it is left out.
+      loads.push(response.body().then((body) => ({ url: new URL(response.url()).pathname, body }), () => ({ url: '', body: Buffer.alloc(0) })));
     });
     const key = (i: number) => `cameraEntry${i}`;
     await watch(page, key(0), entryShowsArticle, { field: labels.quantity, name: article.name });
     await page.getByRole('button', { name: labels.camera }).click();
     await page.locator('video').waitFor({ state: 'attached' });
-    await page.evaluate(CODE_FRAME_WATCH);
+    await page.evaluate(`(${CODE_FRAME_WATCH})()`);
+    step = 'reading the code';
 
     const times: number[] = [];
     const quantity = page.getByLabel(labels.quantity, { exact: true });
@@ -92,14 +96,15 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
       if (frameAt === undefined) throw new Error('the entry opened before a frame showed the code');
       if (i >= WARMUP) times.push(shownAt - frameAt);
       // Closed unsaved; the code counts again after the blank part of the video.
+      step = 'closing the entry';
       await page.keyboard.press('Escape');
       await quantity.waitFor({ state: 'detached' });
     }
-    const files = (await Promise.all(loads)).map(({ url, body }) => ({ url, raw: body.length, gzip: gzipSize(body) }));
+    const files = (await Promise.all(loads)).filter(({ url }) => url !== '').map(({ url, body }) => ({ url, raw: body.length, gzip: gzipSize(body) }));
     const sum = (key: 'raw' | 'gzip') => files.reduce((total, file) => total + file[key], 0);
     return { frameToEntry: summarize(times), loadedOnDemand: { files, raw: sum('raw'), gzip: sum('gzip') } };
   } catch (error) {
-    return { skipped: (error as Error).message.split('\n')[0]! };
+    return { skipped: `${step}: ${(error as Error).message.split('\n')[0]!}` };
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });

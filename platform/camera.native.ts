@@ -2,7 +2,8 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { CameraAccess, CameraPermission, hasTorch as webHasTorch } from './camera';
 
-export { CAMERA_BARCODE_TYPES, type CameraAccess, type CameraPermission } from './camera';
+// Types only: at run time './camera' is this file on the device.
+export type { CameraAccess, CameraPermission } from './camera';
 
 // expo-camera has no "is there a camera" query on Android: a build without its native module
 // has none, and a tablet without a lens reports it when the view mounts.

@@ -4,6 +4,8 @@
  * .wasm ships with the build and is fetched from the app's own origin the first time the camera
  * opens.
  */
+import { BROWSER_BARCODE_FORMATS } from './barcodeFormats';
+
 export type CameraPermission = 'granted' | 'refused';
 
 export interface CameraAccess {
@@ -15,9 +17,6 @@ export interface CameraAccess {
   prepareDecoder(): Promise<void>;
 }
 
-/** The formats read from the camera, by expo-camera's names. */
-export const CAMERA_BARCODE_TYPES = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'] as const;
-const BROWSER_FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'qr_code'];
 
 // Registered as a build asset, so the export copies it next to the app under a hashed name.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -65,7 +64,7 @@ async function browserDetectorReads(): Promise<boolean> {
     .BarcodeDetector;
   if (!Detector?.getSupportedFormats) return false;
   const supported = await Detector.getSupportedFormats().catch((): readonly string[] => []);
-  return BROWSER_FORMATS.every((format) => supported.includes(format));
+  return BROWSER_BARCODE_FORMATS.every((format) => supported.includes(format));
 }
 
 let decoderReady: Promise<void> | undefined;

@@ -2,7 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CAMERA_BARCODE_TYPES } from '@/platform/camera';
+import { CAMERA_BARCODE_TYPES } from '@/platform/barcodeFormats';
 
 export interface CameraLiveViewProps {
   /** A frame showed `code`, at `at` on the performance clock. */

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -10,9 +10,8 @@ import { cameraAccess, hasTorch } from '@/platform/camera';
 import { FixedColors } from '@/theme/Colors';
 
 import { CameraReadGate } from './cameraReads';
+import { CameraLiveView } from './loadCameraLiveView';
 
-// The live picture and its decoder load when the camera first opens, not with the app.
-const CameraLiveView = lazy(() => import('./CameraLiveView'));
 
 export interface CameraPanelProps {
   /** A code the camera read: handed on as a wedge scan's code is. Settles once the flow has answered. */
