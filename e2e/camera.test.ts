@@ -145,6 +145,13 @@ test('a code held in front of the camera opens its entry once; saved, it is not 
   // The wedge scanner still has the field.
   await expect(scanner).toBeFocused();
   await page.screenshot({ path: `${SHOTS}/count-camera-light.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The dark palette's background has arrived.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('div')).some((d) => getComputedStyle(d).backgroundColor === 'rgb(21, 23, 24)'),
+  );
+  await page.screenshot({ path: `${SHOTS}/count-camera-dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
 
   // Closed, the camera stops; opened again it reads the code again, as a new scan.
   expect(await liveCameraTracks(page)).toBe(1);

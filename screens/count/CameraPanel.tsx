@@ -85,13 +85,13 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
   useLayoutEffect(() => {
     latestOnCode.current = onCode;
   }, [onCode]);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // The pause and the flow's answer reach the gate in the same commit, so between a lookup's
   // answer and its entry opening no frame slips through.
