@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
+import { AppIcon } from '@/components/AppIcon';
 import { useLanguage } from '@/localisation';
 import { cameraAccess } from '@/platform/camera';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 /** Whether the device or browser has a camera; false until it has said so. */
 export function useHasCamera(): boolean {
@@ -24,10 +24,10 @@ export function useHasCamera(): boolean {
 /** Opens the camera; shown only where there is one. While it is open the camera view has its own close button. */
 export function CameraButton({ open, onPress }: { open: boolean; onPress: () => void }) {
   const { t } = useLanguage();
-  const textColor = lookupThemeColor({}, 'text');
+  const textColor = usePalette().text;
   return (
     <IconButton
-      icon={({ size }) => <MaterialCommunityIcons name="camera" size={size} color={textColor} />}
+      icon={({ size }) => <AppIcon name="camera" size={size} color={textColor} />}
       accessibilityLabel={t('camera.scanWithCamera')}
       selected={open}
       disabled={open}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
+import { AppIcon } from '@/components/AppIcon';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/localisation';
 import { cameraAccess, hasTorch } from '@/platform/camera';
@@ -144,7 +144,7 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
       <View style={styles.controls}>
         {stage === 'ready' && torchShown ? (
           <IconButton
-            icon={({ size }) => <MaterialCommunityIcons name={torch ? 'flashlight-off' : 'flashlight'} size={size} color={FixedColors.onCamera} />}
+            icon={({ size }) => <AppIcon name={torch ? 'flashlight-off' : 'flashlight'} size={size} color={FixedColors.onCamera} />}
             accessibilityLabel={t(torch ? 'camera.torchOff' : 'camera.torchOn')}
             containerColor={FixedColors.cameraControl}
             mode="contained"
@@ -152,7 +152,7 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
           />
         ) : null}
         <IconButton
-          icon={({ size }) => <MaterialCommunityIcons name="close" size={size} color={FixedColors.onCamera} />}
+          icon={({ size }) => <AppIcon name="close" size={size} color={FixedColors.onCamera} />}
           accessibilityLabel={t('camera.closeCamera')}
           containerColor={FixedColors.cameraControl}
           mode="contained"
