@@ -68,8 +68,8 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, true)] });
   let step = 'opening the count screen';
+  const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     await openCountScreen(page);
     step = 'opening the camera';
 
@@ -106,7 +106,10 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
   } catch (error) {
     return { skipped: `${step}: ${(error as Error).message.split('\n')[0]!}` };
   } finally {
-    await browser.close();
+    // The page first, so the camera has stopped: seen here, a browser closed with the fake camera
+    // running never finished closing.
+    await page.close().catch(() => {});
+    await Promise.race([browser.close(), new Promise((done) => setTimeout(done, 10_000))]);
     rmSync(dir, { recursive: true, force: true });
   }
 }
