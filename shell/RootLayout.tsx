@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { useCountGuards } from '@/facades/useCountGuards';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { ErrorLayover } from '@/overlays/ErrorLayover';
 import { LoadingLayover, StartupBusyView } from '@/overlays/LoadingLayover';
@@ -26,6 +27,7 @@ export function StatusOverlays() {
 /** The root of the screen tree: providers, the start-up gate, the navigator and the overlays. */
 export function RootLayout() {
   const ready = useStartup();
+  useCountGuards();
   return (
     <AppProviders>
       {ready ? (
