@@ -66,7 +66,10 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
     blankFrames: BLANK_FRAMES,
     codeFrames: CODE_FRAMES,
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, true)] });
+  // A server, so the browser's process can be ended: seen here, closing a browser whose fake camera
+  // had run hung for minutes in the video capture service.
+  const server = await chromium.launchServer({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, true)] });
+  const browser = await chromium.connect(server.wsEndpoint());
   let step = 'opening the count screen';
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
   try {
@@ -106,10 +109,8 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
   } catch (error) {
     return { skipped: `${step}: ${(error as Error).message.split('\n')[0]!}` };
   } finally {
-    // The page first, so the camera has stopped: seen here, a browser closed with the fake camera
-    // running never finished closing.
-    await page.close().catch(() => {});
-    await Promise.race([browser.close(), new Promise((done) => setTimeout(done, 10_000))]);
+    await Promise.race([browser.close().catch(() => {}), new Promise((done) => setTimeout(done, 5000))]);
+    await server.kill();
     rmSync(dir, { recursive: true, force: true });
   }
 }
