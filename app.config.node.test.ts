@@ -72,6 +72,7 @@ describe('the app configuration', () => {
     ) as { android: { permissions: string[]; blockedPermissions: string[] } };
     expect(resolved.android.permissions).toContain('android.permission.CAMERA');
     expect(resolved.android.permissions).not.toContain('android.permission.RECORD_AUDIO');
-    expect(resolved.android.blockedPermissions).toEqual(appJson.expo.android.blockedPermissions);
+    // Whatever the configuration adds to the blocked list, what app.json blocks stays blocked.
+    expect(resolved.android.blockedPermissions).toEqual(expect.arrayContaining(appJson.expo.android.blockedPermissions));
   });
 });
