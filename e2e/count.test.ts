@@ -8,8 +8,8 @@ import { shownNameStart } from '../test-utils/shownName';
 import { expect, test } from './fixtures';
 import { signIn, startSession, wedge } from './inventur';
 import { E2E_API_PORT } from './ports';
+import { SHOTS } from './screenshots';
 
-const SHOTS = 'docs/screenshots';
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
 const control = `${api}/__control`;
 const { einzel } = SEED_USERS;
@@ -56,7 +56,7 @@ async function atRest(locator: Locator) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`);
+  await request.post(`${control}/reset`, { data: {} });
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
