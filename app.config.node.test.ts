@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -58,5 +59,20 @@ describe('the app configuration', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  it('asks Android for the camera and nothing to record sound with, the blocked list still in force', () => {
+    // The configuration as the native project is generated from it, with every plugin applied.
+    const resolved = JSON.parse(
+      execFileSync(path.join(__dirname, 'node_modules/.bin/expo'), ['config', '--type', 'prebuild', '--json'], {
+        cwd: __dirname,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        encoding: 'utf8',
+      }),
+    ) as { android: { permissions: string[]; blockedPermissions: string[] } };
+    expect(resolved.android.permissions).toContain('android.permission.CAMERA');
+    expect(resolved.android.permissions).not.toContain('android.permission.RECORD_AUDIO');
+    // Whatever the configuration adds to the blocked list, what app.json blocks stays blocked.
+    expect(resolved.android.blockedPermissions).toEqual(expect.arrayContaining(appJson.expo.android.blockedPermissions));
   });
 });

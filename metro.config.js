@@ -18,6 +18,9 @@ function buildSettingsKey(env) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The camera's barcode decoder for browsers without one (ZXing in WebAssembly) ships as a build
+// asset and is fetched from the app's own origin.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(process.env)}`;
 
 const iconFontModule = '@expo/vector-icons/MaterialCommunityIcons';

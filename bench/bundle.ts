@@ -25,8 +25,9 @@ function filesUnder(dir: string): string[] {
 
 export function mainJsFile(dist: string): string {
   const dir = join(dist, '_expo/static/js/web');
-  const entries = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (entries.length !== 1) throw new Error(`Expected one web bundle in ${dir}, found ${entries.join(', ') || 'none'}`);
+  // The entry bundle; the camera's parts are split off and load when it first opens.
+  const entries = readdirSync(dir).filter((name) => name.startsWith('entry-') && name.endsWith('.js'));
+  if (entries.length !== 1) throw new Error(`Expected one entry bundle in ${dir}, found ${entries.join(', ') || 'none'}`);
   return join(dir, entries[0]!);
 }
 

@@ -11,6 +11,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { SEED_USERS } from '../demo-server/seedUsers';
 import { exportWeb, launchChromium, ROOT, serveBuild } from './browser';
 import { buildFiles, gzipSize, mainJsFile, packageShares, type PackageShare } from './bundle';
+import { benchCamera, cameraRows, type CameraResult } from './camera';
 import { addBenchWarehouses, type BenchWarehouse } from './fixture';
 import {
   entryShowsArticle,
@@ -54,6 +55,7 @@ const LABEL = {
   quantity: 'Quantity',
   confirm: 'Confirm',
   back: 'Back',
+  camera: 'Scan with camera',
 };
 const USER = SEED_USERS.einzel;
 const CLIENT_ID = 1;
@@ -77,6 +79,7 @@ interface Results {
   confirmToRow: (Summary & { phases: Phases }) | Skipped;
   list: Record<string, { replyToFirstRows: Summary; requests: number; rowsInDom: number; heapBytes: number } | Skipped>;
   server: { startup: Summary; artikelList: Summary & { articles: number }; mandantFilter: Summary };
+  camera: CameraResult;
 }
 
 const basicAuth = (email: string, password: string) =>
@@ -407,6 +410,7 @@ function printTable(r: Results) {
   const ctr = r.confirmToRow;
   rows.push(['confirm → row shows the count', timing(ctr), isSkipped(ctr) ? 'p95 < 50 ms' : `p95 < 50 ms: ${met(ctr.p95 < 50)}`]);
   if (!isSkipped(ctr)) rows.push(['  where it goes (medians)', phaseText(ctr.phases), '']);
+  rows.push(...cameraRows(r.camera));
   for (const size of LIST_SIZES) {
     const l = r.list[String(size)] ?? { skipped: 'not run' };
     const target = size === 10000 ? 'first screen < 100 ms' : '';
@@ -467,6 +471,17 @@ async function main() {
     const firstScreen = await benchFirstScreenBytes(browser, web.url);
     console.log('Count screen: list, scans, saves ...');
     const counting = await benchCountingPath(browser, web.url, server.url, warehouses, ivtypName);
+    console.log('Camera ...');
+    const small = warehouses.find((w) => w.articles.length === LIST_SIZES[0])!;
+    const camera = await benchCamera({
+      openCountScreen: async (page) => {
+        await page.goto(web.url);
+        await signIn(page);
+        await openCountScreen(page, small, ivtypName);
+      },
+      article: small.articles[0]!,
+      labels: { camera: LABEL.camera, quantity: LABEL.quantity },
+    });
     console.log('Server ...');
     const serverFigures = await benchServer();
 
@@ -484,6 +499,7 @@ async function main() {
       coldStart,
       ...counting,
       server: serverFigures,
+      camera,
     };
     printTable(results);
     writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

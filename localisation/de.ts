@@ -99,6 +99,16 @@ export const de = {
     oneSeparatorOnly: 'Nur ein Dezimaltrennzeichen',
     leavePending: 'Eine Zählung wird noch gespeichert. Trotzdem verlassen?',
   },
+  camera: {
+    scanWithCamera: 'Mit Kamera scannen',
+    closeCamera: 'Kamera schließen',
+    torchOn: 'Taschenlampe an',
+    torchOff: 'Taschenlampe aus',
+    permissionReason: 'Die Kamera liest Barcodes zum Zählen. Kein Bild wird gespeichert oder gesendet.',
+    permissionRefused: 'Kamerazugriff wurde verweigert. Erlaube ihn in den Einstellungen, um mit der Kamera zu scannen.',
+    unavailable: 'Die Kamera konnte nicht gestartet werden.',
+    view: 'Kamerabild',
+  },
   scannerInput: {
     scanner: 'Scanner',
     keyboard: 'Tastatur',

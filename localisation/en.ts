@@ -99,6 +99,16 @@ export const en = {
     oneSeparatorOnly: 'One decimal separator only',
     leavePending: 'A count is still being saved. Leave anyway?',
   },
+  camera: {
+    scanWithCamera: 'Scan with camera',
+    closeCamera: 'Close camera',
+    torchOn: 'Torch on',
+    torchOff: 'Torch off',
+    permissionReason: 'The camera reads barcodes for counting. No picture is kept or sent.',
+    permissionRefused: 'Camera access was refused. Allow it in the settings to scan with the camera.',
+    unavailable: 'The camera could not be started.',
+    view: 'Camera view',
+  },
   scannerInput: {
     scanner: 'Scanner',
     keyboard: 'Keyboard',

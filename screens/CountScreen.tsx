@@ -20,6 +20,8 @@ import { confirm } from '@/platform/confirm';
 import { strayKeys } from '@/platform/strayKeys';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { CameraButton, useHasCamera } from './count/CameraButton';
+import { CameraPanel } from './count/CameraPanel';
 import { ProgressRow } from './count/ProgressRow';
 import { SavedLine } from './count/SavedLine';
 import { useShelfFeedback } from './count/useShelfFeedback';
@@ -85,6 +87,8 @@ export function CountScreen() {
     askingRef.current = value;
     setAskingState(value);
   }, []);
+  const hasCamera = useHasCamera();
+  const [cameraOpen, setCameraOpen] = useState(false);
   const scanner = useRef<ScannerInputHandle>(null);
   const quantityField = useRef<TextInput | null>(null);
   const typedSinceConfirm = useRef('');
@@ -273,18 +277,26 @@ export function CountScreen() {
         <View style={styles.backSpace} />
       </View>
 
-      <ScannerInput
-        ref={scanner}
-        onChangeText={(text) => {
-          if (text !== '') codeArriving();
-        }}
-        onSubmitEditing={submit}
-        label={searchLabel}
-        placeholder={searchLabel}
-        // While the entry is open the quantity field has the focus; the two must not fight.
-        maintainFocus={!entry && !asking}
-        style={styles.scanner}
-      />
+      <View style={styles.scannerRow}>
+        <ScannerInput
+          ref={scanner}
+          onChangeText={(text) => {
+            if (text !== '') codeArriving();
+          }}
+          onSubmitEditing={submit}
+          label={searchLabel}
+          placeholder={searchLabel}
+          // While the entry is open the quantity field has the focus; the two must not fight.
+          maintainFocus={!entry && !asking}
+          style={styles.scanner}
+        />
+        {hasCamera ? <CameraButton open={cameraOpen} onPress={() => setCameraOpen(true)} /> : null}
+      </View>
+
+      {cameraOpen ? (
+        // A camera read takes the wedge scan's road; nothing is read while the entry or a question is open.
+        <CameraPanel onCode={submit} paused={entry !== undefined || asking} onClose={() => setCameraOpen(false)} />
+      ) : null}
 
       {tooMany ? (
         <View style={[styles.banner, { backgroundColor: palette.cardBackground, borderColor: palette.elevation }]}>
@@ -405,7 +417,8 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   sessionLine: { fontSize: 13, lineHeight: 18, opacity: 0.7 },
   dimmed: { opacity: 0.6 },
-  scanner: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
+  scannerRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
+  scanner: { flex: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,6 +15,7 @@ import path from 'node:path';
 /** Everything the app may hold; a new permission must be added here on purpose. */
 export const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE', // expo-updates: checks for a network before asking
+  'android.permission.CAMERA', // expo-camera: scanning with the camera where there is no scanner
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS', // expo-audio: the scan and save tones (a normal permission, no prompt)
   'android.permission.NFC', // react-native-nfc-manager

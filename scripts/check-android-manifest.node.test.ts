@@ -34,6 +34,8 @@ const sound: Files = {
     `<manifest>${permission('ACCESS_NETWORK_STATE')}</manifest>`,
     `<manifest>${permission('POST_NOTIFICATIONS')}</manifest>`,
     `<manifest>${permission('MODIFY_AUDIO_SETTINGS')}</manifest>`,
+    // expo-camera's own manifest.
+    `<manifest>${permission('CAMERA')}</manifest>`,
   ],
   appBuildGradle: 'throw new GradleException("EXPO_PUBLIC_API_BASE_URL must name the business server for a release build")',
   strings: '<string name="expo_runtime_version">file:fingerprint</string>',
@@ -43,12 +45,13 @@ describe('the Android manifest check', () => {
   it('passes a project with exactly the expected permissions, a library\'s push permission removed', () => {
     expect(check(sound)).toEqual({
       problems: [],
-      permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'NFC', 'VIBRATE'].map((p) => `android.permission.${p}`),
+      permissions: ['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'NFC', 'VIBRATE'].map((p) => `android.permission.${p}`),
     });
   });
 
   it.each<[string, Partial<Files>, RegExp]>([
     ['a library bringing a permission nobody removed', { libraryManifests: [...sound.libraryManifests, `<manifest>${permission('RECEIVE_BOOT_COMPLETED')}</manifest>`] }, /extra \[android.permission.RECEIVE_BOOT_COMPLETED\]/],
+    ['sound recording, as the camera plugin adds it unless told not to', { manifest: sound.manifest.replace('<application', `${permission('RECORD_AUDIO')}<application`) }, /extra \[android.permission.RECORD_AUDIO\]/],
     ['an expected permission gone', { libraryManifests: sound.libraryManifests.slice(1) }, /missing \[android.permission.VIBRATE\]/],
     ['cleartext allowed in the main manifest', { manifest: sound.manifest.replace('android:allowBackup="false"', 'android:allowBackup="false" android:usesCleartextTraffic="true"') }, /cleartext/],
     ['a network security config that permits cleartext', { networkSecurityConfig: '<base-config cleartextTrafficPermitted="true"/>' }, /cleartext/],

@@ -56,6 +56,10 @@ export const FixedColors = {
   /** The slide-down sheet's drag handle in the light and the dark scheme. */
   dragHandleLight: '#ccc',
   dragHandleDark: '#666',
+  /** Behind the live camera picture, and its controls drawn over it, in either scheme. */
+  cameraBackdrop: '#000',
+  cameraControl: '#000000a0',
+  onCamera: '#fff',
   /** The shadow above the slide-down sheet (six hex digits, so an alpha can follow). */
   sheetShadow: '#000000',
   /** Dims the screen under a banner. */

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { AppIcon } from '@/components/AppIcon';
+import { useLanguage } from '@/localisation';
+import { cameraAccess } from '@/platform/camera';
+import { usePalette } from '@/theme/lookupThemeColor';
+
+/** Whether the device or browser has a camera; false until it has said so. */
+export function useHasCamera(): boolean {
+  const [hasCamera, setHasCamera] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void cameraAccess.hasCamera().then((found) => {
+      if (live) setHasCamera(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return hasCamera;
+}
+
+/** Opens the camera; shown only where there is one. While it is open the camera view has its own close button. */
+export function CameraButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const { t } = useLanguage();
+  const textColor = usePalette().text;
+  return (
+    <IconButton
+      icon={({ size }) => <AppIcon name="camera" size={size} color={textColor} />}
+      accessibilityLabel={t('camera.scanWithCamera')}
+      selected={open}
+      disabled={open}
+      onPress={onPress}
+    />
+  );
+}
