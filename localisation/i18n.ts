@@ -1,6 +1,8 @@
 import { getLocales, type Locale } from 'expo-localization';
 import { I18n, type TranslateOptions } from 'i18n-js';
 
+import { deviceLanguage } from '@/platform/deviceLanguage';
+
 import { de } from './de';
 import { en } from './en';
 import type { Catalogue, TxKeyPath } from './types';
@@ -57,6 +59,6 @@ export function getLocaleInfo(): Locale | undefined {
 
 /** The device's first language without region ("de-AT" gives "de"); "en" when it is none of ours. */
 export function getDeviceLocale(): LanguageCode {
-  const code = getLocaleInfo()?.languageCode;
+  const code = deviceLanguage.firstLanguageCode();
   return isCatalogueLanguage(code) ? code : 'en';
 }

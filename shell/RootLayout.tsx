@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { ErrorLayover } from '@/overlays/ErrorLayover';
@@ -8,6 +9,7 @@ import { LogoutPassOverlay } from '@/overlays/LogoutPassOverlay';
 import { SuccessLayover } from '@/overlays/SuccessLayover';
 
 import { AppProviders } from './AppProviders';
+import { preloadLaterRoutes } from './laterRoutes';
 import { useStartup } from './useStartup';
 
 /** Each overlay is mounted only while its status field is set, so it starts afresh every time. */
@@ -26,6 +28,18 @@ export function StatusOverlays() {
 /** The root of the screen tree: providers, the start-up gate, the navigator and the overlays. */
 export function RootLayout() {
   const ready = useStartup();
+  useEffect(() => {
+    if (!ready) return;
+    // After the first screen is painted, so its frame never waits for the fetch or the parse.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadLaterRoutes(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
   return (
     <AppProviders>
       {ready ? (

@@ -1,0 +1,102 @@
+// Cold start of the app beside the bare page, interleaved in one run so both meet the same load,
+// and what each one's first screen downloads.
+import type { Browser } from '@playwright/test';
+
+import { gzipSize } from './bundle';
+import { loginFormAcceptsInput, settled, watchFromStart } from './page';
+import { summarize, type Summary } from './stats';
+
+export interface FirstScreenJs {
+  /** Scripts requested before the login form accepted input: what the first screen waits for. */
+  beforeForm: { files: number; raw: number; gzip: number };
+  /** Scripts fetched after that (the later routes' chunk, fetched while the user types). */
+  afterForm: { files: number; raw: number; gzip: number };
+}
+
+export interface ColdStartPair {
+  app: Summary;
+  bare: Summary;
+  /** median(app) / median(bare). */
+  ratio: number;
+  /** The median of each round's own ratio, which a drift of the machine's load moves less. */
+  medianRoundRatio: number;
+  appJs: FirstScreenJs;
+  bareJs: FirstScreenJs;
+}
+
+/** From navigation to the e-mail field being visible, enabled and not covered, in a new context (no cache). */
+async function coldLogin(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await watchFromStart(page, 'login', loginFormAcceptsInput);
+    await page.goto(url);
+    return await settled(page, 'login');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Rounds of one app and one bare start each, the order swapped every round (app, bare; bare,
+ * app; ...) so neither always goes first; the first round warms the servers and the disk cache.
+ */
+export async function benchColdStartPair(browser: Browser, appUrl: string, bareUrl: string, rounds: number): Promise<ColdStartPair> {
+  const app: number[] = [];
+  const bare: number[] = [];
+  const roundRatios: number[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    const appFirst = round % 2 === 0;
+    const first = await coldLogin(browser, appFirst ? appUrl : bareUrl);
+    const second = await coldLogin(browser, appFirst ? bareUrl : appUrl);
+    if (round === 0) continue;
+    const [a, b] = appFirst ? [first, second] : [second, first];
+    app.push(a);
+    bare.push(b);
+    roundRatios.push(a / b);
+  }
+  const appSummary = summarize(app);
+  const bareSummary = summarize(bare);
+  return {
+    app: appSummary,
+    bare: bareSummary,
+    ratio: appSummary.median / bareSummary.median,
+    medianRoundRatio: summarize(roundRatios).median,
+    appJs: await firstScreenJs(browser, appUrl),
+    bareJs: await firstScreenJs(browser, bareUrl),
+  };
+}
+
+/** The scripts a cold start loads, split at the moment the login form accepted input. */
+export async function firstScreenJs(browser: Browser, url: string): Promise<FirstScreenJs> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const scripts: Promise<{ url: string; body: Buffer }>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script' || !response.url().startsWith(url)) return;
+      scripts.push(response.body().then((body) => ({ url: response.url(), body })));
+    });
+    await watchFromStart(page, 'login', loginFormAcceptsInput);
+    await page.goto(url);
+    const formAt = await settled(page, 'login');
+    await page.waitForLoadState('networkidle');
+    const started = await page.evaluate(() =>
+      Object.fromEntries(
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.initiatorType === 'script')
+          .map((entry) => [entry.name, entry.startTime]),
+      ),
+    );
+    const loaded = await Promise.all(scripts);
+    const sizes = (list: typeof loaded) => ({
+      files: list.length,
+      raw: list.reduce((total, s) => total + s.body.length, 0),
+      gzip: list.reduce((total, s) => total + gzipSize(s.body), 0),
+    });
+    const early = (s: { url: string }) => (started[s.url] ?? 0) < formAt;
+    return { beforeForm: sizes(loaded.filter(early)), afterForm: sizes(loaded.filter((s) => !early(s))) };
+  } finally {
+    await context.close();
+  }
+}
