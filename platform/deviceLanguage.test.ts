@@ -37,9 +37,9 @@ describe('the device language on the web', () => {
 
 describe('the device language on the device', () => {
   it('is the localisation module\'s first locale, and none when it fails or has none', () => {
-    jest.mocked(getLocales).mockReturnValue([{ languageCode: 'de' }, { languageCode: 'en' }] as ReturnType<typeof getLocales>);
+    jest.mocked(getLocales).mockReturnValue([{ languageCode: 'de' }, { languageCode: 'en' }] as unknown as ReturnType<typeof getLocales>);
     expect(onDevice.firstLanguageCode()).toBe('de');
-    jest.mocked(getLocales).mockReturnValue([]);
+    jest.mocked(getLocales).mockReturnValue([] as unknown as ReturnType<typeof getLocales>);
     expect(onDevice.firstLanguageCode()).toBeUndefined();
     jest.mocked(getLocales).mockImplementation(() => {
       throw new Error('no native module');
