@@ -123,4 +123,25 @@ describe('web secure storage', () => {
     await expect(noDb.setItem('k', 'v')).rejects.toThrow('not available');
     await expect(noCrypto.getItem('k')).rejects.toThrow('not available');
   });
+
+  it('opens the database once, ahead of the first read, and opens it again after a failed open', async () => {
+    const factory = new IDBFactory();
+    const open = jest.spyOn(factory, 'open');
+    const backend = makeBackend(factory);
+    backend.open();
+    await backend.setItem('theme_preference', 'dark');
+    await expect(backend.getItem('theme_preference')).resolves.toBe('dark');
+    expect(open).toHaveBeenCalledTimes(1);
+
+    const failing = new IDBFactory();
+    const failingOpen = jest.spyOn(failing, 'open').mockImplementationOnce(() => {
+      throw new Error('storage blocked');
+    });
+    const retried = makeBackend(failing);
+    // The early open's failure reaches no one; the first read, which comes later, opens anew.
+    expect(() => retried.open()).not.toThrow();
+    await new Promise((settle) => setTimeout(settle, 0));
+    await expect(retried.getItem('theme_preference')).resolves.toBeNull();
+    expect(failingOpen).toHaveBeenCalledTimes(2);
+  });
 });

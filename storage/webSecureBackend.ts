@@ -54,7 +54,12 @@ export interface WebSecureBackendOptions {
   getRandomValues?: <T extends ArrayBufferView>(array: T) => T;
 }
 
-export function createWebSecureBackend(options: WebSecureBackendOptions = {}): KeyValueBackend {
+export interface WebSecureBackend extends KeyValueBackend {
+  /** Opens the database ahead of the first read; a failure is left to that read, which tries again. */
+  open(): void;
+}
+
+export function createWebSecureBackend(options: WebSecureBackendOptions = {}): WebSecureBackend {
   const factory = 'indexedDB' in options ? options.indexedDB : globalThis.indexedDB;
   const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle;
   const random = options.getRandomValues ?? ((a) => globalThis.crypto.getRandomValues(a));
@@ -90,6 +95,9 @@ export function createWebSecureBackend(options: WebSecureBackendOptions = {}): K
   const additionalData = (key: string) => new TextEncoder().encode(key);
 
   return {
+    open() {
+      database().catch(() => undefined);
+    },
     async getItem(key) {
       const db = await database();
       const sealed = await withStore<SealedValue | undefined>(db, VALUE_STORE, 'readonly', (s) => s.get(key));
