@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../../assets/logo.png');
 
 /** The app's login form without the app: logo, two fields, a button. */
