@@ -4,7 +4,12 @@ import type { Browser } from '@playwright/test';
 
 import { gzipSize } from './bundle';
 import { loginFormAcceptsInput, settled, watchFromStart } from './page';
-import { summarize, type Summary } from './stats';
+import { kB, ms, summarize, type Summary } from './stats';
+
+/** The app's cold start may take this much longer than the bare page's. */
+export const COLD_START_RATIO_TARGET = 1.15;
+/** gzip bytes the login may wait for. */
+export const FIRST_SCREEN_JS_TARGET = 380_000;
 
 export interface FirstScreenJs {
   /** Scripts requested before the login form accepted input: what the first screen waits for. */
@@ -99,4 +104,22 @@ export async function firstScreenJs(browser: Browser, url: string): Promise<Firs
   } finally {
     await context.close();
   }
+}
+
+export function coldStartRows(pair: ColdStartPair): [string, string, string][] {
+  const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const timing = (s: Summary) => `median ${ms(s.median)}, p95 ${ms(s.p95)} (n=${s.n})`;
+  const js = (j: FirstScreenJs['beforeForm']) => `${j.files} file(s), ${kB(j.raw)} raw, ${kB(j.gzip)} gzip`;
+  return [
+    ['cold start → login form accepts input', timing(pair.app), ''],
+    ['  bare login page, same run, interleaved', timing(pair.bare), ''],
+    [
+      '  app / bare',
+      `×${pair.ratio.toFixed(3)} of the medians; ×${pair.medianRoundRatio.toFixed(3)} median of the rounds`,
+      `≤ ×${COLD_START_RATIO_TARGET}: ${met(pair.ratio <= COLD_START_RATIO_TARGET)}`,
+    ],
+    ['first-screen JS, app (before the form)', js(pair.appJs.beforeForm), `≤ ${kB(FIRST_SCREEN_JS_TARGET)} gzip: ${met(pair.appJs.beforeForm.gzip <= FIRST_SCREEN_JS_TARGET)}`],
+    ['  fetched after the form showed', js(pair.appJs.afterForm), ''],
+    ['first-screen JS, bare page', js(pair.bareJs.beforeForm), ''],
+  ];
 }
