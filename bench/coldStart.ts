@@ -1,6 +1,6 @@
 // Cold start of the app beside the bare page, interleaved in one run so both meet the same load,
 // and what each one's first screen downloads.
-import type { Browser } from '@playwright/test';
+import type { Browser, Response } from '@playwright/test';
 
 import { gzipSize } from './bundle';
 import { loginFormAcceptsInput, settled, watchFromStart } from './page';
@@ -77,11 +77,12 @@ export async function firstScreenJs(browser: Browser, url: string): Promise<Firs
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
-    const scripts: Promise<{ url: string; body: Buffer }>[] = [];
-    page.on('response', (response) => {
+    const scripts: Promise<{ url: string; body: Buffer } | undefined>[] = [];
+    const onResponse = (response: Response) => {
       if (response.request().resourceType() !== 'script' || !response.url().startsWith(url)) return;
-      scripts.push(response.body().then((body) => ({ url: response.url(), body })));
-    });
+      scripts.push(response.body().then((body) => ({ url: response.url(), body }), () => undefined));
+    };
+    page.on('response', onResponse);
     await watchFromStart(page, 'login', loginFormAcceptsInput);
     await page.goto(url);
     const formAt = await settled(page, 'login');
@@ -93,7 +94,8 @@ export async function firstScreenJs(browser: Browser, url: string): Promise<Firs
           .map((entry) => [entry.name, entry.startTime]),
       ),
     );
-    const loaded = await Promise.all(scripts);
+    page.off('response', onResponse);
+    const loaded = (await Promise.all(scripts)).filter((s) => s !== undefined);
     const sizes = (list: typeof loaded) => ({
       files: list.length,
       raw: list.reduce((total, s) => total + s.body.length, 0),
