@@ -86,7 +86,12 @@ export async function firstScreenJs(browser: Browser, url: string): Promise<Firs
     await watchFromStart(page, 'login', loginFormAcceptsInput);
     await page.goto(url);
     const formAt = await settled(page, 'login');
-    await page.waitForLoadState('networkidle');
+    // The browser's own network-idle mark can fall inside the long parse before the form; instead,
+    // wait until a second passes without a new script (at most 15 s).
+    for (let seen = -1, waited = 0; seen !== scripts.length && waited < 15_000; waited += 1000) {
+      seen = scripts.length;
+      await page.waitForTimeout(1000);
+    }
     const started = await page.evaluate(() =>
       Object.fromEntries(
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
