@@ -4,9 +4,39 @@ const globals = require('globals');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Colours come by name from the palette (usePalette, FixedColors), never as literals.
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+  },
+  {
+    selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
+    message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+  },
+  {
+    selector: 'Literal[value=/^(?:black|white|red|green|blue|gray|grey|orange|yellow)$/]',
+    message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
+  },
+];
+// A colour without per-scheme overrides is read from the palette.
+const paletteLookup = {
+  selector: "CallExpression[callee.name='lookupThemeColor'][arguments.0.type='ObjectExpression'][arguments.0.properties.length=0]",
+  message: 'Take the colour from usePalette().',
+};
+// Still on lookupThemeColor until they are next reworked.
+const onColourLookup = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx', 'components/InventurArticleRow.tsx'];
+
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
 const aboveFacades = {
-  files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'shell/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'overlays/**/*.{ts,tsx}'],
+  files: [
+    'app/**/*.{ts,tsx}',
+    'screens/**/*.{ts,tsx}',
+    'shell/**/*.{ts,tsx}',
+    'components/**/*.{ts,tsx}',
+    'overlays/**/*.{ts,tsx}',
+    'workforce/components/**/*.{ts,tsx}',
+  ],
   ignores: tests,
   rules: {
     '@typescript-eslint/no-restricted-imports': [
@@ -14,38 +44,23 @@ const aboveFacades = {
       {
         patterns: [
           {
-            group: ['@/services', '@/services/*', '**/services/*'],
+            group: ['@/services', '@/services/*', '**/services/*', '@/workforce/services/*'],
             message: 'Services are reached through a facade.',
           },
           {
-            group: ['@/stores/*', '**/stores/*'],
+            group: ['@/stores/*', '**/stores/*', '@/workforce/stores/*'],
             allowTypeImports: true,
             message: 'Only types come from stores here; a facade observes and changes them.',
           },
         ],
       },
     ],
-    // Colours come by name from the palette (usePalette, FixedColors), never as literals.
-    'no-restricted-syntax': [
-      'error',
-      {
-        selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
-      },
-      {
-        selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
-        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
-      },
-      {
-        selector: 'Literal[value=/^(?:black|white|red|green|blue|gray|grey|orange|yellow)$/]',
-        message: 'Take the colour from the palette (usePalette) or name it in theme/Colors.ts.',
-      },
-    ],
+    'no-restricted-syntax': ['error', ...colourLiterals, paletteLookup],
   },
 };
 
 const stores = {
-  files: ['stores/**/*.{ts,tsx}'],
+  files: ['stores/**/*.{ts,tsx}', 'workforce/stores/**/*.{ts,tsx}'],
   ignores: tests,
   rules: {
     '@typescript-eslint/no-restricted-imports': [
@@ -53,8 +68,64 @@ const stores = {
       {
         patterns: [
           {
-            group: ['@/*', '!@/storage', '!@/storage/*', '!@/stores', '!@/stores/*', '../*'],
-            message: 'Stores import only device storage and their own helpers.',
+            group: [
+              '@/*',
+              '!@/storage',
+              '!@/storage/*',
+              '!@/stores',
+              '!@/stores/*',
+              '!@/domain',
+              '!@/domain/*',
+              '!@/workforce',
+              '@/workforce/*',
+              '!@/workforce/stores',
+              '!@/workforce/stores/*',
+              '../*',
+            ],
+            message: 'Stores import only device storage, the domain types and their own helpers.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+// The icon-font module is an alias of AppIcon for the kit's sake (components/vectorIconsAlias.tsx).
+const iconFont = { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Import AppIcon from components/AppIcon.' };
+// Still on the alias until they are next reworked.
+const onIconFont = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx'];
+
+const iconByName = {
+  files: ['**/*.{ts,tsx}'],
+  ignores: [...tests, ...onIconFont],
+  rules: { 'no-restricted-imports': ['error', { paths: [iconFont] }] },
+};
+
+// The workforce code of the sibling apps is called by no screen: the inventory app reads on its own.
+// Only the logout's reset reaches into it, so that no workforce list outlives a login.
+const inventoryFolders = ['{app,screens,shell,components,overlays,navigation,facades,services,stores}/**/*.{ts,tsx}'];
+const noWorkforce = { group: ['@/workforce', '@/workforce/*', '**/workforce/*'], message: 'No screen calls the workforce code.' };
+const inventoryApp = [
+  {
+    files: inventoryFolders,
+    ignores: [...tests, 'stores/resetStores.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconFont], patterns: [noWorkforce] }] },
+  },
+  { files: onIconFont, rules: { 'no-restricted-imports': ['error', { patterns: [noWorkforce] }] } },
+];
+
+// The domain's types and pure helpers sit below every layer, so each may import them.
+const domain = {
+  files: ['domain/**/*.{ts,tsx}'],
+  ignores: tests,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['@/*', '!@/domain', '!@/domain/*', '../*', 'react', 'react-native', 'react-native/*', 'expo-*', 'zustand', 'zustand/*'],
+            message: 'The domain is pure: it imports only its own modules.',
           },
         ],
       },
@@ -76,5 +147,9 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   aboveFacades,
+  { files: onColourLookup, rules: { 'no-restricted-syntax': ['error', ...colourLiterals] } },
   stores,
+  domain,
+  iconByName,
+  ...inventoryApp,
 ]);

@@ -9,7 +9,7 @@ import {
   type ConfirmButton,
 } from '@/platform/confirm';
 import { FixedColors } from '@/theme/Colors';
-import { lookupThemeColor, useContrastColors } from '@/theme/lookupThemeColor';
+import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
 /**
  * Draws the pending confirmation as a dialog in a modal window (the web); on native the system
@@ -19,8 +19,9 @@ import { lookupThemeColor, useContrastColors } from '@/theme/lookupThemeColor';
  */
 export function ConfirmDialogHost() {
   const pending = useSyncExternalStore(subscribePendingConfirm, getPendingConfirm, getPendingConfirm);
-  const textColor = lookupThemeColor({}, 'text');
-  const surface = lookupThemeColor({}, 'background');
+  const palette = usePalette();
+  const textColor = palette.text;
+  const surface = palette.background;
   const { destructive } = useContrastColors();
   if (!pending) return null;
 

@@ -1,10 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import type { InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 
-import type { InventurHistoryEntry, InventurLsSession } from '@/stores/inventurTypes';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
-
+import { ChevronCard, chevronCardStyles } from './ChevronCard';
 import { ThemedText } from './ThemedText';
 
 export interface InventurHistoryRowProps {
@@ -20,31 +16,17 @@ export const historyTitle = (item: InventurHistoryEntry | InventurLsSession) =>
 
 /** One entry of a history list: its date above its title. */
 export function InventurHistoryRow({ item, onPress }: InventurHistoryRowProps) {
-  const chevron = lookupThemeColor({}, 'elevation');
   const title = historyTitle(item);
   const date = typeof item.datum === 'string' ? item.datum : '';
 
   return (
-    <Surface elevation={1} style={styles.surface}>
-      {/* Named by what it shows: the date above the title. */}
-      <Pressable onPress={onPress} accessibilityRole="button" style={styles.press}>
-        <View style={styles.text}>
-          <ThemedText numberOfLines={1} style={styles.small}>
-            {date}
-          </ThemedText>
-          <ThemedText type="defaultSemiBold" numberOfLines={2}>
-            {title}
-          </ThemedText>
-        </View>
-        <MaterialCommunityIcons name="chevron-right" size={28} color={chevron} />
-      </Pressable>
-    </Surface>
+    <ChevronCard onPress={onPress}>
+      <ThemedText numberOfLines={1} style={chevronCardStyles.small}>
+        {date}
+      </ThemedText>
+      <ThemedText type="defaultSemiBold" numberOfLines={2}>
+        {title}
+      </ThemedText>
+    </ChevronCard>
   );
 }
-
-const styles = StyleSheet.create({
-  surface: { borderRadius: 12, marginBottom: 12 },
-  press: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12 },
-  text: { flex: 1, gap: 2 },
-  small: { fontSize: 13, lineHeight: 18, opacity: 0.6 },
-});

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { Modal } from 'react-native';
 
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { clearFocusCalls, focusedFieldLabels } from '@/test-utils/focus';
 import { renderWithProviders } from '@/test-utils/render';
 

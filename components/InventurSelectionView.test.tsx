@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { IVTYPEN } from '@/demo-server/catalogue';
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { setAsyncStoreBackend } from '@/storage/asyncStore';
-import { INVENTUR_SESSION_KEY } from '@/stores/inventurTypes';
+import { INVENTUR_SESSION_KEY } from '@/domain/inventur';
 import { useConfigStore } from '@/stores/useConfigStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';

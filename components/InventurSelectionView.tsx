@@ -1,14 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useConfigFacade } from '@/facades/useConfigFacade';
-import { ivtypNumberOf, useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
+import { ivtypNumberOf } from '@/domain/inventur';
+import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useLanguage } from '@/localisation';
-import type { InventurType, InventurWarehouse } from '@/stores/inventurTypes';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import type { InventurType, InventurWarehouse } from '@/domain/inventur';
+import { usePalette } from '@/theme/lookupThemeColor';
 
+import { AppIcon } from './AppIcon';
 import { InventurIvtypPickerSheet } from './InventurIvtypPickerSheet';
 import { PickerBottomSheet } from './PickerBottomSheet';
 import { ThemedText } from './ThemedText';
@@ -220,9 +221,10 @@ interface PickerFieldProps {
 
 /** A bordered row: label left, current value and a chevron right. */
 function PickerField({ label, value, disabled = false, onPress }: PickerFieldProps) {
-  const border = lookupThemeColor({}, 'elevation');
-  const background = lookupThemeColor({}, 'background');
-  const icon = lookupThemeColor({}, 'icon');
+  const palette = usePalette();
+  const border = palette.elevation;
+  const background = palette.background;
+  const icon = palette.icon;
   return (
     <Pressable
       onPress={onPress}
@@ -236,7 +238,7 @@ function PickerField({ label, value, disabled = false, onPress }: PickerFieldPro
       <ThemedText numberOfLines={1} style={styles.fieldValue}>
         {value}
       </ThemedText>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={icon} />
+      <AppIcon name="chevron-right" size={22} color={icon} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/localisation';
-import type { InventurType } from '@/stores/inventurTypes';
+import type { InventurType } from '@/domain/inventur';
 import { resetAppState } from '@/test-utils/appRouter';
 import { renderWithProviders } from '@/test-utils/render';
 

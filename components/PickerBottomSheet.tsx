@@ -1,11 +1,10 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { PickerRow } from './PickerRow';
 import { SheetScrollView } from './SheetScrollView';
-import { SheetBackground, SheetHandle, renderSheetBackdrop, sheetContainerAccessibility, useSheet } from './sheetModal';
+import { PickerSheet, pickerFocus, sheetStyles as styles, useSheet } from './sheetModal';
 import { ThemedText } from './ThemedText';
 
 type Entry = Record<string, unknown>;
@@ -57,13 +56,9 @@ export function PickerBottomSheet<T>({
 }: PickerBottomSheetProps<T>) {
   const showsEntries = !loading && data.length > 0;
   const { ref, entry, onChange, onDismiss } = useSheet(visible, onClose, showsEntries);
-  const background = lookupThemeColor({}, 'background');
-  const handle = lookupThemeColor({}, 'icon');
-  const spinner = lookupThemeColor({}, 'activityIndicator');
-  const selectedKey = present(selectedId) ? String(selectedId) : undefined;
+  const spinner = usePalette().activityIndicator;
   const keys = data.map((item, index) => keyExtractor(item, index));
-  // The focus goes to the marked entry, else to the first.
-  const focusKey = selectedKey !== undefined && keys.includes(selectedKey) ? selectedKey : keys[0];
+  const { selectedKey, focusKey } = pickerFocus(keys, selectedId);
 
   const pick = (item: T) => {
     onSelect(item);
@@ -106,32 +101,8 @@ export function PickerBottomSheet<T>({
   }
 
   return (
-    <BottomSheetModal
-      ref={ref}
-      snapPoints={SNAP_POINTS}
-      index={0}
-      enableDynamicSizing={false}
-      backdropComponent={renderSheetBackdrop}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      onChange={onChange}
-      onDismiss={onDismiss}
-      backgroundStyle={{ backgroundColor: background }}
-      handleIndicatorStyle={{ backgroundColor: handle }}
-      {...sheetContainerAccessibility}
-    >
-      <View role="dialog" aria-label={title} style={styles.dialog}>
-        {content}
-      </View>
-    </BottomSheetModal>
+    <PickerSheet sheetRef={ref} onChange={onChange} onDismiss={onDismiss} snapPoints={SNAP_POINTS} title={title}>
+      {content}
+    </PickerSheet>
   );
 }
-
-export const sheetStyles = StyleSheet.create({
-  centre: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.6, textAlign: 'center' },
-  title: { textAlign: 'center', marginBottom: 12 },
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
-  dialog: { flex: 1 },
-});
-const styles = sheetStyles;

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FixedColors } from '@/theme/Colors';
 
+import { AppIcon } from './AppIcon';
 import { ThemedText } from './ThemedText';
 
 
@@ -31,7 +31,7 @@ export function PickerRow({ label, selected, onPress, style, ref }: PickerRowPro
         {label}
       </ThemedText>
       <View style={styles.side}>
-        {selected ? <MaterialCommunityIcons name="check" size={22} color={FixedColors.pickedMark} /> : null}
+        {selected ? <AppIcon name="check" size={22} color={FixedColors.pickedMark} /> : null}
       </View>
     </Pressable>
   );

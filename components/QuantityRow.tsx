@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from './ThemedText';
 
@@ -13,8 +13,9 @@ export interface QuantityRowProps {
 
 /** A name (two lines at most) with its quantity in bold at the right. */
 export function QuantityRow({ name, quantity, onPress }: QuantityRowProps) {
-  const background = lookupThemeColor({}, 'cardBackground');
-  const border = lookupThemeColor({}, 'elevation');
+  const palette = usePalette();
+  const background = palette.cardBackground;
+  const border = palette.elevation;
   return (
     <Pressable
       onPress={onPress}

@@ -1,15 +1,16 @@
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
+  BottomSheetModal,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
-  type BottomSheetModal,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusReturn } from '@/platform/focusReturn';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 /**
  * A backdrop that dims the screen while the sheet rests and closes it when tapped. It is no
@@ -98,5 +99,62 @@ export function useSheet(visible: boolean, onClose: () => void, entryShown: bool
   return { ref, entry, onChange, onDismiss };
 }
 
-// As the library draws it, without the colour the sheets set through `backgroundStyle`.
-const styles = StyleSheet.create({ background: { borderRadius: 15 } });
+/**
+ * The marked entry's key, and the entry the focus goes to when the sheet opens: the marked one
+ * when it is listed, else the first.
+ */
+export function pickerFocus(keys: readonly string[], selectedId: string | number | null | undefined) {
+  const selectedKey = selectedId === undefined || selectedId === null ? undefined : String(selectedId);
+  const focusKey = selectedKey !== undefined && keys.includes(selectedKey) ? selectedKey : keys[0];
+  return { selectedKey, focusKey };
+}
+
+type Sheet = ReturnType<typeof useSheet>;
+
+/** `sheetRef`, `onChange` and `onDismiss` are what `useSheet` returned for this sheet. */
+export interface PickerSheetProps extends Pick<Sheet, 'onChange' | 'onDismiss'> {
+  sheetRef: Sheet['ref'];
+  snapPoints: string[];
+  /** Names the dialog the sheet holds. */
+  title: string;
+  children: ReactNode;
+}
+
+/** A modal bottom sheet at its first resting height, holding one dialog named by its title. */
+export function PickerSheet({ sheetRef, onChange, onDismiss, snapPoints, title, children }: PickerSheetProps) {
+  const palette = usePalette();
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      snapPoints={snapPoints}
+      index={0}
+      enableDynamicSizing={false}
+      backdropComponent={renderSheetBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      onChange={onChange}
+      onDismiss={onDismiss}
+      backgroundStyle={{ backgroundColor: palette.background }}
+      handleIndicatorStyle={{ backgroundColor: palette.icon }}
+      {...sheetContainerAccessibility}
+    >
+      <View role="dialog" aria-label={title} style={styles.dialog}>
+        {children}
+      </View>
+    </BottomSheetModal>
+  );
+}
+
+/** The content of a picker sheet: its list, title and empty or busy state. */
+export const sheetStyles = StyleSheet.create({
+  centre: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.6, textAlign: 'center' },
+  title: { textAlign: 'center', marginBottom: 12 },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+});
+
+const styles = StyleSheet.create({
+  // As the library draws it, without the colour the sheets set through `backgroundStyle`.
+  background: { borderRadius: 15 },
+  dialog: { flex: 1 },
+});

@@ -1,6 +1,7 @@
-// Stands in for '@expo/vector-icons/MaterialCommunityIcons' (metro.config.js, jest.config.js, tsconfig.json):
-// the kit's built-in icons (search bar, chips, check boxes) and any icon-font element draw from our
-// SVG paths, and no icon font ships.
+// Stands in for '@expo/vector-icons/MaterialCommunityIcons' (metro.config.js, jest.config.js, tsconfig.json).
+// The alias is for the kit: its built-in icons (search bar, chips, check boxes) import that module
+// by name, and through the alias they draw from our SVG paths, so no icon font ships. App code
+// imports AppIcon by its own name.
 import type { AccessibilityProps } from 'react-native';
 
 import { AppIcon, type AppIconProps } from './AppIcon';

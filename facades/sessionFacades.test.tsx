@@ -1,19 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { buildSettings, configureBuildSettings } from '@/services/buildSettings';
-import type { ClientUsersResult } from '@/services/workforceService';
+import { mandantLogoutPasscode } from '@/services/mandantBootstrapService';
+import { clientUsersLoaded, type ClientUsersResult } from '@/services/workforceService';
 import { SECURE_KEYS, setAsyncStoreBackend, setSecureStoreBackend } from '@/storage';
 import { useArbeitenStore } from '@/stores/useArbeitenStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { startTestServer } from '@/test-utils/httpTestServer';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
+import { useArbeitenFacade } from '@/workforce/facades/useArbeitenFacade';
+import { useClientRelatedUserFacade } from '@/workforce/facades/useClientRelatedUserFacade';
+import { useHarvestSelectionFacade } from '@/workforce/facades/useHarvestSelectionFacade';
 
-import { useArbeitenFacade } from './useArbeitenFacade';
 import { useAuthFacade } from './useAuthFacade';
-import { clientUsersLoaded, useClientRelatedUserFacade } from './useClientRelatedUserFacade';
-import { useHarvestSelectionFacade } from './useHarvestSelectionFacade';
-import { mandantLogoutPasscode, useMandantenFacade } from './useMandantenFacade';
+import { useMandantenFacade } from './useMandantenFacade';
 import { useUserFacade } from './useUserFacade';
 
 let plain: MemoryBackend;

@@ -16,6 +16,3 @@ export const useInventurFinalizeFacade = createFacade(
   [],
   { fetchOpenSessions, fetchOpenSessionDetail, fetchDeletedCounts, finalizeInventur, restoreCount },
 );
-
-// The finalize request's items, built from a session's detail.
-export { buildFinalizeItems } from '@/stores/inventurTypes';

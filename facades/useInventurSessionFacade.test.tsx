@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { setAsyncStoreBackend } from '@/storage';
-import { INVENTUR_SESSION_KEY } from '@/stores/inventurTypes';
+import { INVENTUR_SESSION_KEY } from '@/domain/inventur';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';

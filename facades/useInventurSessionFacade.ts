@@ -2,7 +2,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { fetchIvtypen, fetchLager, fetchSublager } from '@/services/inventurService';
 import { useInventurSessionStore, type InventurSessionChoice } from '@/stores/useInventurSessionStore';
-import type { InventurType } from '@/stores/inventurTypes';
+import type { InventurType } from '@/domain/inventur';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
@@ -39,6 +39,3 @@ export function useInventurSessionFacade() {
   );
   return { ...fields, ...operations };
 }
-
-// Pure helpers that go with the session's types, for the pickers.
-export { groupIvtypenIntoCards, ivtypNumberOf } from '@/stores/inventurTypes';

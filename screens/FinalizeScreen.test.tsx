@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { deleteCount, listArtikel, saveCount } from '@/services/inventurService';
-import type { InventurArticle, InventurOpenSession } from '@/stores/inventurTypes';
+import type { InventurArticle, InventurOpenSession } from '@/domain/inventur';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { renderApp } from '@/test-utils/appRouter';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';

@@ -1,14 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/components/AppIcon';
 import { InventurSessionCard } from '@/components/InventurSessionCard';
 import { QuantityRow } from '@/components/QuantityRow';
 import { ThemedText } from '@/components/ThemedText';
-import { buildFinalizeItems, useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
+import { buildFinalizeItems } from '@/domain/inventur';
+import { useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
 import { useLanguage } from '@/localisation';
 import { confirm } from '@/platform/confirm';
 import type {
@@ -16,8 +17,8 @@ import type {
   InventurOpenSession,
   InventurSessionArticle,
   InventurSessionDetail,
-} from '@/stores/inventurTypes';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+} from '@/domain/inventur';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });
 const sessionKey = (s: InventurOpenSession) => `${s.ivtyp}-${s.lager}-${s.sublager}`;
@@ -133,11 +134,12 @@ export function FinalizeScreen() {
     ]);
   };
 
-  const background = lookupThemeColor({}, 'background');
-  const spinner = lookupThemeColor({}, 'activityIndicator');
-  const textColor = lookupThemeColor({}, 'text');
-  const border = lookupThemeColor({}, 'elevation');
-  const accent = lookupThemeColor({}, 'mainButton');
+  const palette = usePalette();
+  const background = palette.background;
+  const spinner = palette.activityIndicator;
+  const textColor = palette.text;
+  const border = palette.elevation;
+  const accent = palette.mainButton;
   const bigSpinner = (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={spinner} />
@@ -172,7 +174,7 @@ export function FinalizeScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
       <View style={styles.header}>
         <Pressable onPress={showList} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
+          <AppIcon name="arrow-left" size={24} color={textColor} />
           <ThemedText>{backLabel}</ThemedText>
         </Pressable>
         <ThemedText type="subtitle" style={styles.centred} accessibilityRole="header" headingLevel={1}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { INVENTUR_SESSION_KEY } from '@/stores/inventurTypes';
+import { INVENTUR_SESSION_KEY } from '@/domain/inventur';
 import { useConfigStore } from '@/stores/useConfigStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';

@@ -15,7 +15,7 @@ import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
 import { DIMMED_TEXT_OPACITY, FixedColors } from '@/theme/Colors';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 const COUNT_ROUTE = '/(stack)/count';
 
@@ -42,10 +42,11 @@ export function HomeScreen() {
     if (hydrated && typeCount === 0) void loadInventurConfig();
   }, [hydrated, typeCount, loadInventurConfig]);
 
-  const background = lookupThemeColor({}, 'background');
-  const border = lookupThemeColor({}, 'elevation');
-  const textColor = lookupThemeColor({}, 'text');
-  const cardBackground = lookupThemeColor({}, 'cardBackground');
+  const palette = usePalette();
+  const background = palette.background;
+  const border = palette.elevation;
+  const textColor = palette.text;
+  const cardBackground = palette.cardBackground;
 
   const complete = isSessionComplete();
   const newSessionLabel = t('inventur.newSession');
@@ -133,9 +134,10 @@ export function HomeScreen() {
 function SessionCard({ onContinue }: { onContinue: () => void }) {
   const { t } = useLanguage();
   const { ivtypName, lager, lagerName, sublager, sublagerName } = useInventurSessionFacade();
-  const cardBackground = lookupThemeColor({}, 'cardBackground');
-  const border = lookupThemeColor({}, 'elevation');
-  const mainButton = lookupThemeColor({}, 'mainButton');
+  const palette = usePalette();
+  const cardBackground = palette.cardBackground;
+  const border = palette.elevation;
+  const mainButton = palette.mainButton;
 
   const warehouse = lager === 0 ? t('common.mainWarehouse') : lagerName || '–';
   const showSublager = sublager !== 0 && !!sublagerName;

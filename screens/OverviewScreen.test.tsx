@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { listArtikel, saveCount } from '@/services/inventurService';
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { renderApp } from '@/test-utils/appRouter';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';

@@ -1,16 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/components/AppIcon';
 import { InventurHistoryRow } from '@/components/InventurHistoryRow';
 import { QuantityRow } from '@/components/QuantityRow';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
 import { useLanguage } from '@/localisation';
-import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/stores/inventurTypes';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 export type OverviewSegment = 'inventur' | 'ls';
 type Entry = InventurHistoryEntry | InventurLsSession;
@@ -66,9 +66,10 @@ export function OverviewScreen() {
   const detailLoading = segment === 'inventur' ? history.detailLoading : history.lsDetailLoading;
   const detail: unknown = segment === 'inventur' ? history.inventurDetail : history.lsDetail;
 
-  const background = lookupThemeColor({}, 'background');
-  const spinner = lookupThemeColor({}, 'activityIndicator');
-  const textColor = lookupThemeColor({}, 'text');
+  const palette = usePalette();
+  const background = palette.background;
+  const spinner = palette.activityIndicator;
+  const textColor = palette.text;
   const bigSpinner = (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={spinner} />
@@ -115,7 +116,7 @@ export function OverviewScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
       <View style={styles.header}>
         <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
+          <AppIcon name="arrow-left" size={24} color={textColor} />
           <ThemedText>{backLabel}</ThemedText>
         </Pressable>
         <ThemedText type="subtitle" numberOfLines={2} style={styles.centred} accessibilityRole="header" headingLevel={1}>

@@ -9,13 +9,8 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
-import {
-  decodeBasic,
-  startTestServer,
-  type RecordedRequest,
-  type Reply,
-  type TestServer,
-} from '@/test-utils/httpTestServer';
+import { decodeBasic, startTestServer, type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
 import {
   autoLogin,
@@ -49,23 +44,15 @@ const deferred = () => {
 
 const urls = () => server.requests.map((r) => r.url);
 
-let server: TestServer;
+const server = setupTestServer();
 let secure: MemoryBackend;
 let plain: MemoryBackend;
-const savedBase = buildSettings.baseUrl;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
+afterAll(() => {
   setSecureStoreBackend(undefined);
   setAsyncStoreBackend(undefined);
-  await server.close();
 });
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   secure = createMemoryBackend();
   plain = createMemoryBackend();
   setSecureStoreBackend(secure);

@@ -3,27 +3,17 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
-import { decodeBasic, startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test-utils/httpTestServer';
+import { decodeBasic, type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import { buildSettings, configureBuildSettings } from './buildSettings';
 import { checkUserAllowedRfid, checkWarehouseObligate, loadConfigs } from './configService';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer();
 
 const byUrl = (table: Record<string, Reply>) => (request: RecordedRequest) =>
   table[request.url] ?? { status: 404, json: { error: `no route ${request.url}` } };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  await server.close();
-});
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   useConfigStore.getState().resetStore();
   useGeneralStore.getState().resetStore();
   useMandatenStore.getState().resetStore();

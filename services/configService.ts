@@ -1,4 +1,4 @@
-import type { Id } from '@/stores/types';
+import type { Id } from '@/domain/ids';
 import { useConfigStore } from '@/stores/useConfigStore';
 
 import { loadInventurConfig } from './inventurService';

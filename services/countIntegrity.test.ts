@@ -3,7 +3,7 @@ import { DEMO_INVENTORY } from '@/demo-server/catalogue';
 import { DEMO_CLIENTS } from '@/demo-server/clients';
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { setAsyncStoreBackend, setSecureStoreBackend, SECURE_KEYS } from '@/storage';
-import { INVENTUR_SESSION_KEY, type InventurArticle } from '@/stores/inventurTypes';
+import { INVENTUR_SESSION_KEY, type InventurArticle } from '@/domain/inventur';
 import { useArbeitenStore } from '@/stores/useArbeitenStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';

@@ -1,6 +1,6 @@
 import { DEMO_INVENTORY } from '@/demo-server/catalogue';
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { buildFinalizeItems, isLookupArticle, isLookupConflict, type InventurArticle } from '@/stores/inventurTypes';
+import { buildFinalizeItems, isLookupArticle, isLookupConflict, type InventurArticle } from '@/domain/inventur';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';

@@ -6,16 +6,9 @@ import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
-import {
-  decodeBasic,
-  splitUrl,
-  startTestServer,
-  type RecordedRequest,
-  type Reply,
-  type TestServer,
-} from '@/test-utils/httpTestServer';
+import { decodeBasic, splitUrl, type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import { buildSettings, configureBuildSettings } from './buildSettings';
 import {
   deleteCount,
   fetchConfig,
@@ -40,8 +33,7 @@ import {
 } from './inventurService';
 import { shortestDecimal } from './wireEncoding';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer();
 
 const general = () => useGeneralStore.getState();
 const count = () => useInventurCountStore.getState();
@@ -75,16 +67,7 @@ const articles = [
   { id: '18', name: 'Zucker', lagerstand: 3.5, menge: 2 },
 ];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
-  await server.close();
-});
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   answer({});
   setGlobalLocale('en');
   useUserStore.getState().setUserEmail('zaehler@example.com');

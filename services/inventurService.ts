@@ -1,5 +1,6 @@
-import { translate } from '@/localisation';
+import type { Id } from '@/domain/ids';
 import {
+  articleNumber,
   isTooManyResult,
   sameCountSession,
   type InventurArticle,
@@ -15,8 +16,8 @@ import {
   type InventurSessionDetail,
   type InventurType,
   type InventurWarehouse,
-} from '@/stores/inventurTypes';
-import type { Id } from '@/stores/types';
+} from '@/domain/inventur';
+import { translate } from '@/localisation';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
@@ -336,8 +337,6 @@ let newestList = 0;
 // Saves the server confirmed since the newest list or search was asked for: its reply may
 // have been read before them, so their quantities are laid over it.
 let savedSinceList: { session: InventurCountSession; artikelid: Id; menge: number }[] = [];
-
-const articleNumber = (id: unknown) => (typeof id === 'string' && id.trim() === '' ? NaN : Number(id));
 
 function withSavedCounts(list: InventurArticle[], session: InventurCountSession): InventurArticle[] {
   let rows = list;

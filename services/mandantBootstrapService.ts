@@ -1,5 +1,6 @@
 import { getSecureStoreValue, SECURE_KEYS } from '@/storage';
-import { sameId, type Id, type Mandant } from '@/stores/types';
+import { sameId, type Id } from '@/domain/ids';
+import type { Mandant } from '@/stores/types';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useHarvestSelectionStore } from '@/stores/useHarvestSelectionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';

@@ -2,7 +2,8 @@ import { setGlobalLocale } from '@/localisation';
 import { resetStores } from '@/stores/resetStores';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
-import { decodeBasic, startTestServer, type Reply as ServerReply, type TestServer } from '@/test-utils/httpTestServer';
+import { decodeBasic, type Reply as ServerReply } from '@/test-utils/httpTestServer';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
 import { buildSettings, configureBuildSettings, MAX_TIMER_MS } from './buildSettings';
 import {
@@ -28,22 +29,12 @@ import {
   type RequestResult,
 } from './request';
 
-let server: TestServer;
-const savedBase = buildSettings.baseUrl;
+const server = setupTestServer({ requestTimeoutMs: 30000 });
 
 const send = (url: string | undefined = clientListUrl()) => sendRequest({ method: 'GET', url });
 const reply = (body: unknown, status = 200): RequestResult => ({ ok: true, status, body, text: JSON.stringify(body) ?? '', contentType: 'application/json' });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase, requestTimeoutMs: 30000 });
-  await server.close();
-});
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url, requestTimeoutMs: 30000 });
-  server.requests.length = 0;
   server.handle(() => ({ json: {} }));
   setGlobalLocale('en');
   useUserStore.getState().resetStore();

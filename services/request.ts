@@ -27,7 +27,7 @@
  */
 import { translate } from '@/localisation';
 import { forgetBusyHolders } from '@/stores/busyFlags';
-import { isRecord, sameId, type Id } from '@/stores/types';
+import { isRecord, sameId, type Id } from '@/domain/ids';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 

@@ -6,10 +6,10 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
-import { decodeBasic, startTestServer, type Reply, type TestServer } from '@/test-utils/httpTestServer';
+import { decodeBasic, type Reply } from '@/test-utils/httpTestServer';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
+import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import { buildSettings, configureBuildSettings } from './buildSettings';
 import {
   checkSupervisorStatus,
   clientUsersLoaded,
@@ -18,9 +18,8 @@ import {
   useGetClientRelatedUsersService as loadClientRelatedUsers,
 } from './workforceService';
 
-let server: TestServer;
+const server = setupTestServer();
 let plain: MemoryBackend;
-const savedBase = buildSettings.baseUrl;
 
 /** Answers every request with one reply and notes the busy flags as the request arrives. */
 let flagsAtRequest: { loading: boolean; arbeitenLoading: boolean } | undefined;
@@ -33,17 +32,10 @@ const answer = (reply: Reply) =>
     return reply;
   });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  configureBuildSettings({ baseUrl: savedBase });
+afterAll(() => {
   setAsyncStoreBackend(undefined);
-  await server.close();
 });
 beforeEach(() => {
-  configureBuildSettings({ baseUrl: server.url });
-  server.requests.length = 0;
   flagsAtRequest = undefined;
   plain = createMemoryBackend();
   setAsyncStoreBackend(plain);

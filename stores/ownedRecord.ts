@@ -1,6 +1,6 @@
 import { deleteAsyncStoreValue, getAsyncStoreValue } from '@/storage';
 
-import { asId, isRecord, sameId, type Id } from './types';
+import { asId, isRecord, sameId, type Id } from '@/domain/ids';
 
 export interface OwnedRecord {
   record: Record<string, unknown>;

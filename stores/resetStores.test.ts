@@ -14,16 +14,16 @@ import { useInventurHistoryStore } from './useInventurHistoryStore';
 import { useInventurSessionStore } from './useInventurSessionStore';
 import { useMandatenStore } from './useMandatenStore';
 import { useRfidStore } from './useRfidStore';
-import { useSondertageStore } from './useSondertageStore';
-import { useSupervisorStore } from './useSupervisorStore';
-import { useTaskStore } from './useTaskStore';
+import { useSondertageStore } from '@/workforce/stores/useSondertageStore';
+import { useSupervisorStore } from '@/workforce/stores/useSupervisorStore';
+import { useTaskStore } from '@/workforce/stores/useTaskStore';
 import { useUserStore } from './useUserStore';
-import { useZeitenStore } from './useZeitenStore';
-import { useAnalyticStore } from './useAnalyticStore';
-import { useCultivarStore } from './useCultivarStore';
-import { usePlacesStore } from './usePlacesStore';
-import { useScaleStore } from './useScaleStore';
-import { useWarehouseStore } from './useWarehouseStore';
+import { useZeitenStore } from '@/workforce/stores/useZeitenStore';
+import { useAnalyticStore } from '@/workforce/stores/useAnalyticStore';
+import { useCultivarStore } from '@/workforce/stores/useCultivarStore';
+import { usePlacesStore } from '@/workforce/stores/usePlacesStore';
+import { useScaleStore } from '@/workforce/stores/useScaleStore';
+import { useWarehouseStore } from '@/workforce/stores/useWarehouseStore';
 
 const inOrder = {
   useMandatenStore,

@@ -1,23 +1,23 @@
 import { removeKorvaneTabletCredentials } from '@/storage';
 
-import { useAnalyticStore } from './useAnalyticStore';
+import { useAnalyticStore } from '@/workforce/stores/useAnalyticStore';
 import { useArbeitenStore } from './useArbeitenStore';
-import { useCultivarStore } from './useCultivarStore';
+import { useCultivarStore } from '@/workforce/stores/useCultivarStore';
 import { useHarvestSelectionStore } from './useHarvestSelectionStore';
 import { useInventurCountStore } from './useInventurCountStore';
 import { useInventurFinalizeStore } from './useInventurFinalizeStore';
 import { useInventurHistoryStore } from './useInventurHistoryStore';
 import { useInventurSessionStore } from './useInventurSessionStore';
 import { useMandatenStore } from './useMandatenStore';
-import { usePlacesStore } from './usePlacesStore';
+import { usePlacesStore } from '@/workforce/stores/usePlacesStore';
 import { useRfidStore } from './useRfidStore';
-import { useScaleStore } from './useScaleStore';
-import { useSondertageStore } from './useSondertageStore';
-import { useSupervisorStore } from './useSupervisorStore';
-import { useTaskStore } from './useTaskStore';
+import { useScaleStore } from '@/workforce/stores/useScaleStore';
+import { useSondertageStore } from '@/workforce/stores/useSondertageStore';
+import { useSupervisorStore } from '@/workforce/stores/useSupervisorStore';
+import { useTaskStore } from '@/workforce/stores/useTaskStore';
 import { useUserStore } from './useUserStore';
-import { useWarehouseStore } from './useWarehouseStore';
-import { useZeitenStore } from './useZeitenStore';
+import { useWarehouseStore } from '@/workforce/stores/useWarehouseStore';
+import { useZeitenStore } from '@/workforce/stores/useZeitenStore';
 
 // Started, not awaited: a failure must not surface as an unhandled rejection.
 const start = (work: Promise<unknown>) => void work.catch(() => undefined);

@@ -37,19 +37,10 @@
  * them follow them (`ClientChoiceScreen`, `clientUsersLoaded`). "Client" is the word of prose.
  */
 
-/** Ids arrive from the server as numbers or texts; compare them only as decimal text. */
-export type Id = number | string;
+import type { Id } from '@/domain/ids';
 
-/** A JSON object (not a list, not null). */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The value as an id when it is one (a number or a text), else absent. */
-export const asId = (value: unknown): Id | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
-
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+// Kept so that imports written before the ids moved to domain/ still resolve; remove once none is left.
+export { asId, isRecord, sameId, type Id } from '@/domain/ids';
 
 /** One element of the client list; other members the server sends are kept but ignored. */
 export interface Mandant {

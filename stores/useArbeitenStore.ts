@@ -1,5 +1,5 @@
 import { createFieldStore } from './createFieldStore';
-import type { Id } from './types';
+import type { Id } from '@/domain/ids';
 
 /** A work type as the server sends it; only `ID` and `status` are read. */
 export interface Arbeit {

@@ -2,7 +2,7 @@ import { ASYNC_KEYS, deleteAsyncStoreValue, setAsyncStoreValue } from '@/storage
 
 import { createFieldStore } from './createFieldStore';
 import { readOwnedRecord } from './ownedRecord';
-import { isRecord, type Id } from './types';
+import { isRecord, type Id } from '@/domain/ids';
 
 /** A warehouse, place, cultivar or scale record as the harvest feature received it. */
 export type HarvestChoice = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { InventurArticle } from './inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { useInventurCountStore, type InventurCountFields } from './useInventurCountStore';
 
 const count = () => useInventurCountStore.getState();

@@ -1,6 +1,6 @@
 import { createFieldStore } from './createFieldStore';
-import { sameCountSession, type InventurArticle, type InventurCountSession } from './inventurTypes';
-import type { Id } from './types';
+import { articleNumber, sameCountSession, type InventurArticle, type InventurCountSession } from '@/domain/inventur';
+import type { Id } from '@/domain/ids';
 
 export interface InventurCountFields {
   articles: InventurArticle[];
@@ -28,13 +28,6 @@ export const inventurCountDefaults: InventurCountFields = {
   tooManyMessage: '',
   loading: false,
   session: undefined,
-};
-
-/** Blank text is no article number (Number('') would be 0). */
-const articleNumber = (value: unknown): number => {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
 };
 
 /** The count screen's article list: the session's articles or the last search result. */

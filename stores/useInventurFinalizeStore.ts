@@ -1,5 +1,5 @@
 import { createFieldStore } from './createFieldStore';
-import type { InventurDeletedCount, InventurOpenSession, InventurSessionDetail } from './inventurTypes';
+import type { InventurDeletedCount, InventurOpenSession, InventurSessionDetail } from '@/domain/inventur';
 
 export interface InventurFinalizeFields {
   openSessions: InventurOpenSession[];

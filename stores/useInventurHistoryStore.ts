@@ -1,5 +1,5 @@
 import { createFieldStore } from './createFieldStore';
-import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from './inventurTypes';
+import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 
 /** A history detail: its rows as received. */
 export type InventurHistoryDetail = InventurDetailRow[];

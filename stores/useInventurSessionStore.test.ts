@@ -1,7 +1,7 @@
 import { setAsyncStoreBackend } from '@/storage';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
-import { INVENTUR_SESSION_KEY } from './inventurTypes';
+import { INVENTUR_SESSION_KEY } from '@/domain/inventur';
 import { useInventurSessionStore } from './useInventurSessionStore';
 
 const store = () => useInventurSessionStore.getState();

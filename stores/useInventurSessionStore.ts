@@ -1,8 +1,8 @@
 import { deleteAsyncStoreValue, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 
 import { createFieldStore } from './createFieldStore';
-import { INVENTUR_SESSION_KEY, type InventurType } from './inventurTypes';
-import { asId, isRecord, sameId, type Id } from './types';
+import { INVENTUR_SESSION_KEY, type InventurType } from '@/domain/inventur';
+import { asId, isRecord, sameId, type Id } from '@/domain/ids';
 
 export interface InventurSessionFields {
   ivtyp: number | undefined;

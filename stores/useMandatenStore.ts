@@ -1,5 +1,6 @@
 import { createFieldStore } from './createFieldStore';
-import type { Id, Mandant } from './types';
+import type { Id } from '@/domain/ids';
+import type { Mandant } from './types';
 
 export interface MandatenState {
   mandaten: Mandant[] | undefined;

@@ -1,5 +1,5 @@
 import { createFieldStore } from './createFieldStore';
-import type { Id } from './types';
+import type { Id } from '@/domain/ids';
 
 export interface UserState {
   user: boolean;

@@ -2,7 +2,7 @@ import { SEED_USERS } from '@/demo-server/seedUsers';
 import { CountScreen } from '@/screens/CountScreen';
 import { setAsyncStoreBackend } from '@/storage/asyncStore';
 import { ASYNC_KEYS } from '@/storage/keys';
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { inventurSessionDefaults, useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';

@@ -2,10 +2,10 @@
 // zone (TZ) the caller chose, and prints their results as JSON.
 import path from 'node:path';
 
-import { setClock } from '../services/clock';
+import { setClock } from '../workforce/services/clock';
 
 export interface TimeZoneCall {
-  /** Module path from the repository root, such as "services/dates". */
+  /** Module path from the repository root, such as "workforce/services/dates". */
   module: string;
   fn: string;
   args: unknown[];

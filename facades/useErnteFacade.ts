@@ -1,8 +1,0 @@
-import { createErnte, rfidLookup } from '@/services/harvestService';
-
-const operations = { createErnte, rfidLookup };
-
-/** Booking a harvest and finding the worker of a card. */
-export function useErnteFacade() {
-  return operations;
-}
