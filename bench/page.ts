@@ -129,13 +129,20 @@ export const entryShowsArticle = probe(`
   return box.textContent.includes(arg.name);
 `);
 
-/** arg: { name, text } — a row labelled with the article's name whose text holds `text`. */
+// A row is a button named by what it shows, the article's name first.
+const ROWS_OF = `(name) => [...document.querySelectorAll('[role="button"]')].filter(
+  (row) => row.textContent.startsWith(name) && !row.closest('[aria-modal="true"],[role="dialog"]'),
+)`;
+
+/** arg: { name, text } — the article's row, outside the entry, whose text holds `text`. */
 export const rowShows = probe(`
-  return [...document.querySelectorAll('[aria-label="' + CSS.escape(arg.name) + '"]')].some(
-    (row) => !row.closest('[aria-modal="true"],[role="dialog"]') && row.textContent.includes(arg.text),
-  );
+  return (${ROWS_OF})(arg.name).some((row) => row.textContent.includes(arg.text));
 `);
 
 export const rowPresent = probe(`
-  return !!document.querySelector('[aria-label="' + CSS.escape(arg) + '"]');
+  return (${ROWS_OF})(arg).length > 0;
 `);
+
+/** How many of these articles have a row in the DOM. */
+export const rowsInDom = (page: Page, names: string[]): Promise<number> =>
+  page.evaluate(`${JSON.stringify(names)}.filter((name) => (${ROWS_OF})(name).length > 0).length`);

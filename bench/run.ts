@@ -23,6 +23,7 @@ import {
   pageNow,
   requestsSince,
   rowPresent,
+  rowsInDom,
   rowShows,
   settled,
   tabSelected,
@@ -256,10 +257,7 @@ async function benchCountingPath(
         times.get(warehouse)!.push(shownAt - replies[0]!.end);
         const figures = seen.get(warehouse)!;
         figures.requests = Math.max(figures.requests, replies.length);
-        figures.rowsInDom = await page.evaluate(
-          (names) => names.filter((n) => document.querySelector(`[aria-label="${CSS.escape(n)}"]`)).length,
-          warehouse.articles.slice(0, 200).map((a) => a.name),
-        );
+        figures.rowsInDom = await rowsInDom(page, warehouse.articles.slice(0, 200).map((a) => a.name));
         if (run === LIST_RUNS - 1) figures.heapBytes = await heapUsed(context, page);
       }
     }
@@ -278,7 +276,7 @@ async function benchCountingPath(
     const small = warehouses.find((w) => w.articles.length === LIST_SIZES[0])!;
     await leaveCountScreen(page);
     await openCountScreen(page, small, ivtypName);
-    await page.getByLabel(small.articles[0]!.name).waitFor();
+    await page.getByRole('button', { name: small.articles[0]!.name }).first().waitFor();
     ({ scanToEntry, confirmToRow } = await benchScans(page, api, small));
   } catch (error) {
     scanToEntry = confirmToRow = skipped(error);
