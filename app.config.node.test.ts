@@ -19,7 +19,8 @@ describe('the app configuration', () => {
   it('has no over-the-air updates without the build settings (development, tests)', () => {
     const config = buildConfig({ config: appJson.expo, projectRoot: root } as never);
     expect(config.updates).toEqual({ enabled: false });
-    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+    // An update reaches only a binary with the same native code, whatever the version number says.
+    expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
     expect(config.name).toBe(appJson.expo.name);
   });
 
@@ -48,10 +49,13 @@ describe('the app configuration', () => {
     expect(() => updatesConfig(env, root)).toThrow(message);
   });
 
-  it('blocks the permissions the app does not use in release builds', () => {
-    expect(appJson.expo.android.blockedPermissions).toEqual([
-      'android.permission.SYSTEM_ALERT_WINDOW',
+  it('blocks the permissions the app does not use in release builds, push ones included', () => {
+    const config = buildConfig({ config: appJson.expo, projectRoot: root } as never);
+    expect([...(config.android?.blockedPermissions ?? [])].sort()).toEqual([
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
   });

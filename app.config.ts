@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Settings of the build, read when the native project is generated (they do not
 // reach the JavaScript bundle). Without them, as in development and the tests,
@@ -43,8 +44,62 @@ export function updatesConfig(env: BuildEnv, projectRoot: string): ExpoConfig['u
   };
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
-  ...(config as ExpoConfig),
-  runtimeVersion: { policy: 'appVersion' },
-  updates: updatesConfig(process.env, projectRoot),
-});
+/**
+ * Permissions that libraries merge into the manifest and no screen uses. expo-notifications
+ * brings POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED for push, which this app never asks for;
+ * the rest are in app.json.
+ */
+export const UNUSED_LIBRARY_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'];
+
+/**
+ * The tablet may be turned over: `orientation: landscape` alone becomes a fixed landscape on
+ * Android, so the main activity follows the sensor between the two landscape sides.
+ */
+export const withSensorLandscape: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const activity of mod.modResults.manifest.application?.[0]?.activity ?? []) {
+      if (activity.$['android:name'] === '.MainActivity') activity.$['android:screenOrientation'] = 'sensorLandscape';
+    }
+    return mod;
+  });
+
+export const RELEASE_GUARD_MARK = '// stocktake: a release build needs the server address';
+
+/**
+ * Without EXPO_PUBLIC_API_BASE_URL the bundle falls back to the demo server on loopback, which on
+ * a tablet is the tablet itself. Gradle bundles the JavaScript of a release build, so it refuses
+ * there; debug builds and `expo export` keep the development default.
+ */
+export const withReleaseNeedsServerAddress: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    if (!mod.modResults.contents.includes(RELEASE_GUARD_MARK)) {
+      mod.modResults.contents += `
+${RELEASE_GUARD_MARK}
+gradle.taskGraph.whenReady { graph ->
+    def releasing = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains("release") }
+    if (releasing && !System.getenv("EXPO_PUBLIC_API_BASE_URL")?.trim()) {
+        throw new GradleException("EXPO_PUBLIC_API_BASE_URL must name the business server for a release build")
+    }
+}
+`;
+    }
+    return mod;
+  });
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const base = config as ExpoConfig;
+  const android = base.android ?? {};
+  const withSettings: ExpoConfig = {
+    ...base,
+    // An update reaches only binaries with the same native code; the app's version number says nothing about that.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: updatesConfig(process.env, projectRoot),
+    android: { ...android, blockedPermissions: [...(android.blockedPermissions ?? []), ...UNUSED_LIBRARY_PERMISSIONS] },
+    plugins: [
+      ...(base.plugins ?? []),
+      // Hidden by the native side before the JavaScript runs, not only by the start-up's repeated request.
+      ['expo-navigation-bar', { hidden: true }],
+    ],
+  };
+  return withReleaseNeedsServerAddress(withSensorLandscape(withSettings));
+};

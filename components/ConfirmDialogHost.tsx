@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import {
@@ -11,11 +11,14 @@ import {
 import { FixedColors } from '@/theme/Colors';
 import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
+import { LayerWindow } from './LayerWindow';
+
+
 /**
- * Draws the pending confirmation as a dialog in a modal window (the web); on native the system
- * alert is used and this renders nothing. The window, not the kit's overlay, keeps the keyboard
- * focus inside, closes on Escape and gives the focus back afterwards. Mount it once inside the
- * kit's provider.
+ * Draws the pending confirmation as the app's own dialog, on every platform. In a browser it is a
+ * modal window, which keeps the keyboard focus inside, closes on Escape and gives the focus back
+ * afterwards; on the device a layer above the sheets, which takes the system back action. Mount
+ * it once inside the kit's provider.
  */
 export function ConfirmDialogHost() {
   const pending = useSyncExternalStore(subscribePendingConfirm, getPendingConfirm, getPendingConfirm);
@@ -34,14 +37,7 @@ export function ConfirmDialogHost() {
   const colorOf = (button: ConfirmButton) => (button.style === 'destructive' ? destructive : textColor);
 
   return (
-    <Modal
-      key={pending.id}
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={dismiss}
-      accessibilityLabel={pending.title}
-    >
+    <LayerWindow key={pending.id} tier="dialog" onRequestClose={dismiss} accessibilityLabel={pending.title}>
       <View style={styles.backdrop}>
         {/* First in the window, so the focus starts on the dialog's first button. */}
         <Surface elevation={3} style={[styles.dialog, { backgroundColor: surface }]}>
@@ -55,26 +51,54 @@ export function ConfirmDialogHost() {
           ) : null}
           <View style={styles.actions}>
             {pending.buttons.map((button, index) => (
-              <Button
+              <DialogButton
                 key={`${index}-${button.text}`}
+                text={button.text}
                 onPress={() => answerPendingConfirm(pending.id, button)}
-                textColor={colorOf(button)}
-                labelStyle={button.style === 'cancel' ? undefined : styles.strong}
-                accessibilityLabel={button.text}
-              >
-                {button.text}
-              </Button>
+                color={colorOf(button)}
+                strong={button.style !== 'cancel'}
+              />
             ))}
           </View>
         </Surface>
         {/* A tap beside the dialog dismisses it; no stop for the keyboard, which has Escape. */}
         <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={dismiss} />
       </View>
-    </Modal>
+    </LayerWindow>
+  );
+}
+
+interface DialogButtonProps {
+  text: string;
+  onPress: () => void;
+  color: string;
+  strong: boolean;
+}
+
+/**
+ * In a browser the kit's text button. On the device a scanner's Enter goes to the view with the
+ * keyboard focus, and the kit's buttons can take it: these never do, so Enter stays with the
+ * scanner field and never means Delete. Touch and screen readers press them as usual.
+ */
+function DialogButton({ text, onPress, color, strong }: DialogButtonProps) {
+  if (Platform.OS === 'web') {
+    return (
+      <Button onPress={onPress} textColor={color} labelStyle={strong ? styles.strong : undefined} accessibilityLabel={text}>
+        {text}
+      </Button>
+    );
+  }
+  return (
+    <Pressable onPress={onPress} focusable={false} accessibilityRole="button" accessibilityLabel={text} style={styles.nativeButton}>
+      <Text variant="labelLarge" style={[{ color }, strong && styles.strong]}>
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  nativeButton: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', borderRadius: 20 },
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: FixedColors.modalBackdrop },
   // Above the backdrop that follows it.
   dialog: { zIndex: 1, maxWidth: 480, width: '90%', alignSelf: 'center', borderRadius: 28, paddingTop: 24 },

@@ -9,7 +9,14 @@ import { lookupThemeColor } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
 import { MainButton } from './MainButton';
-import { QUANTITY_STEPS, acceptsQuantityText, quantityFromText, quantityTextFor, steppedQuantityText } from './quantity';
+import {
+  QUANTITY_STEPS,
+  acceptsQuantityText,
+  confirmedQuantity,
+  quantityTextFor,
+  refusalOf,
+  steppedQuantityText,
+} from './quantity';
 import { createScanBurstTracker } from './scanBurst';
 import { SlideDownModal } from './SlideDownModal';
 import { ThemedText } from './ThemedText';
@@ -63,11 +70,21 @@ export function InventurQuantityModal({
   // When the key arrived, not when its handler ran: a busy frame must not slow a scan down.
   const changeStamp = useRef<number | undefined>(undefined);
   const [filledFor, setFilledFor] = useState(entryKey);
+  // Untouched, a confirm sends the stored count itself rather than its rounded text.
+  const [touched, setTouched] = useState(false);
+  const [separatorHint, setSeparatorHint] = useState(false);
   if (filledFor !== entryKey) {
     setFilledFor(entryKey);
     setText(entryKey && article ? quantityTextFor(article.menge) : '');
     setTracker(createScanBurstTracker());
+    setTouched(false);
+    setSeparatorHint(false);
   }
+  const edit = (next: string) => {
+    setText(next);
+    setTouched(true);
+    setSeparatorHint(false);
+  };
   const field = useRef<TextInput>(null);
 
   const articleId = article ? String(article.id) : undefined;
@@ -82,12 +99,14 @@ export function InventurQuantityModal({
   const changeText = (next: string) => {
     tracker.change(text, next, changeStamp.current ?? Date.now());
     changeStamp.current = undefined;
-    if (acceptsQuantityText(next)) setText(next);
+    if (acceptsQuantityText(next)) edit(next);
+    // The field keeps its text; the hint says why, so "1.234,5" is not silently 1.2345.
+    else if (refusalOf(next) === 'secondSeparator') setSeparatorHint(true);
   };
 
   const confirm = () => {
     if (submitting) return;
-    onConfirm(quantityFromText(text));
+    onConfirm(confirmedQuantity(text, touched ? undefined : article.menge));
   };
 
   const submitField = (e: { timeStamp?: number }) => {
@@ -102,7 +121,7 @@ export function InventurQuantityModal({
 
   const step = (amount: number) => {
     tracker.reset();
-    setText(steppedQuantityText(text, amount));
+    edit(steppedQuantityText(text, amount));
     // A tap on a button may take the focus (in a browser); typing and scans belong in the field.
     field.current?.focus();
   };
@@ -173,7 +192,7 @@ export function InventurQuantityModal({
             ]}
           />
           <Pressable
-            onPress={() => setText('')}
+            onPress={() => edit('')}
             hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel={t('inventur.clearQuantity')}
@@ -182,6 +201,11 @@ export function InventurQuantityModal({
           </Pressable>
           {stepColumn(1)}
         </View>
+        {separatorHint ? (
+          <ThemedText accessibilityLiveRegion="polite" style={styles.hint}>
+            {t('inventur.oneSeparatorOnly')}
+          </ThemedText>
+        ) : null}
       </Card>
       <MainButton
         icon
@@ -216,5 +240,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   fieldFocused: { borderWidth: 2 },
+  hint: { marginTop: 8, textAlign: 'center' },
   confirm: { marginTop: 24 },
 });

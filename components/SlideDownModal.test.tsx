@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Modal, StyleSheet, Text, type KeyboardEvent } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithProviders } from '@/test-utils/render';
+import { pressSystemBack } from '@/test-utils/systemBack';
 
 import { SLIDE_DURATION, SlideDownModal, closesAfterDrag, slideDownMetrics } from './SlideDownModal';
 
@@ -15,7 +16,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const { modalHeight } = slideDownMetrics();
+const { MODAL_HEIGHT: modalHeight } = slideDownMetrics(Dimensions.get('window').height);
 
 function openSheet() {
   const onClose = jest.fn();
@@ -63,8 +64,14 @@ describe('closing the sheet', () => {
 
   it('the system back action closes at once, without the slide', () => {
     const onClose = openSheet();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    pressSystemBack();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a layer of the app\'s window, no window of its own that would take the keys', () => {
+    openSheet();
+    expect(screen.getByText('content')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 
   it('the drag band is only the top of the sheet: the content lies outside it', () => {
@@ -120,5 +127,50 @@ describe('the close rule', () => {
     [10, -900, false],
   ])('down %s at %s pt/s closes a 1000-point sheet: %s', (distance, speed, closes) => {
     expect(closesAfterDrag(distance, speed, 1000)).toBe(closes);
+  });
+});
+
+describe('the room the sheet takes', () => {
+  // The sheet is the full-width view with the rounded top.
+  const sheetHeight = () => {
+    const styles = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map((node) => StyleSheet.flatten(node.props.style));
+    return styles.find((style) => style?.width === '100%' && style.borderTopLeftRadius === 20)?.height;
+  };
+  const initialWindow = Dimensions.get('window');
+
+  const setWindow = (width: number, height: number) =>
+    act(() => {
+      const size = { width, height, scale: 1, fontScale: 1 };
+      Dimensions.set({ window: size, screen: size });
+    });
+  const keypad = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(() => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { height, screenX: 0, screenY: 0, width: 0 } } as KeyboardEvent);
+    });
+
+  afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+
+  it('follows a rotation of the window and stays above an open keypad', () => {
+    setWindow(1280, 800);
+    openSheet();
+    expect(sheetHeight()).toBeCloseTo(0.95 * 800);
+    setWindow(800, 1280);
+    expect(sheetHeight()).toBeCloseTo(0.95 * 1280);
+    setWindow(1280, 800);
+    keypad('keyboardDidShow', 300);
+    // The strip and the sheet share what the keypad leaves, so confirm stays in sight.
+    expect(sheetHeight()).toBeCloseTo(0.95 * 500);
+    keypad('keyboardDidHide');
+    expect(sheetHeight()).toBeCloseTo(0.95 * 800);
+  });
+
+  it('the keypad closing while the sheet slides down does not stop the close', () => {
+    const onClose = openSheet();
+    keypad('keyboardDidShow', 300);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    act(() => jest.advanceTimersByTime(SLIDE_DURATION / 2));
+    keypad('keyboardDidHide');
+    act(() => jest.advanceTimersByTime(SLIDE_DURATION + 50));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

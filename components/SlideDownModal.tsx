@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -7,6 +7,7 @@ import { useLanguage } from '@/localisation';
 import { FixedColors } from '@/theme/Colors';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 
+import { LayerWindow } from './LayerWindow';
 import { ThemedView } from './ThemedView';
 
 export const SLIDE_DURATION = 300;
@@ -17,23 +18,35 @@ export const CLOSE_SPEED = 500;
 
 export interface SlideDownMetrics {
   /** Height of the sheet, and its offset when fully lowered. */
-  modalHeight: number;
-  /** The band at the top where a drag may start. */
-  dragAreaHeight: number;
+  MODAL_HEIGHT: number;
+  /** The band at the top where a drag may start; also the header's minimum height. */
+  DRAG_AREA_HEIGHT: number;
   /** The transparent strip above the sheet. */
   stripHeight: number;
 }
 
-let metrics: SlideDownMetrics | undefined;
+/**
+ * The sheet's sizes for the height it may take: the window's, less the on-screen keypad's, so
+ * that the confirm button stays above an open keypad. Worked out again on every rotation.
+ */
+export function slideDownMetrics(windowHeight: number, keypadHeight = 0): SlideDownMetrics {
+  const available = Math.max(0, windowHeight - keypadHeight);
+  const MODAL_HEIGHT = 0.95 * available;
+  return { MODAL_HEIGHT, DRAG_AREA_HEIGHT: 0.15 * MODAL_HEIGHT, stripHeight: 0.05 * available };
+}
 
-/** Read from the window once, the first time a sheet needs them; a rotation later is not followed. */
-export function slideDownMetrics(): SlideDownMetrics {
-  if (!metrics) {
-    const { height } = Dimensions.get('window');
-    const modalHeight = 0.95 * height;
-    metrics = { modalHeight, dragAreaHeight: 0.15 * modalHeight, stripHeight: 0.05 * height };
-  }
-  return metrics;
+/** Height of the on-screen keypad while it is open, else 0 (always 0 in a browser). */
+export function useKeypadHeight(): number {
+  const [height, setHeight] = useState(() => (Keyboard.isVisible() ? (Keyboard.metrics?.()?.height ?? 0) : 0));
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }
 
 /** Whether a drag released with this downward distance and speed closes the sheet. */
@@ -51,25 +64,35 @@ export interface SlideDownModalProps {
   accessibilityLabel?: string;
 }
 
-/** A sheet that rises from the bottom edge over the screen; dragged down from its top band, it closes. */
+/**
+ * A sheet that rises from the bottom edge over the screen; dragged down from its top band, it
+ * closes. It follows the window (a rotation) and the on-screen keypad. On the device it is a
+ * layer of the app's window, so keys typed while it opens reach the focused field, and the system
+ * back action closes it alone, at once.
+ */
 export function SlideDownModal({ visible, onClose, children, showDragHandle = true, accessibilityLabel }: SlideDownModalProps) {
   const { t } = useLanguage();
-  const { modalHeight, dragAreaHeight, stripHeight } = slideDownMetrics();
+  const { height: windowHeight } = useWindowDimensions();
+  const keypadHeight = useKeypadHeight();
+  const { MODAL_HEIGHT, DRAG_AREA_HEIGHT, stripHeight } = slideDownMetrics(windowHeight, keypadHeight);
   const handleColor = useEffectiveColorScheme() === 'dark' ? FixedColors.dragHandleDark : FixedColors.dragHandleLight;
-  const offset = useSharedValue(modalHeight);
+  const offset = useSharedValue(MODAL_HEIGHT);
 
-  useEffect(() => {
-    offset.set(withTiming(visible ? 0 : modalHeight, { duration: SLIDE_DURATION }));
-  }, [visible, modalHeight, offset]);
+  // Only opening and closing move it: a new height (the keypad, a rotation) must not cut short a
+  // slide that is closing the sheet.
+  const slideOnVisibility = useEffectEvent((open: boolean) => {
+    offset.set(withTiming(open ? 0 : MODAL_HEIGHT, { duration: SLIDE_DURATION }));
+  });
+  useEffect(() => slideOnVisibility(visible), [visible]);
 
   // The slide runs on the animation side; once it has run to its end it hands the close back.
   const slideClosed = useCallback(() => {
     offset.set(
-      withTiming(modalHeight, { duration: SLIDE_DURATION }, (finished) => {
+      withTiming(MODAL_HEIGHT, { duration: SLIDE_DURATION }, (finished) => {
         if (finished) runOnJS(onClose)();
       }),
     );
-  }, [modalHeight, offset, onClose]);
+  }, [MODAL_HEIGHT, offset, onClose]);
 
   const drag = useMemo(
     () =>
@@ -79,9 +102,9 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
           offset.set(Math.max(0, e.translationY));
         })
         .onEnd((e) => {
-          if (closesAfterDrag(e.translationY, e.velocityY, modalHeight)) {
+          if (closesAfterDrag(e.translationY, e.velocityY, MODAL_HEIGHT)) {
             offset.set(
-              withTiming(modalHeight, { duration: SLIDE_DURATION }, (finished) => {
+              withTiming(MODAL_HEIGHT, { duration: SLIDE_DURATION }, (finished) => {
                 if (finished) runOnJS(onClose)();
               }),
             );
@@ -89,21 +112,14 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
             offset.set(withTiming(0, { duration: SLIDE_DURATION }));
           }
         }),
-    [modalHeight, offset, onClose],
+    [MODAL_HEIGHT, offset, onClose],
   );
 
   const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      accessibilityLabel={accessibilityLabel}
-    >
-      {/* A modal is a window of its own: on Android its gestures need their own root. */}
+    <LayerWindow tier="sheet" visible={visible} onRequestClose={onClose} statusBarTranslucent accessibilityLabel={accessibilityLabel}>
+      {/* A browser's modal window is drawn apart from the app: its gestures need their own root. */}
       <GestureHandlerRootView style={styles.fill}>
         <Pressable
           style={{ height: stripHeight }}
@@ -111,11 +127,11 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}
         />
-        <Animated.View style={[styles.sheet, { height: modalHeight }, sheetMotion]}>
+        <Animated.View style={[styles.sheet, { height: MODAL_HEIGHT }, sheetMotion]}>
           <ThemedView style={styles.clip}>
             {/* Only this band takes the drag, so drags on the content leave the sheet alone. */}
             <GestureDetector gesture={drag}>
-              <View style={[styles.header, { minHeight: dragAreaHeight }]}>
+              <View style={[styles.header, { minHeight: DRAG_AREA_HEIGHT }]}>
                 {showDragHandle ? <View style={[styles.handle, { backgroundColor: handleColor }]} /> : null}
               </View>
             </GestureDetector>
@@ -126,7 +142,7 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
           </ThemedView>
         </Animated.View>
       </GestureHandlerRootView>
-    </Modal>
+    </LayerWindow>
   );
 }
 

@@ -1,9 +1,11 @@
 import {
   QUANTITY_STEPS,
   acceptsQuantityText,
+  confirmedQuantity,
   formatQuantity,
   quantityFromText,
   quantityTextFor,
+  refusalOf,
   steppedQuantityText,
 } from './quantity';
 
@@ -16,6 +18,8 @@ describe('the text an entry opens with', () => {
     ['0.25', 0.25, '0,25'],
     ['2.5', 2.5, '2,5'],
     ['2.456', 2.456, '2,46'],
+    // Shown rounded; a confirm of the untouched text still sends 0.001 (below).
+    ['0.001', 0.001, '0'],
     // Half up on the decimal value, not on its binary neighbour 1.00499…
     ['1.005', 1.005, '1,01'],
     ['numeric text "2.5"', '2.5', '2,5'],
@@ -100,5 +104,39 @@ describe('the quantity format', () => {
     [1e21, '1000000000000000000000'],
   ])('%s is written "%s"', (value, text) => {
     expect(formatQuantity(value)).toBe(text);
+  });
+});
+
+describe('what a confirm sends', () => {
+  // The stored count, the text on screen, whether the worker changed it, what is sent.
+  it.each<[string, unknown, string, boolean, number]>([
+    ['0.001 opened as "0", untouched', 0.001, '0', false, 0.001],
+    ['2.456 opened as "2,46", untouched', 2.456, '2,46', false, 2.456],
+    ['1.005 opened as "1,01", untouched', 1.005, '1,01', false, 1.005],
+    ['numeric text "2.456", untouched', '2.456', '2,46', false, 2.456],
+    ['not counted, opened empty, untouched', undefined, '', false, 0],
+    ['0, opened empty, untouched', 0, '', false, 0],
+    ['2.456, typed back to "2,46"', 2.456, '2,46', true, 2.46],
+    ['0.001, "0" typed over it', 0.001, '0', true, 0],
+    ['2.456, cleared', 2.456, '', true, 0],
+    ['2.456, "7" typed', 2.456, '7', true, 7],
+  ])('%s sends %s', (_case, menge, text, touched, sent) => {
+    expect(confirmedQuantity(text, touched ? undefined : menge)).toBe(sent);
+  });
+});
+
+describe('a refused change that the entry explains', () => {
+  it.each<[string, 'secondSeparator' | undefined]>([
+    // A German thousands point: "1.234" is one separator, the comma after it a second.
+    ['1.234,', 'secondSeparator'],
+    ['1,2,', 'secondSeparator'],
+    ['1,2.', 'secondSeparator'],
+    ['..', 'secondSeparator'],
+    ['1.234', undefined],
+    ['-1', undefined],
+    ['1a', undefined],
+    ['1,2-', undefined],
+  ])('"%s": %s', (text, refusal) => {
+    expect(refusalOf(text)).toBe(refusal);
   });
 });

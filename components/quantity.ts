@@ -58,3 +58,26 @@ export function acceptsQuantityText(text: string): boolean {
 export function steppedQuantityText(text: string, step: number): string {
   return formatQuantity(roundQuantity(Math.max(0, quantityFromText(text) + step)));
 }
+
+/** A stored count as a number, when it is one an entry opens filled with (above 0). */
+function storedCount(menge: unknown): number | undefined {
+  if (menge === undefined || menge === null || menge === '') return undefined;
+  const value = typeof menge === 'number' ? menge : Number(menge);
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * What a confirm sends. While the worker has not touched the text an entry opened with, the
+ * article's own stored count: the text shows it rounded (0.001 opens as 0, 2.456 as 2,46), and
+ * confirming unchanged must not change the count. After any change, what the text says.
+ */
+export function confirmedQuantity(text: string, untouchedMenge?: unknown): number {
+  const stored = storedCount(untouchedMenge);
+  return stored ?? quantityFromText(text);
+}
+
+/** Why a change of the text was refused, where the entry says so: a second decimal separator. */
+export function refusalOf(next: string): 'secondSeparator' | undefined {
+  if (acceptsQuantityText(next) || !/^[\d,.]*$/.test(next)) return undefined;
+  return (next.match(/[,.]/g)?.length ?? 0) > 1 ? 'secondSeparator' : undefined;
+}

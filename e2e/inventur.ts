@@ -70,3 +70,97 @@ export async function recordCounts(session: Triple, quantities: number[], client
       (await api.action(client, 'appinventur', 'inventur_detail', { ivid, ivtyp })).json as { name: string; menge: number }[],
   };
 }
+
+// --- The server's side of a test: its lists, its request log, its fault switch ---------------
+
+const control = `${apiBase}/__control`;
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | undefined>;
+  body: string;
+}
+
+/** Every request the server saw since the last clear (preflights included), oldest first. */
+export const requestLog = async (): Promise<LoggedRequest[]> =>
+  (await (await fetch(`${control}/requests`)).json()) as LoggedRequest[];
+
+export const clearRequestLog = async () => void (await fetch(`${control}/requests`, { method: 'DELETE' }));
+
+/** The writes of the inventory module in the log: client, action and body. */
+export async function writesLogged(): Promise<{ client: string; action: string; body: Record<string, unknown> }[]> {
+  return (await requestLog())
+    .filter((r) => r.method === 'POST' && /\/api\/[^/]+\/appinventur$/.test(r.url))
+    .map((r) => {
+      const body = JSON.parse(r.body) as Record<string, unknown>;
+      return { client: r.url.split('/')[2]!, action: String(body.action), body };
+    });
+}
+
+/** How many article lists the app asked for (a page's requests carry its origin; the test's own do not). */
+export const listsLogged = async () =>
+  (await requestLog()).filter((r) => r.method === 'GET' && r.url.includes('action=artikel_list') && r.headers.origin).length;
+
+export async function setFault(rule: Record<string, unknown>) {
+  const reply = await fetch(`${control}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** A session's counts as the server holds them: article name → counted quantity. */
+export async function serverCounts(session: Triple, client = 1, user: SeedUser = SEED_USERS.einzel) {
+  const listed = await apiClient(apiBase, user).action(client, 'appinventur', 'artikel_list', { ...session });
+  return new Map((listed.json as { name: string; menge?: number }[]).map((a) => [a.name, a.menge ?? 0]));
+}
+
+/** Another device counting in the same session, straight to the server. */
+export async function countElsewhere(session: Triple, name: string, menge: number, client = 1, user: SeedUser = SEED_USERS.einzel) {
+  const api = apiClient(apiBase, user);
+  const listed = (await api.action(client, 'appinventur', 'artikel_list', { ...session })).json as { id: number; name: string }[];
+  const article = listed.find((a) => a.name === name)!;
+  const saved = await api.write(client, 'appinventur', 'count_save', { artikelid: article.id, menge, ...session });
+  expect(saved.json?.error).toBeUndefined();
+}
+
+// --- The count screen ------------------------------------------------------------------------
+
+/** A new session through the capture home's dialog; it opens the count screen. */
+export async function startSession(page: Page, type: string, warehouse: string, subWarehouse?: string) {
+  await page.getByRole('button', { name: 'New inventory' }).click();
+  await page.getByRole('button', { name: /^Select inventory type/ }).click();
+  await page.getByRole('button', { name: type, exact: true }).click();
+  await page.getByRole('button', { name: /^Select warehouse/ }).click();
+  await page.getByRole('button', { name: warehouse, exact: true }).click();
+  if (subWarehouse) {
+    await page.getByRole('button', { name: /^Select sub-warehouse/ }).click();
+    await page.getByRole('button', { name: subWarehouse, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page).toHaveURL(/\/count$/);
+}
+
+/** An article's row on the count screen. */
+export const articleRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s+Stock level`) });
+
+/** The counted value a row shows (with a point, as the rows write it). */
+export async function rowCount(row: Locator): Promise<number> {
+  const text = await row.innerText();
+  const match = /Counted\s*([\d.]+)/.exec(text);
+  return match ? Number(match[1]) : Number.NaN;
+}
+
+/** Opens the entry from the row, types the quantity and confirms (Enter). */
+export async function countOnScreen(page: Page, name: string, typed: string) {
+  await articleRow(page, name).click();
+  const quantity = page.getByLabel('Quantity', { exact: true });
+  await expect(quantity).toBeFocused();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(typed, { delay: 60 });
+  await expect(quantity).toHaveValue(typed);
+  await page.keyboard.press('Enter');
+}

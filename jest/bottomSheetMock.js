@@ -12,6 +12,12 @@ const BottomSheetModal = React.forwardRef(function BottomSheetModal(props, ref) 
   const [shown, setShown] = React.useState(false);
   const [closings, setClosings] = React.useState(0);
   const reportDismiss = React.useEffectEvent(() => props.onDismiss?.());
+  const reportOpen = React.useEffectEvent(() => props.onChange?.(props.index ?? 0));
+
+  // The real sheet reports its resting index once it has opened.
+  React.useEffect(() => {
+    if (shown) reportOpen();
+  }, [shown]);
 
   React.useEffect(() => {
     if (closings === 0) return;

@@ -20,3 +20,9 @@ jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoG
 
 // Bottom sheets: a stand-in that keeps the open/close contract (see the file).
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetMock'));
+
+// The system back action as Android has it (jest runs the iOS flavour, which has none), so tests
+// can press it: test-utils/systemBack.ts.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);

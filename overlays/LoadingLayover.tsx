@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { LayerWindow } from '@/components/LayerWindow';
 import { useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
 
@@ -34,13 +35,16 @@ export function StartupBusyView() {
 /** Covers the screen and takes every touch while the global busy flag is raised. */
 export function LoadingLayover() {
   return (
-    <Modal transparent animationType="fade" visible statusBarTranslucent onRequestClose={() => {}}>
+    // The back action does nothing while the app is busy.
+    <LayerWindow tier="status" animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
       <View style={overlayStyles.modalBackdrop}>
         <BusyIndicator />
       </View>
-    </Modal>
+    </LayerWindow>
   );
 }
+
+const ignoreBack = () => {};
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

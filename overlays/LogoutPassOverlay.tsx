@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   Keyboard,
-  Modal,
   StyleSheet,
   TextInput,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { LayerWindow } from '@/components/LayerWindow';
 import { ThemedText } from '@/components/ThemedText';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
@@ -82,7 +82,7 @@ export function LogoutPassOverlay() {
   const { elevation: cardColor, text: textColor } = usePalette();
   const title = t('logoutPass.title');
   return (
-    <Modal transparent animationType="fade" visible statusBarTranslucent onRequestClose={close}>
+    <LayerWindow tier="status" animationType="fade" statusBarTranslucent onRequestClose={close}>
       <View style={overlayStyles.modalBackdrop}>
         <View style={[styles.card, { backgroundColor: cardColor }]} role="dialog" accessibilityLabel={title}>
           <View style={styles.header}>
@@ -138,7 +138,7 @@ export function LogoutPassOverlay() {
           </Button>
         </View>
       </View>
-    </Modal>
+    </LayerWindow>
   );
 }
 

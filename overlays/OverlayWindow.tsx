@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal } from 'react-native';
+
+import { LayerWindow } from '@/components/LayerWindow';
 
 export interface OverlayWindowProps {
   children: ReactNode;
@@ -7,11 +8,15 @@ export interface OverlayWindowProps {
   onRequestClose: () => void;
 }
 
-/** A transparent window over everything, the screen's modal windows included. */
+/**
+ * On the device, a status layer inside the app's window: above every sheet and dialog, also one
+ * that opens after it, and the keys stay with the focused field, so the next scan is not lost
+ * while the banner shows.
+ */
 export function OverlayWindow({ children, onRequestClose }: OverlayWindowProps) {
   return (
-    <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={onRequestClose}>
+    <LayerWindow tier="status" onRequestClose={onRequestClose}>
       {children}
-    </Modal>
+    </LayerWindow>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Modal, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
+import { LayerWindow } from '@/components/LayerWindow';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
 import { haptics } from '@/platform/haptics';
@@ -44,7 +45,8 @@ export function SuccessLayover() {
 
   const title = successTitle || t('common.success');
   return (
-    <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={() => {}}>
+    // It goes by itself; the back action waits for it.
+    <LayerWindow tier="status" statusBarTranslucent onRequestClose={ignoreBack}>
       <View style={overlayStyles.bannerBackdrop} accessibilityRole="alert" accessibilityLabel={`${title}: ${successMessage ?? ''}`}>
         <BannerCard
           offset={offset}
@@ -58,9 +60,11 @@ export function SuccessLayover() {
           messageStyle={styles.message}
         />
       </View>
-    </Modal>
+    </LayerWindow>
   );
 }
+
+const ignoreBack = () => {};
 
 const styles = {
   title: { fontWeight: 'bold', color: FixedColors.onSuccessBanner },

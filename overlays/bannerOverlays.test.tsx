@@ -1,9 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button, Modal, Text } from 'react-native';
+
+import { SlideDownModal } from '@/components/SlideDownModal';
 
 import { StatusOverlays } from '@/shell/RootLayout';
 import { haptics } from '@/platform/haptics';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { renderWithProviders } from '@/test-utils/render';
+import { pressSystemBack } from '@/test-utils/systemBack';
 
 const general = () => useGeneralStore.getState();
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -106,5 +111,90 @@ describe('the success banner', () => {
     expect(screen.getByText('Success')).toBeOnTheScreen();
     advance(1750);
     expect(general()).toMatchObject({ successMessage: undefined, successTitle: undefined });
+  });
+});
+
+describe('on the device (jest runs the native build)', () => {
+  // Every text of the rendered tree in drawing order: what comes later lies above.
+  const textsInDrawingOrder = () => {
+    const texts: string[] = [];
+    const walk = (node: unknown) => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    return texts;
+  };
+
+  /** A screen with a sheet, drawn after the overlays in the tree, as a window opened later would be. */
+  function ScreenWithSheet({ onClose }: { onClose: () => void }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <StatusOverlays />
+        <Button title="Open sheet" onPress={() => setOpen(true)} />
+        <SlideDownModal visible={open} onClose={onClose}>
+          <Text>sheet content</Text>
+        </SlideDownModal>
+      </>
+    );
+  }
+
+  it('no overlay is a window of its own, so none takes the keys from the focused field', () => {
+    renderWithProviders(<StatusOverlays />);
+    act(() => {
+      general().setLoading();
+      general().setError('Article not found');
+      general().setSuccessMessage('Saved');
+      general().setSuccessTitle('Done');
+      general().setLogoutPassRequired();
+    });
+    expect(screen.getByText('Article not found')).toBeOnTheScreen();
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    expect(screen.getByText('Logout Required')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+  });
+
+  it('the error banner lies above a sheet that opened after it; a tap on it clears the error and leaves the sheet open', () => {
+    const onClose = jest.fn();
+    renderWithProviders(<ScreenWithSheet onClose={onClose} />);
+    act(() => general().setError('Article not found'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open sheet' }));
+    advance(300);
+    const order = textsInDrawingOrder();
+    expect(order.indexOf('Article not found')).toBeGreaterThan(order.indexOf('sheet content'));
+
+    fireEvent.press(screen.getByRole('button', { name: /Article not found/ }));
+    advance(250);
+    expect(general().error).toBeUndefined();
+    expect(screen.getByText('sheet content')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('the system back action goes to the top-most layer only: first the banner, then the sheet', () => {
+    const onClose = jest.fn();
+    renderWithProviders(<ScreenWithSheet onClose={onClose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open sheet' }));
+    act(() => general().setError('Save failed'));
+
+    pressSystemBack();
+    advance(250);
+    expect(general().error).toBeUndefined();
+    expect(onClose).not.toHaveBeenCalled();
+
+    pressSystemBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back action does not reach the screen while the app is busy', () => {
+    const onClose = jest.fn();
+    renderWithProviders(<ScreenWithSheet onClose={onClose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open sheet' }));
+    act(() => general().setLoading());
+    pressSystemBack();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
 });

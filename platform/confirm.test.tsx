@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { renderWithProviders } from '@/test-utils/render';
+import { pressSystemBack } from '@/test-utils/systemBack';
 import { ContrastColors } from '@/theme/Colors';
 
+import * as webConfirm from './confirm';
 import type * as WebConfirm from './confirm';
-
-// Jest runs the native build; the dialog host must meet the web side under the plain name.
-jest.mock('@/platform/confirm', () => jest.requireActual('@/platform/confirm.ts'));
-const webConfirm: typeof WebConfirm = jest.requireActual('@/platform/confirm.ts');
-const nativeConfirm: typeof import('./confirm.native') = jest.requireActual('./confirm.native');
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -33,7 +30,7 @@ function deleteButtons() {
 const ask = (title: string, message: string | undefined, list: WebConfirm.ConfirmButton[]) =>
   act(() => webConfirm.confirm(title, message, list));
 
-describe('the web confirmation dialog', () => {
+describe('the confirmation dialog', () => {
   it('shows title, message and buttons; a press closes it, then runs that button alone', () => {
     renderWithProviders(<></>);
     const { list, onCancel, onDelete } = deleteButtons();
@@ -96,26 +93,37 @@ describe('the web confirmation dialog', () => {
   });
 });
 
-describe('the native confirmation', () => {
-  it('hands the same buttons and styles to the system alert; dismissing runs the cancel button', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const { list, onCancel } = deleteButtons();
-    nativeConfirm.confirm('Finalize', 'Finalize inventory?', list);
-
-    const [title, message, shown, options] = alert.mock.calls[0]!;
-    expect([title, message]).toEqual(['Finalize', 'Finalize inventory?']);
-    expect(shown?.map(({ text, style }) => ({ text, style }))).toEqual([
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive' },
-    ]);
-    expect(options?.cancelable).toBe(true);
-    options?.onDismiss?.();
-    expect(onCancel).toHaveBeenCalledTimes(1);
+describe('the confirmation on the device (jest runs the native build)', () => {
+  it('is the app\'s own dialog, no system alert and no window that would take the keys', () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    renderWithProviders(<></>);
+    ask('Delete', 'Delete the count for this article?', deleteButtons().list);
+    expect(screen.getByText('Delete the count for this article?')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 
-  it('a dialog without a cancel button cannot be dismissed', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    nativeConfirm.confirm('Note', undefined, [{ text: 'OK' }]);
-    expect(alert.mock.calls[0]![3]?.cancelable).toBe(false);
+  it('its buttons never take the keyboard focus, so a scanner\'s Enter cannot press Delete', () => {
+    renderWithProviders(<></>);
+    ask('Delete', 'Delete the count for this article?', deleteButtons().list);
+    for (const name of ['Cancel', 'Delete']) {
+      expect(screen.getByRole('button', { name }).props.focusable).toBe(false);
+    }
+  });
+
+  it('the system back action counts as cancel; a dialog without cancel stays', () => {
+    renderWithProviders(<></>);
+    const { list, onCancel, onDelete } = deleteButtons();
+    ask('Delete', 'Delete the count for this article?', list);
+    pressSystemBack();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onDelete).not.toHaveBeenCalled();
+    expect(screen.queryByText('Delete the count for this article?')).toBeNull();
+
+    const onOk = jest.fn();
+    ask('Note', 'Read this', [{ text: 'OK', onPress: onOk }]);
+    pressSystemBack();
+    expect(screen.getByText('Read this')).toBeOnTheScreen();
+    expect(onOk).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 /**
- * Confirmation dialogs. React Native's Alert does nothing in a browser, so on the web a
- * request waits here until `ConfirmDialogHost` (mounted once beside the app's providers)
- * draws it as a kit dialog; native builds hand it to the system alert instead.
+ * Confirmation dialogs. A request waits here until `ConfirmDialogHost` (mounted once beside the
+ * app's providers) draws it as the app's own dialog, on every platform: React Native's Alert
+ * does nothing in a browser, and on Android it is a window of its own, which takes a scanner's
+ * keys and may take its Enter as a press of Delete.
  */
 export interface ConfirmButton {
   text: string;

@@ -103,6 +103,8 @@ export function ClientChoiceScreen() {
       {visible.length > 0 ? (
         <FlatList
           data={visible}
+          // With the search field focused, the first tap on a row must choose it, not only close the keyboard.
+          keyboardShouldPersistTaps="handled"
           keyExtractor={keyOf}
           renderItem={renderRow}
           getItemLayout={rowLayout}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, type AlertButton } from 'react-native';
 
 import { DEMO_INVENTORY, buildCatalogue } from '@/demo-server/catalogue';
 import { useGeneralStore } from '@/stores/useGeneralStore';
@@ -311,16 +310,9 @@ describe('the scanner while the quantity entry is open', () => {
 });
 
 describe('deleting a count', () => {
-  const alerts = () => {
-    const spy = jest.spyOn(Alert, 'alert');
-    return {
-      spy,
-      press: (text: string) => {
-        const buttons = (spy.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-        act(() => buttons.find((b) => b.text === text)?.onPress?.());
-      },
-    };
-  };
+  // The app's own dialog, on the device as in a browser.
+  const question = () => screen.queryByText('Delete the count for this article?');
+  const press = (text: 'Cancel' | 'Delete') => fireEvent.press(screen.getByRole('button', { name: text }));
 
   async function withOneCounted() {
     const opened = await openWithList();
@@ -336,29 +328,23 @@ describe('deleting a count', () => {
 
   it('a long press on an article not counted yet asks nothing', async () => {
     const { articles } = await openWithList();
-    const { spy } = alerts();
     fireEvent(screen.getByRole('button', { name: articles[0]!.name }), 'longPress');
-    expect(spy).not.toHaveBeenCalled();
+    expect(question()).toBeNull();
   });
 
   it('asks first; cancel keeps the count and sends nothing', async () => {
     const { counted } = await withOneCounted();
-    const { spy, press } = alerts();
     fireEvent(screen.getByRole('button', { name: counted.name }), 'longPress');
-    expect(spy).toHaveBeenCalledWith(
-      'Delete',
-      'Delete the count for this article?',
-      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Delete', style: 'destructive' })],
-      expect.anything(),
-    );
+    expect(question()).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Delete' })).toBeOnTheScreen();
     press('Cancel');
+    expect(question()).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await demo.control.requests()).toEqual([]);
   });
 
   it('on Delete, deletes the count and lists the session afresh', async () => {
     const { counted } = await withOneCounted();
-    const { press } = alerts();
     fireEvent(screen.getByRole('button', { name: counted.name }), 'longPress');
     press('Delete');
     await waitFor(async () => expect(await requestsFor('artikel_list')).toHaveLength(1), slow);

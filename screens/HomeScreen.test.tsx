@@ -8,6 +8,7 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { renderApp } from '@/test-utils/appRouter';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { sheetClosed, signInForInventur } from '@/test-utils/inventurSetup';
+import { pressSystemBack } from '@/test-utils/systemBack';
 import type { MemoryBackend } from '@/test-utils/memoryBackend';
 
 import { HomeScreen } from './HomeScreen';
@@ -89,6 +90,23 @@ describe('the capture home', () => {
     // The tabs stay mounted below the count screen, already showing the new session.
     expect(screen.getByText('Continue counting', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Filiale Süd', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('the system back action closes an open picker sheet alone, then the dialog, then nothing more', async () => {
+    const app = renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'New inventory' }, slow));
+    fireEvent.press(await screen.findByRole('button', { name: /^Select inventory type/ }, slow));
+    expect(await screen.findByRole('button', { name: 'Inventur' }, slow)).toBeOnTheScreen();
+
+    pressSystemBack();
+    await sheetClosed();
+    expect(screen.queryByRole('button', { name: 'Inventur' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'New inventory' })).toBeOnTheScreen();
+
+    pressSystemBack();
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'New inventory' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'New inventory' })).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/home');
   });
 
   it('a main-warehouse session that the inventory configuration calls incomplete is not shown', async () => {

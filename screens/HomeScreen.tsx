@@ -1,12 +1,13 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Divider } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InventurSelectionView } from '@/components/InventurSelectionView';
+import { LayerWindow } from '@/components/LayerWindow';
 import { MainButton } from '@/components/MainButton';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurFacade } from '@/facades/useInventurFacade';
@@ -93,13 +94,8 @@ export function HomeScreen() {
         )}
       </View>
 
-      <Modal
-        transparent
-        visible={dialogShown}
-        animationType="none"
-        onRequestClose={closeDialog}
-        accessibilityLabel={newSessionLabel}
-      >
+      {/* On the device a layer, so the back action closes an open picker sheet before the dialog. */}
+      <LayerWindow tier="sheet" visible={dialogShown} onRequestClose={closeDialog} accessibilityLabel={newSessionLabel}>
         {/* The dialog's sheets must open above the card, so they get a host inside the modal window. */}
         <GestureHandlerRootView style={styles.fill}>
           <BottomSheetModalProvider>
@@ -126,7 +122,7 @@ export function HomeScreen() {
             </View>
           </BottomSheetModalProvider>
         </GestureHandlerRootView>
-      </Modal>
+      </LayerWindow>
     </SafeAreaView>
   );
 }

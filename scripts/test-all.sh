@@ -37,6 +37,9 @@ else
   status=1
 fi
 
+step "Android project from prebuild: manifest check"
+bash scripts/check-android-prebuild.sh > "$OUT/prebuild-android.log" 2>&1 && cat "$OUT/prebuild-android.log" || { cat "$OUT/prebuild-android.log"; echo "android-manifest" >> "$OUT/failed-checks"; status=1; }
+
 step "Web build for the browser tests"
 if EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}" EXPO_PUBLIC_REQUEST_TIMEOUT_MS="$E2E_REQUEST_TIMEOUT_MS" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 \
   npm run --silent build:web -- --output-dir dist --clear > "$OUT/export.log" 2>&1; then

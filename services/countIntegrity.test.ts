@@ -19,13 +19,20 @@ import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBack
 import { getLogoutPasscode, getUser, login, logout, validateLogoutPasscode } from './authService';
 import { buildSettings, configureBuildSettings } from './buildSettings';
 import {
+  deleteCount,
+  fetchDeletedCounts,
+  fetchOpenSessionDetail,
   fetchOpenSessions,
+  finalizeInventur,
   InventurRequestError,
   listArtikel,
   lookupArtikel,
+  restoreCount,
   saveCount,
   searchArtikel,
 } from './inventurService';
+import { setGlobalLocale } from '@/localisation';
+import { buildFinalizeItems } from '@/stores/inventurTypes';
 import { getArbeiten } from './workforceService';
 
 const demo = setupDemoServer();
@@ -81,6 +88,7 @@ async function until(check: () => Promise<boolean> | boolean, ms = 5000) {
 const arrived = (action: string) => async () => (await reached()).includes(action);
 
 const rowOf = (id: unknown) => count().articles.find((a) => a.id === id);
+let DELETED_NAME = '';
 
 beforeEach(async () => {
   secure = createMemoryBackend();
@@ -215,6 +223,175 @@ describe('late and reordered replies', () => {
     expect(flag()).toBe(true);
     await slow;
     expect(flag()).toBe(false);
+  });
+});
+
+describe('a queued write goes out only in the scope it was asked for in', () => {
+  /** A save of the article whose reply is slow, so the next write of it or of its session waits. */
+  async function slowSaveOf(article: InventurArticle) {
+    await demo.control.setFault({ match: { action: 'count_save' }, times: 1, fault: { type: 'delay', ms: 300 } });
+    return { first: saveCount({ artikelid: article.id, menge: 4, ...A }) };
+  }
+
+  type Change = 'client' | 'session';
+  const changes: Record<Change, [() => void, string]> = {
+    client: [() => useMandatenStore.getState().setSelectedMandantenId(2), 'the client was changed'],
+    session: [() => useInventurSessionStore.setState(B), 'the count session was changed'],
+  };
+
+  // The queued write, the change while it waits, and the text that names what was not written.
+  it.each<[string, Change, (a: InventurArticle) => Promise<unknown>, (a: InventurArticle) => string]>([
+    ['a save', 'client', (a) => saveCount({ artikelid: a.id, menge: 6, ...A }), (a) => `Not saved: 6 × ${a.name}, `],
+    ['a save', 'session', (a) => saveCount({ artikelid: a.id, menge: 6, ...A }), (a) => `Not saved: 6 × ${a.name}, `],
+    ['a save of 2.5', 'client', (a) => saveCount({ artikelid: a.id, menge: 2.5, ...A }), (a) => `Not saved: 2.5 × ${a.name}, `],
+    ['a delete', 'client', (a) => deleteCount({ artikelid: a.id, ...A }), (a) => `Not deleted: the count of ${a.name}, `],
+    ['a delete', 'session', (a) => deleteCount({ artikelid: a.id, ...A }), (a) => `Not deleted: the count of ${a.name}, `],
+    [
+      'a restore',
+      'client',
+      async () => {
+        const [deleted] = await fetchDeletedCounts(A);
+        return restoreCount({ bfiid: deleted!.id, ...A });
+      },
+      () => `Not restored: ${DELETED_NAME}, `,
+    ],
+    [
+      'a finalize',
+      'client',
+      async () => {
+        await fetchOpenSessions();
+        const detail = await fetchOpenSessionDetail(A);
+        return finalizeInventur({ ...A, items: buildFinalizeItems(detail) });
+      },
+      () => {
+        const open = useInventurFinalizeStore.getState().openSessions.find((o) => o.ivtyp === A.ivtyp && o.lager === A.lager);
+        return `Not finalized: ${open!.ivtyp_name} · ${open!.lager_name}, `;
+      },
+    ],
+  ])('%s queued behind a slow save, with the %s changed meanwhile, is not sent', async (_case, change, write, text) => {
+    const article = await listed();
+    const [other] = count().articles.slice(1);
+    // Something to restore and something to finalize in the session.
+    await serverCounts(other!.id, 3);
+    await fetch(`${demo.url}/api/1/appinventur`, {
+      method: 'POST',
+      headers: { Authorization: basic, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'count_delete', artikelid: other!.id, ...A }),
+    });
+    await serverCounts(other!.id, 3);
+    DELETED_NAME = other!.name!;
+    await demo.control.clearRequests();
+
+    const { first } = await slowSaveOf(article);
+    const queued = write(article);
+    // The reads a restore or a finalize makes first are not queued; the write itself is.
+    await until(() => count().savesPending === 2);
+    const [doChange, reason] = changes[change];
+    doChange();
+    await first;
+
+    await expect(queued).rejects.toMatchObject({ failure: { kind: 'superseded' } });
+    const writes = (await demo.control.requests()).filter((r) => r.method === 'POST');
+    expect(writes.map((r) => [splitUrl(r.url).path, actionOf(r)])).toEqual([['/api/1/appinventur', 'count_save']]);
+    expect((await demo.control.requests()).some((r) => r.url.startsWith('/api/2'))).toBe(false);
+    expect(general().error).toBe(`${text(article)}${reason}`);
+    expect(await serverHolds(article.id)).toBe(4);
+  });
+
+  it('in German, the worker is told in German', async () => {
+    setGlobalLocale('de');
+    try {
+      const article = await listed();
+      const { first } = await slowSaveOf(article);
+      const queued = saveCount({ artikelid: article.id, menge: 2.5, ...A });
+      useMandatenStore.getState().setSelectedMandantenId(2);
+      await first;
+      await expect(queued).rejects.toBeInstanceOf(InventurRequestError);
+      expect(general().error).toBe(`Nicht gespeichert: 2,5 × ${article.name}, der Mandant wurde gewechselt`);
+    } finally {
+      setGlobalLocale('en');
+    }
+  });
+
+  it('a write queued while its scope stays current goes out to the client it was asked for in', async () => {
+    const article = await listed();
+    const { first } = await slowSaveOf(article);
+    const queued = deleteCount({ artikelid: article.id, ...A });
+    await first;
+    await queued;
+    const writes = (await demo.control.requests()).filter((r) => r.method === 'POST');
+    expect(writes.map((r) => [splitUrl(r.url).path, actionOf(r)])).toEqual([
+      ['/api/1/appinventur', 'count_save'],
+      ['/api/1/appinventur', 'count_delete'],
+    ]);
+    expect(await serverHolds(article.id)).toBe(0);
+    expect(general().error).toBeUndefined();
+  });
+});
+
+describe('a finalize books what its detail showed', () => {
+  it.each<[number, string]>([
+    [0, 'Inventory finalized'],
+    [1, 'Finalized. 1 count added meanwhile is still open.'],
+    [2, 'Finalized. 2 counts added meanwhile are still open.'],
+  ])('with %s counts added after the detail was read, it says "%s" and shows them still open', async (added, message) => {
+    await listed();
+    const [booked, ...rest] = count().articles;
+    await serverCounts(booked!.id, 2);
+    await fetchOpenSessions();
+    const detail = await fetchOpenSessionDetail(A);
+    for (const article of rest.slice(0, added)) await serverCounts(article.id, 3);
+
+    await finalizeInventur({ ...A, items: buildFinalizeItems(detail) });
+
+    expect(general().successMessage).toBe(message);
+    const open = useInventurFinalizeStore.getState().sessionDetail?.articles ?? [];
+    expect(open.map((a) => a.artikelid)).toEqual(rest.slice(0, added).map((a) => a.id));
+    expect(await serverHolds(booked!.id)).toBe(0);
+  });
+});
+
+describe('a list and a save under way together', () => {
+  it('disagreeing, the list is read again once and the row shows what the server holds', async () => {
+    const article = await listed();
+    // The list is read only after both saves: it holds the other device's 9.
+    await demo.control.setFault({ match: { action: 'artikel_list' }, times: 1, fault: { type: 'delay', ms: 400 } });
+    const late = listArtikel(A);
+    await until(arrived('artikel_list'));
+    await saveCount({ artikelid: article.id, menge: 2, ...A });
+    await serverCounts(article.id, 9);
+    await late;
+
+    expect(await reached()).toEqual(['artikel_list', 'count_save', 'count_save', 'artikel_list']);
+    expect(rowOf(article.id)?.menge).toBe(9);
+    expect(await serverHolds(article.id)).toBe(9);
+  });
+
+  it('a save confirmed after the list reply that disagrees with it reads the list again', async () => {
+    const article = await listed();
+    // The save is applied at once and answered late; the list is read before it.
+    await demo.control.setFault({ match: { action: 'count_save' }, times: 1, fault: { type: 'delay', ms: 400 } });
+    const saving = saveCount({ artikelid: article.id, menge: 3, ...A });
+    await until(arrived('count_save'));
+    await listArtikel(A);
+    await saving;
+    await until(async () => (await reached()).filter((a) => a === 'artikel_list').length === 2);
+    await until(() => !count().loading);
+
+    expect(rowOf(article.id)?.menge).toBe(3);
+    expect(await serverHolds(article.id)).toBe(3);
+  });
+
+  it('agreeing, nothing is read again', async () => {
+    const article = await listed();
+    await demo.control.setFault({ match: { action: 'artikel_list' }, times: 1, fault: { type: 'delay', ms: 300 } });
+    const late = listArtikel(A);
+    await until(arrived('artikel_list'));
+    await saveCount({ artikelid: article.id, menge: 2, ...A });
+    await late;
+
+    expect(rowOf(article.id)?.menge).toBe(2);
+    expect(await reached()).toEqual(['artikel_list', 'count_save']);
   });
 });
 

@@ -496,14 +496,16 @@ describe('write actions', () => {
   describe('finalizeInventur', () => {
     const open = [{ ivtyp: 2, lager: 1, sublager: 0, ivtyp_name: 'Vernichtet', lager_name: 'A', sublager_name: '' }];
 
-    it('keeps finalizing raised through the request and the reload, sets the success texts on "ok", and returns after the reload', async () => {
+    it('keeps finalizing raised through the request and the reloads, sets the success texts on "ok" once the session is read again, and returns after the reloads', async () => {
       const flags: unknown[] = [];
       answer({
         inventur_abschliessen: () => (flags.push(finalize().finalizing), { json: { status: 'ok' } }),
         open_sessions_list: () => (flags.push(finalize().finalizing, general().successMessage), { json: open }),
+        open_session_detail: () => (flags.push(finalize().finalizing), { json: { articles: [] } }),
       });
       await expect(finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] })).resolves.toEqual({ status: 'ok' });
-      expect(flags).toEqual([true, true, 'Inventory finalized']);
+      // The message waits for the session's own reload, which tells whether counts stayed open.
+      expect(flags).toEqual([true, true, undefined, true]);
       expect(general()).toMatchObject({ successTitle: 'Success', successMessage: 'Inventory finalized' });
       expect(finalize()).toMatchObject({ finalizing: false, openSessions: open, loading: false });
     });

@@ -17,7 +17,7 @@ import {
   type InventurType,
   type InventurWarehouse,
 } from '@/domain/inventur';
-import { translate } from '@/localisation';
+import { getCurrentLocale, translate } from '@/localisation';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
@@ -32,12 +32,12 @@ import {
   isRecord,
   mayHaveApplied,
   memberText,
-  moduleActionUrl,
-  moduleUrl,
   NOT_READ,
   readers,
   readReply,
   replyScope,
+  scopedModuleActionUrl,
+  scopedModuleUrl,
   sendRequest,
   textMember,
   writeReply,
@@ -47,6 +47,9 @@ import {
   type Result,
   type WriteReply,
 } from './request';
+import { buildSettings, MAX_TIMER_MS } from './buildSettings';
+import { announceFinalized } from './tabNotices';
+import { earlierSavesLandBy, noteUnansweredSave } from './unansweredSaves';
 import { NOT_WHOLE, numberParam, quantity, textParam, wholeNumber, type Param } from './wireEncoding';
 
 const MODULE = 'appinventur';
@@ -154,12 +157,13 @@ const tripleParams = (t: Triple): Param[] => TRIPLE_MEMBERS.map((m) => [m, Strin
 
 // --- Requests and reports ------------------------------------------------------------
 
-const get = (action: string, params: Param[] = []) =>
-  sendRequest({ method: 'GET', url: moduleActionUrl(MODULE, action, params, 'component') });
+// Address, credentials' login and reply all belong to the scope the caller took.
+const get = (scope: ReplyScope, action: string, params: Param[] = []) =>
+  sendRequest({ method: 'GET', url: scopedModuleActionUrl(scope, MODULE, action, params, 'component'), scope });
 
 /** Write actions: `action` first, then the fields in the protocol's order. */
-const post = async (action: string, fields: Record<string, unknown>) =>
-  writeReply(await sendRequest({ method: 'POST', url: moduleUrl(MODULE), body: { action, ...fields } }));
+const post = async (scope: ReplyScope, action: string, fields: Record<string, unknown>) =>
+  writeReply(await sendRequest({ method: 'POST', url: scopedModuleUrl(scope, MODULE), body: { action, ...fields }, scope }));
 
 const report = (f: Failure, fallback: string) => {
   const text = getErrorMessage(f, fallback);
@@ -212,7 +216,7 @@ async function read<T>(plan: ReadPlan<T>): Promise<T> {
   const scope = replyScope();
   const stillNewest = plan.field ? newest(plan.field) : () => true;
   const run = async () => {
-    const result = readReply(await get(plan.action, params), plan.reader);
+    const result = readReply(await get(scope, plan.action, params), plan.reader);
     if (!scope.isCurrent() || !stillNewest() || (!result.ok && result.kind === 'cancelled')) {
       return result.ok ? result.value : plan.failed;
     }
@@ -334,18 +338,51 @@ export function fetchSublager(lager: number | string | undefined | null): Promis
 
 // The newest list or search; only its reply reaches the count store.
 let newestList = 0;
-// Saves the server confirmed since the newest list or search was asked for: its reply may
-// have been read before them, so their quantities are laid over it.
-let savedSinceList: { session: InventurCountSession; artikelid: Id; menge: number }[] = [];
+// One clock for lists and saves, so overlap is an order of events rather than a time.
+let tick = 0;
 
-function withSavedCounts(list: InventurArticle[], session: InventurCountSession): InventurArticle[] {
-  let rows = list;
-  for (const saved of savedSinceList) {
-    if (!sameCountSession(saved.session, session)) continue;
-    const wanted = articleNumber(saved.artikelid);
-    rows = rows.map((a) => (articleNumber(a.id) === wanted ? { ...a, menge: saved.menge } : a));
-  }
-  return rows;
+/** The newest list or search: when it was sent and answered, and the counts its reply held. */
+interface ListTurn {
+  n: number;
+  session: InventurCountSession;
+  sentAt: number;
+  repliedAt?: number;
+  counts?: Map<number, number>;
+  /** A reread itself is never read again: the second reply is shown as the server gave it. */
+  mayReread: boolean;
+  again: () => Promise<InventurArticleListResult>;
+}
+let listTurn: ListTurn | undefined;
+
+/** Saves the server confirmed, with when they were sent and confirmed; kept while a list may overlap them. */
+let confirmedSaves: { session: InventurCountSession; artikel: number; menge: number; sentAt: number; confirmedAt: number }[] = [];
+
+const countOf = (a: InventurArticle) => (a.menge === undefined || a.menge === null ? 0 : Number(a.menge));
+
+/**
+ * A save and a list that were under way at the same time and disagree about the article: which
+ * of the two the server read last cannot be told, so the list is read again (once) and shown.
+ */
+const disagree = (turn: ListTurn, session: InventurCountSession, artikel: number, menge: number) =>
+  sameCountSession(turn.session, session) && turn.counts !== undefined && (turn.counts.get(artikel) ?? menge) !== menge;
+
+let waitedForEarlierSaves = false;
+
+/**
+ * After a start (a reload while a save was under way): the list is read once more when the
+ * earlier page's saves can no longer land, so the rows end as the server holds them.
+ */
+async function readAgainAfterEarlierSaves(session: InventurCountSession, scope: ReplyScope) {
+  if (waitedForEarlierSaves) return;
+  const until = await earlierSavesLandBy(session);
+  if (until === undefined || waitedForEarlierSaves) return;
+  waitedForEarlierSaves = true;
+  setTimeout(
+    () => {
+      if (scope.isCurrent() && sameCountSession(session, currentCountSession())) void listArtikel(session);
+    },
+    Math.min(Math.max(until - Date.now(), 0) + 100, MAX_TIMER_MS),
+  );
 }
 
 const countBusy = () => {
@@ -358,6 +395,7 @@ async function loadArticles(
   args: InventurTriple,
   extra: Param[],
   fallback: string,
+  mayReread = true,
 ): Promise<InventurArticleListResult> {
   const triple = tripleOf(args);
   if (isFailure(triple)) {
@@ -367,10 +405,19 @@ async function loadArticles(
   const scope = replyScope();
   const session = countSessionOf(triple, scope);
   const mine = ++newestList;
-  savedSinceList = [];
+  const turn: ListTurn = {
+    n: mine,
+    session,
+    sentAt: ++tick,
+    mayReread,
+    again: () => loadArticles(action, args, extra, fallback, false),
+  };
+  listTurn = turn;
+  confirmedSaves = confirmedSaves.filter((saved) => saved.confirmedAt > turn.sentAt);
   const release = countBusy();
   try {
-    const result = readReply(await get(action, [...tripleParams(triple), ...extra]), articleListReader);
+    const result = readReply(await get(scope, action, [...tripleParams(triple), ...extra]), articleListReader);
+    turn.repliedAt = ++tick;
     // A reply for an older request, a former session, client or login is dropped.
     const current =
       mine === newestList && scope.isCurrent() && sameCountSession(session, currentCountSession());
@@ -385,8 +432,18 @@ async function loadArticles(
       count.setTooMany(true, result.value.message ?? '', session);
       return result.value;
     }
-    const list = withSavedCounts(result.value, session);
+    const list = result.value;
+    turn.counts = new Map(list.map((a) => [articleNumber(a.id), countOf(a)]));
     count.setArticles(list, session);
+    if (turn.mayReread) void readAgainAfterEarlierSaves(session, scope);
+    // The last confirmed save of each article during the request is what the server should hold.
+    const lastSaved = new Map<string, (typeof confirmedSaves)[number]>();
+    for (const saved of confirmedSaves) {
+      if (saved.confirmedAt > turn.sentAt) lastSaved.set(`${sessionKey(saved.session)}|${saved.artikel}`, saved);
+    }
+    if (turn.mayReread && [...lastSaved.values()].some((saved) => disagree(turn, saved.session, saved.artikel, saved.menge))) {
+      return await turn.again();
+    }
     return list;
   } finally {
     release();
@@ -409,7 +466,7 @@ export async function lookupArtikel(args: LookupArtikelArgs): Promise<InventurLo
     return undefined;
   }
   const scope = replyScope();
-  const result = readReply(await get('artikel_lookup', [...tripleParams(triple), ['barcode', textParam(args.barcode)]]), lookupReader);
+  const result = readReply(await get(scope, 'artikel_lookup', [...tripleParams(triple), ['barcode', textParam(args.barcode)]]), lookupReader);
   if (!scope.isCurrent() || (!result.ok && result.kind === 'cancelled')) return result.ok ? result.value : undefined;
   if (result.ok) return result.value;
   const general = useGeneralStore.getState();
@@ -434,12 +491,78 @@ async function reloadCountList(session: InventurCountSession) {
   if (sameCountSession(session, currentCountSession())) await listArtikel(session);
 }
 
-// One chain per article and session: a second save of an article goes out only once the
-// first has its reply, so the server keeps the later quantity and the row shows it.
-const saveChains = new Map<string, Promise<unknown>>();
+// --- The write queue ---------------------------------------------------------------------
 
-const saveKey = (session: InventurCountSession, artikelid: unknown) =>
-  [session.mandantId, session.ivtyp, session.lager, session.sublager, articleNumber(artikelid)].join('|');
+/**
+ * Writes of one article go out one after another, so the server keeps the later quantity; a
+ * restore or a finalize waits for every write of its session before it, and the session's
+ * later writes wait for it.
+ */
+const writeChains = new Map<string, Promise<unknown>>();
+
+const sessionKey = (session: InventurCountSession) =>
+  [session.mandantId, session.ivtyp, session.lager, session.sublager].join('|');
+const WHOLE_SESSION = '*';
+
+function queueWrite<T>(session: InventurCountSession, part: string, send: () => Promise<T>): Promise<T> {
+  const prefix = `${sessionKey(session)}|`;
+  const key = prefix + part;
+  const before = [...writeChains]
+    .filter(([k]) => (part === WHOLE_SESSION ? k.startsWith(prefix) : k === key || k === prefix + WHOLE_SESSION))
+    .map(([, chain]) => chain.catch(() => undefined));
+  const count = useInventurCountStore.getState();
+  count.setSavesPending(1);
+  const run = (async () => {
+    if (before.length > 0) await Promise.all(before);
+    return send();
+  })();
+  writeChains.set(key, run);
+  const forget = () => {
+    useInventurCountStore.getState().setSavesPending(-1);
+    if (writeChains.get(key) === run) writeChains.delete(key);
+  };
+  void run.then(forget, forget);
+  return run;
+}
+
+/** What a write was asked for in: its login and client, and the count session chosen then. */
+interface WriteScope {
+  scope: ReplyScope;
+  /** Absent for the finalize tab's writes, which name their session themselves. */
+  chosen?: InventurCountSession;
+}
+
+/** Why a queued write may no longer go out; absent while everything it was made for is still chosen. */
+function lapseOf(w: WriteScope): 'login' | 'client' | 'session' | undefined {
+  if (!w.scope.sameLogin()) return 'login';
+  if (!w.scope.isCurrent()) return 'client';
+  if (w.chosen && !sameCountSession(w.chosen, currentCountSession())) return 'session';
+  return undefined;
+}
+
+/**
+ * The write is not sent. After a logout nothing is shown (nothing outlives it); otherwise the
+ * worker learns which count did not reach the server.
+ */
+function notSent(lapse: 'login' | 'client' | 'session', text: (reason: string) => string): never {
+  if (lapse === 'login') return throwQuietly(failure('cancelled'));
+  const reason = translate(lapse === 'client' ? 'inventur.clientChanged' : 'inventur.sessionChanged');
+  return reportAndThrow(failure('superseded', text(reason)), FALLBACK.save);
+}
+
+const quantityText = (menge: unknown) => {
+  const text = String(menge);
+  return getCurrentLocale() === 'de' ? text.replace('.', ',') : text;
+};
+
+/** The article's name as the list shows it, for a message about its count. */
+function articleName(artikelid: unknown): string {
+  const wanted = articleNumber(artikelid);
+  const row = useInventurCountStore.getState().articles.find((a) => articleNumber(a.id) === wanted);
+  return row?.name ?? String(artikelid);
+}
+
+// --- Counts --------------------------------------------------------------------------
 
 export async function saveCount(args: SaveCountArgs): Promise<WriteReply> {
   const triple = tripleOf(args);
@@ -448,32 +571,29 @@ export async function saveCount(args: SaveCountArgs): Promise<WriteReply> {
   if (typeof menge === 'number' && !Number.isFinite(menge)) {
     return reportAndThrow(failure('invalid', translate('inventur.invalidQuantity')), FALLBACK.save);
   }
-  const scope = replyScope();
-  const session = countSessionOf(triple, scope);
-  const key = saveKey(session, args.artikelid);
-  const before = saveChains.get(key);
-  const run = (async () => {
-    if (before) await before.catch(() => undefined);
-    return sendSave(args, session, menge, scope);
-  })();
-  saveChains.set(key, run);
-  const forget = () => {
-    if (saveChains.get(key) === run) saveChains.delete(key);
-  };
-  void run.then(forget, forget);
-  return run;
+  const w: WriteScope = { scope: replyScope(), chosen: currentCountSession() };
+  const session = countSessionOf(triple, w.scope);
+  const name = articleName(args.artikelid);
+  return queueWrite(session, String(articleNumber(args.artikelid)), () => {
+    const lapse = lapseOf(w);
+    if (lapse) return notSent(lapse, (reason) => translate('inventur.notSaved', { menge: quantityText(menge), name, reason }));
+    return sendSave(args, session, menge, w.scope);
+  });
 }
 
 async function sendSave(args: SaveCountArgs, session: InventurCountSession, menge: unknown, scope: ReplyScope) {
-  // Queued behind a save that a logout cut off: it is not sent for the next login.
-  if (!scope.sameLogin()) return throwQuietly(failure('cancelled'));
-  const result = await post('count_save', {
+  const sentAt = ++tick;
+  const answered = noteUnansweredSave(session, Math.min(buildSettings.requestTimeoutMs, MAX_TIMER_MS));
+  const result = await post(scope, 'count_save', {
     artikelid: args.artikelid,
     menge,
     ivtyp: session.ivtyp,
     lager: session.lager,
     sublager: session.sublager,
   });
+  // Without a reply (a page being unloaded aborts it too) the server may still apply it: the
+  // note stays until its time limit has passed.
+  if (result.ok || !mayHaveApplied(result)) answered();
   if (!result.ok) {
     if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
     // The save may have reached the server: show what it holds. A count replaces the
@@ -482,8 +602,22 @@ async function sendSave(args: SaveCountArgs, session: InventurCountSession, meng
     return reportAndThrow(result, FALLBACK.save);
   }
   if (scope.isCurrent() && args.artikelid !== undefined && args.artikelid !== null && typeof menge === 'number') {
-    savedSinceList.push({ session, artikelid: args.artikelid, menge });
+    const artikel = articleNumber(args.artikelid);
+    confirmedSaves.push({ session, artikel, menge, sentAt, confirmedAt: ++tick });
     useInventurCountStore.getState().updateArticleMenge(args.artikelid, menge, session);
+    // Sent before the newest list's reply and confirmed after it: if they disagree, the list is
+    // read again. The save's caller does not wait for that.
+    const turn = listTurn;
+    if (
+      turn?.repliedAt !== undefined &&
+      turn.n === newestList &&
+      turn.mayReread &&
+      sentAt < turn.repliedAt &&
+      disagree(turn, session, artikel, menge)
+    ) {
+      turn.mayReread = false;
+      void turn.again();
+    }
   }
   return result.value;
 }
@@ -493,33 +627,47 @@ export async function deleteCount(args: DeleteCountArgs): Promise<WriteReply> {
   const triple = tripleOf(args);
   if (isFailure(triple)) return reportAndThrow(triple, FALLBACK.delete);
   const { ivtyp, lager, sublager } = useInventurSessionStore.getState();
-  const scope = replyScope();
-  const result = await post('count_delete', { artikelid: args.artikelid, ...triple });
-  if (!result.ok) {
-    if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
-    if (mayHaveApplied(result)) await listArtikel({ ivtyp, lager, sublager });
-    return reportAndThrow(result, FALLBACK.delete);
-  }
-  // A failing reload shows its own error; the delete itself has succeeded.
-  if (scope.isCurrent()) await listArtikel({ ivtyp, lager, sublager });
-  return result.value;
+  const w: WriteScope = { scope: replyScope(), chosen: currentCountSession() };
+  const scope = w.scope;
+  const session = countSessionOf(triple, scope);
+  const name = articleName(args.artikelid);
+  return queueWrite(session, String(articleNumber(args.artikelid)), async () => {
+    const lapse = lapseOf(w);
+    if (lapse) return notSent(lapse, (reason) => translate('inventur.notDeleted', { name, reason }));
+    const result = await post(scope, 'count_delete', { artikelid: args.artikelid, ...triple });
+    if (!result.ok) {
+      if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+      if (mayHaveApplied(result)) await listArtikel({ ivtyp, lager, sublager });
+      return reportAndThrow(result, FALLBACK.delete);
+    }
+    // A failing reload shows its own error; the delete itself has succeeded.
+    if (scope.isCurrent()) await listArtikel({ ivtyp, lager, sublager });
+    return result.value;
+  });
 }
 
 export async function restoreCount(args: RestoreCountArgs): Promise<WriteReply> {
   const triple = tripleOf(args);
   if (isFailure(triple)) return reportAndThrow(triple, FALLBACK.restore);
-  const scope = replyScope();
-  const result = await post('count_restore', { bfiid: args.bfiid, ...triple });
-  if (!result.ok) {
-    if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
-    // Unknown whether it was restored: show the session as the server holds it.
-    if (mayHaveApplied(result)) {
-      await fetchOpenSessionDetail(triple);
-      await fetchDeletedCounts(triple);
+  const w: WriteScope = { scope: replyScope() };
+  const scope = w.scope;
+  const deleted = useInventurFinalizeStore.getState().deletedCounts.find((d) => d.id === args.bfiid);
+  const name = deleted?.name ?? String(args.bfiid);
+  return queueWrite(countSessionOf(triple, scope), WHOLE_SESSION, async () => {
+    const lapse = lapseOf(w);
+    if (lapse) return notSent(lapse, (reason) => translate('inventur.notRestored', { name, reason }));
+    const result = await post(scope, 'count_restore', { bfiid: args.bfiid, ...triple });
+    if (!result.ok) {
+      if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+      // Unknown whether it was restored: show the session as the server holds it.
+      if (mayHaveApplied(result)) {
+        await fetchOpenSessionDetail(triple);
+        await fetchDeletedCounts(triple);
+      }
+      return reportAndThrow(result, FALLBACK.restore);
     }
-    return reportAndThrow(result, FALLBACK.restore);
-  }
-  return result.value;
+    return result.value;
+  });
 }
 
 // --- Open sessions and finalizing ------------------------------------------------------
@@ -574,7 +722,23 @@ export function fetchDeletedCounts(args: InventurTriple): Promise<InventurDelete
   });
 }
 
-/** Books the session as a finished inventory, then reloads the open sessions before it completes. */
+/** The session's names as the open-session list gave them, for a message about it. */
+function openSessionName(triple: Triple): string {
+  const open = useInventurFinalizeStore
+    .getState()
+    .openSessions.find((o) => o.ivtyp === triple.ivtyp && o.lager === triple.lager && o.sublager === triple.sublager);
+  const names = [open?.ivtyp_name, open?.lager_name, open?.sublager_name].filter((n) => typeof n === 'string' && n.trim() !== '');
+  return names.length > 0 ? names.join(' · ') : `${triple.ivtyp}/${triple.lager}/${triple.sublager}`;
+}
+
+const detailArticles = (detail: InventurSessionDetail | undefined) =>
+  isRecord(detail) && Array.isArray(detail.articles) ? detail.articles : [];
+
+/**
+ * Books the session as a finished inventory, then reloads the open sessions and the session
+ * itself before it completes: counts added meanwhile (in another tab or on another device)
+ * were not booked and stay open, and the worker is told so.
+ */
 export async function finalizeInventur(args: FinalizeInventurArgs): Promise<WriteReply> {
   const f = useInventurFinalizeStore.getState();
   return withBusy('finalize.finalizing', f.setFinalizing, f.clearFinalizing, async () => {
@@ -583,26 +747,44 @@ export async function finalizeInventur(args: FinalizeInventurArgs): Promise<Writ
     const items = Array.isArray(args.items)
       ? args.items.map((item) => ({ artikelid: item.artikelid, summenge: item.summenge, bfiid: item.bfiid }))
       : args.items;
-    const scope = replyScope();
-    const result: Result<WriteReply> = await post('inventur_abschliessen', { ...triple, items });
-    if (!result.ok) {
-      if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
-      // Unknown whether it was booked: show the open sessions and this session's counts as the
-      // server holds them, so a booked session offers nothing to book twice.
-      if (mayHaveApplied(result)) {
-        await fetchOpenSessions();
-        await fetchOpenSessionDetail(triple);
+    const w: WriteScope = { scope: replyScope() };
+    const scope = w.scope;
+    const session = countSessionOf(triple, scope);
+    const name = openSessionName(triple);
+    return queueWrite(session, WHOLE_SESSION, async () => {
+      const lapse = lapseOf(w);
+      if (lapse) return notSent(lapse, (reason) => translate('inventur.notFinalized', { name, reason }));
+      const result: Result<WriteReply> = await post(scope, 'inventur_abschliessen', { ...triple, items });
+      if (!result.ok) {
+        if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+        // Unknown whether it was booked: show the open sessions and this session's counts as the
+        // server holds them, so a booked session offers nothing to book twice.
+        if (mayHaveApplied(result)) {
+          await fetchOpenSessions();
+          await fetchOpenSessionDetail(triple);
+        }
+        return reportAndThrow(result, FALLBACK.finalize);
       }
-      return reportAndThrow(result, FALLBACK.finalize);
-    }
-    if (!scope.isCurrent()) return result.value;
-    if (memberText(result.value, 'status') === 'ok') {
-      const general = useGeneralStore.getState();
-      general.setSuccessTitle(translate('common.success'));
-      general.setSuccessMessage(translate('inventur.finalizeSuccess'));
-    }
-    await fetchOpenSessions();
-    return result.value;
+      if (!scope.isCurrent()) return result.value;
+      const booked = memberText(result.value, 'status') === 'ok';
+      if (booked) announceFinalized(session);
+      await fetchOpenSessions();
+      const stillOpen = booked ? detailArticles(await fetchOpenSessionDetail(triple)).length : 0;
+      if (booked && scope.isCurrent()) {
+        const general = useGeneralStore.getState();
+        general.setSuccessTitle(translate('common.success'));
+        general.setSuccessMessage(
+          stillOpen === 0
+            ? translate('inventur.finalizeSuccess')
+            : stillOpen === 1
+              ? translate('inventur.finalizedStillOpenOne')
+              : translate('inventur.finalizedStillOpenMany', { count: stillOpen }),
+        );
+      }
+      // The count list of this session shows booked counts as uncounted from now on.
+      if (booked) await reloadCountList(session);
+      return result.value;
+    });
   });
 }
 

@@ -66,7 +66,9 @@ export type FailureKind =
   /** Nothing sent: a client-scoped request without a chosen client. */
   | 'noClient'
   /** Nothing sent: an argument the request cannot carry (the service says which). */
-  | 'invalid';
+  | 'invalid'
+  /** Nothing sent: it waited for an earlier request, and meanwhile its client, login or session was left. */
+  | 'superseded';
 
 export interface Failure {
   ok: false;
@@ -172,6 +174,7 @@ const DESCRIPTIONS: Partial<Record<FailureKind, () => string>> = {
   insecure: () => translate('request.insecure'),
   encoding: () => translate('request.encoding'),
   noClient: () => translate('request.noClient'),
+  superseded: () => translate('request.superseded'),
 };
 
 /** A failure of this kind, with the catalogue's description unless one is given. */
@@ -222,6 +225,30 @@ export interface ReplyScope {
   sameLogin(): boolean;
   /** No logout, no later client choice and no change of client since the scope was taken. */
   isCurrent(): boolean;
+}
+
+/**
+ * The address of a module of the scope's own client, whatever is chosen when it is sent: a
+ * request that waited in a queue goes where its body belongs, or nowhere.
+ */
+export function scopedModuleUrl(scope: ReplyScope, module: string): ClientUrl {
+  const client = scope.clientId;
+  if (client === undefined || client === null || client === '') return undefined;
+  return `${buildSettings.baseUrl}/api/${pathSegment(client)}/${module}`;
+}
+
+/** GET /api/{the scope's client}/{module}?action=...; see `moduleActionUrl`. */
+export function scopedModuleActionUrl(
+  scope: ReplyScope,
+  module: string,
+  action: string,
+  params: QueryParams = [],
+  encoding: ParamEncoding = 'plain',
+): ClientUrl {
+  const url = scopedModuleUrl(scope, module);
+  if (url === undefined) return undefined;
+  const query = params.map(([name, value]) => `&${name}=${formatValue(value, encoding)}`).join('');
+  return `${url}?action=${action}${query}`;
 }
 
 // Every client choice (a tap in the client choice, the one-client login) starts a new one, so
@@ -412,12 +439,17 @@ export interface RequestOptions {
   body?: unknown;
   /** Credentials other than the user store's (the own-user lookup reads secure storage). */
   credentials?: Credentials;
+  /** The scope the request was made in: it is sent only while that is current. */
+  scope?: ReplyScope;
 }
 
 /** Sends one request, once, and turns every outcome into a result; it never throws. */
 export async function sendRequest(options: RequestOptions): Promise<RequestResult> {
   const owner = loginSession;
   if (options.url === undefined) return failure('noClient');
+  if (options.scope && !options.scope.isCurrent()) {
+    return options.scope.sameLogin() ? failure('superseded') : failure('cancelled');
+  }
   const url = options.url;
   if (!isSecureTarget(url)) return failure('insecure');
   let headers: Record<string, string>;

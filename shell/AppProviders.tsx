@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { kitSettings } from '@/components/AppIcon';
 import { ConfirmDialogHost } from '@/components/ConfirmDialogHost';
+import { LayerHost, LayerProvider } from '@/components/layers';
 import { focusRing } from '@/platform/focusRing';
 import { Colors } from '@/theme/Colors';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
@@ -35,8 +36,14 @@ export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
         <PaperProvider theme={kitTheme} settings={kitSettings}>
           <ThemeProvider value={navigationTheme}>
             <SheetHost>
-              {children}
-              <ConfirmDialogHost />
+              <LayerProvider>
+                {children}
+                {/* On the device sheets, dialogs and status overlays are drawn here, in this order. */}
+                <LayerHost tier="sheet" />
+                <LayerHost tier="dialog" />
+                <ConfirmDialogHost />
+                <LayerHost tier="status" />
+              </LayerProvider>
             </SheetHost>
           </ThemeProvider>
         </PaperProvider>

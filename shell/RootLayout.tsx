@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { useCountGuards } from '@/facades/useCountGuards';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { ErrorLayover } from '@/overlays/ErrorLayover';
 import { LoadingLayover, StartupBusyView } from '@/overlays/LoadingLayover';
@@ -28,6 +29,7 @@ export function StatusOverlays() {
 /** The root of the screen tree: providers, the start-up gate, the navigator and the overlays. */
 export function RootLayout() {
   const ready = useStartup();
+  useCountGuards();
   useEffect(() => {
     if (!ready) return;
     // After the first screen is painted, so its frame never waits for the fetch or the parse.

@@ -20,6 +20,8 @@ export const ASYNC_KEYS = {
   supervisor: 'supervisor',
   harvestSelection: 'harvest_selection',
   harvestUserPreference: 'harvest_user_preference',
+  /** Saves sent and not yet answered, for the page that follows a reload. */
+  unansweredSaves: 'inventur_unanswered_saves',
 } as const;
 
 const orNone = (value: unknown) => (value === undefined || value === null ? 'none' : String(value));

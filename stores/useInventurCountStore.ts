@@ -10,6 +10,8 @@ export interface InventurCountFields {
   loading: boolean;
   /** The session the shown list belongs to; absent when it is unknown or there is none. */
   session: InventurCountSession | undefined;
+  /** Writes of counts asked for and not yet answered (queued ones included). */
+  savesPending: number;
 }
 
 export interface InventurCountOperations {
@@ -19,6 +21,8 @@ export interface InventurCountOperations {
   clearArticles: () => void;
   /** With a session, only a list of that session is changed. */
   updateArticleMenge: (artikelId: Id | undefined | null, menge: number, session?: InventurCountSession) => void;
+  /** Counts one write more (1) or one fewer (-1) as pending. */
+  setSavesPending: (change: 1 | -1) => void;
 }
 
 export const inventurCountDefaults: InventurCountFields = {
@@ -28,6 +32,7 @@ export const inventurCountDefaults: InventurCountFields = {
   tooManyMessage: '',
   loading: false,
   session: undefined,
+  savesPending: 0,
 };
 
 /** The count screen's article list: the session's articles or the last search result. */
@@ -59,6 +64,8 @@ export const useInventurCountStore = createFieldStore<InventurCountFields, 'load
         if (!articles.some((a) => articleNumber(a.id) === wanted)) return;
         set({ articles: articles.map((a) => (articleNumber(a.id) === wanted ? { ...a, menge } : a)) });
       },
+
+      setSavesPending: (change) => set({ savesPending: Math.max(0, get().savesPending + change) }),
     }),
   },
 );

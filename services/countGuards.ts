@@ -1,0 +1,48 @@
+// Keeps counts safe beyond one screen: leaving the page with a save pending asks first, and
+// this tab follows the logouts and finalizes of the app's other tabs in the same browser.
+import { leaveGuard } from '@/platform/leaveGuard';
+import { tabChannel, type TabMessage } from '@/platform/tabChannel';
+import { sameCountSession } from '@/stores/inventurTypes';
+import { sameId } from '@/stores/types';
+import { useInventurCountStore } from '@/stores/useInventurCountStore';
+import { useMandatenStore } from '@/stores/useMandatenStore';
+import { useUserStore } from '@/stores/useUserStore';
+
+import { logout } from './authService';
+import { fetchOpenSessions, listArtikel } from './inventurService';
+import { announceLogout } from './tabNotices';
+
+// A logout that another tab asked for is not announced back.
+let following = false;
+
+async function follow(message: TabMessage) {
+  if (message.kind === 'logout') {
+    if (!useUserStore.getState().user) return;
+    following = true;
+    try {
+      await logout();
+    } finally {
+      following = false;
+    }
+    return;
+  }
+  if (!useUserStore.getState().user || !sameId(useMandatenStore.getState().selectedMandantenId, message.mandantId)) return;
+  const { session } = useInventurCountStore.getState();
+  const booked = { mandantId: message.mandantId, ivtyp: message.ivtyp, lager: message.lager, sublager: message.sublager };
+  await fetchOpenSessions();
+  if (sameCountSession(session, booked)) await listArtikel(booked);
+}
+
+/** Starts both; the returned function stops them. */
+export function startCountGuards(): () => void {
+  const stopAsking = leaveGuard.guardLeaving(() => useInventurCountStore.getState().savesPending > 0);
+  const stopListening = tabChannel.listen((message) => void follow(message));
+  const stopWatching = useUserStore.subscribe((state, previous) => {
+    if (previous.user && !state.user && !following) announceLogout();
+  });
+  return () => {
+    stopAsking();
+    stopListening();
+    stopWatching();
+  };
+}

@@ -1,0 +1,14 @@
+// What this tab tells the app's other tabs of the same browser.
+import { tabChannel } from '@/platform/tabChannel';
+import type { InventurCountSession } from '@/stores/inventurTypes';
+
+/** A session was booked here: other tabs stop showing its counts as open. */
+export function announceFinalized(session: InventurCountSession): void {
+  const { mandantId, ivtyp, lager, sublager } = session;
+  tabChannel.post({ kind: 'finalized', mandantId, ivtyp, lager, sublager });
+}
+
+/** The login ended here (the stored credentials are gone): other tabs end theirs. */
+export function announceLogout(): void {
+  tabChannel.post({ kind: 'logout' });
+}
