@@ -6,6 +6,7 @@ import { hideNavigationBar } from '@/platform/navigationBar';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { checkAndApplyUpdateAsync } from './checkAndApplyUpdateAsync';
+import { preloadLaterRoutes } from './laterRoutes';
 
 export const NAVIGATION_BAR_INTERVAL_MS = 2000;
 
@@ -56,7 +57,8 @@ export function useStartup(): boolean {
   useEffect(() => {
     if (loginStarted.current || loginDoneRef.current || getUser()) return;
     loginStarted.current = true;
-    autoLogin()
+    // A stored login leads to the screens after the login: their chunk is fetched while it is sent.
+    autoLogin({ beforeStoredLogin: () => void preloadLaterRoutes() })
       .catch((error: unknown) => logAutoLoginFailure(error))
       .finally(() => {
         // Superseded once the login flag opened the gate on its own.
