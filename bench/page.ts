@@ -129,12 +129,15 @@ export const entryShowsArticle = probe(`
   return box.textContent.includes(arg.name);
 `);
 
-// A row is a button named by what it shows, the article's name first.
-const ROWS_OF = `(name) => [...document.querySelectorAll('[role="button"]')].filter(
-  (row) => row.textContent.startsWith(name) && !row.closest('[aria-modal="true"],[role="dialog"]'),
+/**
+ * The rows of the count list, named by what they show: the article's name, then its figures.
+ * As a page script, so the probes and the runner find rows the same way.
+ */
+export const ROWS_OF = `(name) => [...document.querySelectorAll('[role="button"]')].filter(
+  (row) => !row.closest('[aria-modal="true"],[role="dialog"]') && row.textContent.startsWith(name + 'Stock level'),
 )`;
 
-/** arg: { name, text } — the article's row, outside the entry, whose text holds `text`. */
+/** arg: { name, text } — the article's row, whose text holds `text`. */
 export const rowShows = probe(`
   return (${ROWS_OF})(arg.name).some((row) => row.textContent.includes(arg.text));
 `);
@@ -142,7 +145,3 @@ export const rowShows = probe(`
 export const rowPresent = probe(`
   return (${ROWS_OF})(arg).length > 0;
 `);
-
-/** How many of these articles have a row in the DOM. */
-export const rowsInDom = (page: Page, names: string[]): Promise<number> =>
-  page.evaluate(`${JSON.stringify(names)}.filter((name) => (${ROWS_OF})(name).length > 0).length`);

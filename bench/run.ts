@@ -22,8 +22,8 @@ import {
   domTime,
   pageNow,
   requestsSince,
+  ROWS_OF,
   rowPresent,
-  rowsInDom,
   rowShows,
   settled,
   tabSelected,
@@ -34,6 +34,8 @@ import {
 import { kB, ms, summarize, type Summary } from './stats';
 
 const BUDGET_GZIP = 650_000;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const COLD_RUNS = 10;
 const SCANS = 50;
 /** Rows that fit the 800-pixel-high window at the top of the count screen's list. */
@@ -257,7 +259,13 @@ async function benchCountingPath(
         times.get(warehouse)!.push(shownAt - replies[0]!.end);
         const figures = seen.get(warehouse)!;
         figures.requests = Math.max(figures.requests, replies.length);
-        figures.rowsInDom = await rowsInDom(page, warehouse.articles.slice(0, 200).map((a) => a.name));
+        figures.rowsInDom = await page.evaluate(
+          ({ names, rowsOf }) => {
+            const find = (0, eval)(rowsOf) as (name: string) => Element[];
+            return names.filter((n) => find(n).length > 0).length;
+          },
+          { names: warehouse.articles.slice(0, 200).map((a) => a.name), rowsOf: ROWS_OF },
+        );
         if (run === LIST_RUNS - 1) figures.heapBytes = await heapUsed(context, page);
       }
     }
@@ -276,7 +284,7 @@ async function benchCountingPath(
     const small = warehouses.find((w) => w.articles.length === LIST_SIZES[0])!;
     await leaveCountScreen(page);
     await openCountScreen(page, small, ivtypName);
-    await page.getByRole('button', { name: small.articles[0]!.name }).first().waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(small.articles[0]!.name)}\\s*Stock level`) }).waitFor();
     ({ scanToEntry, confirmToRow } = await benchScans(page, api, small));
   } catch (error) {
     scanToEntry = confirmToRow = skipped(error);

@@ -18,7 +18,7 @@ const setFault = (request: APIRequestContext, rule: unknown) =>
   request.post(`${control}/faults`, { data: rule }).then((r) => expect(r.ok()).toBe(true));
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`);
+  await request.post(`${control}/reset`, { data: {} });
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });

@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
-
-const SHOTS = 'docs/screenshots';
+import { SHOTS } from './screenshots';
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto('/');
