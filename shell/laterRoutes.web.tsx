@@ -1,6 +1,6 @@
 // The web build's first screen is the login: the routes after it come in a chunk of their own,
 // fetched once the login is drawn, while the user types.
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 import type * as Later from './laterRouteModules';
 
@@ -8,10 +8,26 @@ type LaterModule = typeof Later;
 
 // One import() of one module, so the build makes one chunk (see laterRouteModules.ts). The
 // loader caches it; after a failed fetch it tries again on the next call.
-const load = (): Promise<LaterModule> => import('./laterRouteModules');
+let loaded: LaterModule | undefined;
+const load = (): Promise<LaterModule> =>
+  import('./laterRouteModules').then((module) => {
+    loaded = module;
+    return module;
+  });
 
+/**
+ * The route's screen. Once the chunk is here it is drawn at once, as if it had been in the entry
+ * (a lazy component would wait a turn even then); before that, through a lazy component. A
+ * route keeps the way it started with, so arriving code never draws it anew.
+ */
 function later<K extends keyof LaterModule>(name: K): LaterModule[K] {
-  return lazy(() => load().then((module) => ({ default: module[name] as ComponentType<object> }))) as unknown as LaterModule[K];
+  const Lazy = lazy(() => load().then((module) => ({ default: module[name] as ComponentType<object> })));
+  function LaterRoute(props: object) {
+    const [Screen] = useState(() => (loaded?.[name] as ComponentType<object> | undefined) ?? Lazy);
+    return <Screen {...props} />;
+  }
+  LaterRoute.displayName = `Later(${name})`;
+  return LaterRoute as unknown as LaterModule[K];
 }
 
 export const AppLayout = later('AppLayout');
