@@ -9,8 +9,18 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 /** gzip -9, the figure the budgets are set in. */
 export const gzipSize = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
 
+export interface JsFile {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
 export interface BuildFiles {
-  mainJs: { file: string; raw: number; gzip: number };
+  /** Every JS file of the web build together: the entry and the chunks loaded later. */
+  mainJs: { raw: number; gzip: number };
+  entryJs: JsFile;
+  /** The chunks the entry loads when it needs them. */
+  laterJs: JsFile[];
   /** Every file of the build by kind, with its size. */
   fonts: { file: string; raw: number }[];
   images: { file: string; raw: number }[];
@@ -23,19 +33,24 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-export function mainJsFile(dist: string): string {
-  const dir = join(dist, '_expo/static/js/web');
-  // The entry bundle; the camera's parts are split off and load when it first opens.
-  const entries = readdirSync(dir).filter((name) => name.startsWith('entry-') && name.endsWith('.js'));
-  if (entries.length !== 1) throw new Error(`Expected one entry bundle in ${dir}, found ${entries.join(', ') || 'none'}`);
-  return join(dir, entries[0]!);
+const jsDir = (dist: string) => join(dist, '_expo/static/js/web');
+
+/** The web build's JS files, the entry first. */
+export function jsFiles(dist: string): string[] {
+  const names = readdirSync(jsDir(dist)).filter((name) => name.endsWith('.js'));
+  const entries = names.filter((name) => name.startsWith('entry-'));
+  if (entries.length !== 1) throw new Error(`Expected one entry bundle in ${jsDir(dist)}, found ${entries.join(', ') || 'none'}`);
+  return [...entries, ...names.filter((name) => !name.startsWith('entry-')).sort()].map((name) => join(jsDir(dist), name));
 }
 
 export function buildFiles(dist: string): BuildFiles {
-  const js = mainJsFile(dist);
+  const [entry, ...later] = jsFiles(dist).map((file): JsFile => ({ file: relative(dist, file), raw: statSync(file).size, gzip: gzipSize(readFileSync(file)) }));
   const all = filesUnder(dist).map((file) => ({ file: relative(dist, file), raw: statSync(file).size }));
+  const js = [entry!, ...later];
   return {
-    mainJs: { file: relative(dist, js), raw: statSync(js).size, gzip: gzipSize(readFileSync(js)) },
+    mainJs: { raw: js.reduce((t, f) => t + f.raw, 0), gzip: js.reduce((t, f) => t + f.gzip, 0) },
+    entryJs: entry!,
+    laterJs: later,
     fonts: all.filter(({ file }) => /\.(ttf|otf|woff2?)$/i.test(file)),
     images: all.filter(({ file }) => /\.(png|jpe?g|gif|svg|webp|ico)$/i.test(file)),
   };
@@ -56,7 +71,7 @@ export function packageOf(source: string | null): string {
   return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
 }
 
-/** Splits the main JS by the package each of its bytes came from, using the build's source map. */
+/** Splits one JS file by the package each of its bytes came from, using the build's source map. */
 export async function packageShares(jsFile: string): Promise<PackageShare[]> {
   const code = readFileSync(jsFile, 'utf8');
   const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8')) as RawSourceMap;
@@ -94,4 +109,14 @@ export async function packageShares(jsFile: string): Promise<PackageShare[]> {
       return { name, raw: Buffer.byteLength(text), gzip: gzipSize(text) };
     })
     .sort((a, b) => b.raw - a.raw);
+}
+
+/** Several files' shares added up by package. */
+export function mergeShares(lists: PackageShare[][]): PackageShare[] {
+  const byName = new Map<string, PackageShare>();
+  for (const share of lists.flat()) {
+    const seen = byName.get(share.name) ?? { name: share.name, raw: 0, gzip: 0 };
+    byName.set(share.name, { name: share.name, raw: seen.raw + share.raw, gzip: seen.gzip + share.gzip });
+  }
+  return [...byName.values()].sort((a, b) => b.raw - a.raw);
 }

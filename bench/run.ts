@@ -10,8 +10,10 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { SEED_USERS } from '../demo-server/seedUsers';
 import { exportWeb, launchChromium, ROOT, serveBuild } from './browser';
-import { buildFiles, gzipSize, mainJsFile, packageShares, type PackageShare } from './bundle';
+import { exportBare } from './bare';
+import { buildFiles, gzipSize, jsFiles, mergeShares, packageShares, type PackageShare } from './bundle';
 import { benchCamera, cameraRows, type CameraResult } from './camera';
+import { benchColdStartPair, coldStartRows, type ColdStartPair } from './coldStart';
 import { addBenchWarehouses, type BenchWarehouse } from './fixture';
 import {
   entryShowsArticle,
@@ -21,7 +23,6 @@ import {
   domTime,
   pageNow,
   requestsSince,
-  loginFormAcceptsInput,
   ROWS_OF,
   rowPresent,
   rowShows,
@@ -69,12 +70,17 @@ interface Results {
   machine: { cpus: number; model: string; node: string };
   bytes: {
     mainJs: { raw: number; gzip: number; budgetGzip: number };
+    entryJs: { file: string; raw: number; gzip: number };
+    laterJs: { file: string; raw: number; gzip: number }[];
     iconFont: { shipped: boolean; bytes: number };
     fontsInBuild: { file: string; raw: number }[];
     firstScreen: { js: { files: number; raw: number; gzip: number }; fonts: { files: number; bytes: number }; images: { files: number; bytes: number } };
     packages: PackageShare[];
+    laterPackages: PackageShare[];
   };
-  coldStart: { loginForm: Summary; captureTab: Summary | Skipped };
+  coldStart: { captureTab: Summary | Skipped };
+  /** The app's login and the bare page's, interleaved in one run. */
+  coldStartBeside: ColdStartPair;
   scanToEntry: { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number; phases: Phases } | Skipped;
   confirmToRow: (Summary & { phases: Phases }) | Skipped;
   list: Record<string, { replyToFirstRows: Summary; requests: number; rowsInDom: number; heapBytes: number } | Skipped>;
@@ -167,17 +173,6 @@ const heapUsed = async (context: BrowserContext, page: Page) => {
 // ---------------------------------------------------------------- measures
 
 async function benchColdStart(browser: Browser, web: string): Promise<Results['coldStart']> {
-  const login: number[] = [];
-  for (let i = 0; i <= COLD_RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    await watchFromStart(page, 'login', loginFormAcceptsInput);
-    await page.goto(web);
-    const at = await settled(page, 'login');
-    if (i > 0) login.push(at); // the first run warms the static server and the disk cache
-    await context.close();
-  }
-
   let captureTab: Summary | Skipped;
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
@@ -199,7 +194,7 @@ async function benchColdStart(browser: Browser, web: string): Promise<Results['c
     captureTab = skipped(error);
   }
   await context.close();
-  return { loginForm: summarize(login), captureTab };
+  return { captureTab };
 }
 
 async function benchFirstScreenBytes(browser: Browser, web: string): Promise<Results['bytes']['firstScreen']> {
@@ -423,10 +418,12 @@ function printTable(r: Results) {
       ]);
     }
   }
-  rows.push(['cold start → login form accepts input', timing(r.coldStart.loginForm), `median < 600 ms: ${met(r.coldStart.loginForm.median < 600)}`]);
+  rows.push(...coldStartRows(r.coldStartBeside));
   rows.push(['cold start → capture tab (stored login)', timing(r.coldStart.captureTab), '']);
   const b = r.bytes;
-  rows.push(['main JS', `${kB(b.mainJs.raw)} raw, ${kB(b.mainJs.gzip)} gzip`, `≤ ${kB(BUDGET_GZIP)} gzip: ${met(b.mainJs.gzip <= BUDGET_GZIP)}`]);
+  rows.push(['main JS, all files', `${kB(b.mainJs.raw)} raw, ${kB(b.mainJs.gzip)} gzip`, `≤ ${kB(BUDGET_GZIP)} gzip: ${met(b.mainJs.gzip <= BUDGET_GZIP)}`]);
+  rows.push(['  entry (the login)', `${kB(b.entryJs.raw)} raw, ${kB(b.entryJs.gzip)} gzip`, '']);
+  for (const later of b.laterJs) rows.push([`  later chunk ${later.file.split('/').pop()!.split('-')[0]}`, `${kB(later.raw)} raw, ${kB(later.gzip)} gzip`, '']);
   rows.push(['icon font', b.iconFont.shipped ? `shipped, ${kB(b.iconFont.bytes)}` : 'not shipped (icons are SVG paths)', `not shipped: ${met(!b.iconFont.shipped)}`]);
   const fs = b.firstScreen;
   rows.push([
@@ -442,8 +439,12 @@ function printTable(r: Results) {
   const w = [Math.max(...rows.map((x) => x[0].length)), Math.max(...rows.map((x) => x[1].length))];
   console.log();
   for (const [a, bb, c] of rows) console.log(`${a.padEnd(w[0]!)}  ${bb.padEnd(w[1]!)}  ${c}`);
-  console.log('\nLargest packages of the main JS (gzip: of that package\'s code alone):');
+  console.log('\nLargest packages of the entry, the login\'s JS (gzip: of that package\'s code alone):');
   for (const p of b.packages.slice(0, 15)) {
+    console.log(`  ${p.name.padEnd(34)} ${kB(p.raw).padStart(10)} ${kB(p.gzip).padStart(10)}`);
+  }
+  console.log('\nLargest packages of the later chunks:');
+  for (const p of b.laterPackages.slice(0, 10)) {
     console.log(`  ${p.name.padEnd(34)} ${kB(p.raw).padStart(10)} ${kB(p.gzip).padStart(10)}`);
   }
 }
@@ -456,17 +457,22 @@ async function main() {
   const { name: ivtypName } = server.db.prepare(`SELECT name FROM ivtypen WHERE id = 0`).get() as { name: string };
   const stops: (() => unknown)[] = [() => server.close()];
   try {
-    console.log(`Building the web app against ${server.url} ...`);
-    const build = await exportWeb(server.url);
-    stops.push(build.remove);
+    console.log(`Building the web app against ${server.url}, and the bare page ...`);
+    const [build, bareBuild] = await Promise.all([exportWeb(server.url), exportBare()]);
+    stops.push(build.remove, bareBuild.remove);
     const files = buildFiles(build.dist);
-    const packages = await packageShares(mainJsFile(build.dist));
+    const [entryFile, ...laterFiles] = jsFiles(build.dist);
+    const packages = await packageShares(entryFile!);
+    const laterPackages = mergeShares(await Promise.all(laterFiles.map((file) => packageShares(file))));
     const web = await serveBuild(build.dist);
     stops.push(web.stop);
+    const bare = await serveBuild(bareBuild.dist);
+    stops.push(bare.stop);
     const browser = await launchChromium();
     stops.push(() => browser.close());
 
-    console.log('Cold start ...');
+    console.log('Cold start, beside the bare page ...');
+    const coldStartBeside = await benchColdStartPair(browser, web.url, bare.url, COLD_RUNS);
     const coldStart = await benchColdStart(browser, web.url);
     const firstScreen = await benchFirstScreenBytes(browser, web.url);
     console.log('Count screen: list, scans, saves ...');
@@ -491,12 +497,17 @@ async function main() {
       machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '', node: process.version },
       bytes: {
         mainJs: { raw: files.mainJs.raw, gzip: files.mainJs.gzip, budgetGzip: BUDGET_GZIP },
+        entryJs: files.entryJs,
+        laterJs: files.laterJs,
         iconFont: { shipped: iconFont.length > 0, bytes: sum(iconFont.map((f) => f.raw)) },
         fontsInBuild: files.fonts,
-        firstScreen,
+        // What the login waits for: the scripts asked for before its form accepted input.
+        firstScreen: { ...firstScreen, js: coldStartBeside.appJs.beforeForm },
         packages,
+        laterPackages,
       },
       coldStart,
+      coldStartBeside,
       ...counting,
       server: serverFigures,
       camera,

@@ -1,8 +1,10 @@
 import { getLocales, type Locale } from 'expo-localization';
-import { I18n, type TranslateOptions } from 'i18n-js';
+
+import { deviceLanguage } from '@/platform/deviceLanguage';
 
 import { de } from './de';
 import { en } from './en';
+import { Translator, type TranslateOptions } from './translator';
 import type { Catalogue, TxKeyPath } from './types';
 
 export type { TranslateOptions };
@@ -18,18 +20,11 @@ export const isCatalogueLanguage = (code: unknown): code is LanguageCode =>
   typeof code === 'string' && (availableLocales as readonly string[]).includes(code);
 
 /** The one translator of the app; the language store keeps its active language in line. */
-export const i18n = new I18n(translations, { defaultLocale: 'en', enableFallback: true, locale: 'en' });
-
-// A key that neither language holds gives "" rather than i18n-js's "[missing …]",
-// which must never reach a user.
-i18n.missingTranslation.register('empty', () => '');
-i18n.missingBehavior = 'empty';
+export const i18n = new Translator(translations, 'en');
 
 /** Looks a key up in the active language, then in English; "" when neither holds a text. */
 export function lookupText(key: string, options: TranslateOptions = {}): string {
-  const text = i18n.t(key, options);
-  // A group name resolves to an object; it is no text.
-  return typeof text === 'string' ? text : '';
+  return i18n.t(key, options);
 }
 
 /** For code without a screen (services): the text in the translator's active language. */
@@ -57,6 +52,6 @@ export function getLocaleInfo(): Locale | undefined {
 
 /** The device's first language without region ("de-AT" gives "de"); "en" when it is none of ours. */
 export function getDeviceLocale(): LanguageCode {
-  const code = getLocaleInfo()?.languageCode;
+  const code = deviceLanguage.firstLanguageCode();
   return isCatalogueLanguage(code) ? code : 'en';
 }

@@ -300,9 +300,11 @@ describe('autoLogin', () => {
   ])('with %s stored returns false, asks nothing and shows nothing', async (_, stored) => {
     setSecureStoreBackend(createMemoryBackend(stored));
     useUserStore.getState().resetStore();
+    const beforeStoredLogin = jest.fn();
 
-    await expect(autoLogin()).resolves.toBe(false);
+    await expect(autoLogin({ beforeStoredLogin })).resolves.toBe(false);
 
+    expect(beforeStoredLogin).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
     expect(useGeneralStore.getState().error).toBeUndefined();
     expect(useUserStore.getState().userEmail).toBeUndefined();
@@ -317,8 +319,13 @@ describe('autoLogin', () => {
     );
     useUserStore.getState().resetStore();
     server.handle(routes({ '/api/0/mandanten': { json: [{ ID: 1 }, { ID: 2 }] } }));
+    // Told once, before the login leaves: the caller can fetch what the next screen needs meanwhile.
+    const requestsWhenTold: number[] = [];
+    const beforeStoredLogin = jest.fn(() => requestsWhenTold.push(server.requests.length));
 
-    await expect(autoLogin()).resolves.toEqual([{ ID: 1 }, { ID: 2 }]);
+    await expect(autoLogin({ beforeStoredLogin })).resolves.toEqual([{ ID: 1 }, { ID: 2 }]);
+
+    expect(requestsWhenTold).toEqual([0]);
 
     expect(useUserStore.getState()).toMatchObject({
       user: true,

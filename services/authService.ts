@@ -118,7 +118,12 @@ async function runLogin(
 }
 
 /** Logs in again with the credentials kept in secure storage. */
-export async function autoLogin(): Promise<Mandant[] | false> {
+export interface AutoLoginHooks {
+  /** Called once complete credentials were read, before the login is sent: the caller may get the screens after it ready. */
+  beforeStoredLogin?: () => void;
+}
+
+export async function autoLogin(hooks: AutoLoginHooks = {}): Promise<Mandant[] | false> {
   let email: string | undefined;
   let password: string | undefined;
   try {
@@ -134,6 +139,7 @@ export async function autoLogin(): Promise<Mandant[] | false> {
     return false;
   }
   if (!email || !password) return false;
+  hooks.beforeStoredLogin?.();
   const userStore = useUserStore.getState();
   userStore.setUserEmail(email);
   userStore.setUserPassword(password);

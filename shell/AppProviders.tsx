@@ -1,8 +1,5 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { ThemeProvider } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -13,6 +10,8 @@ import { focusRing } from '@/platform/focusRing';
 import { Colors } from '@/theme/Colors';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 import { themesForScheme } from '@/theme/paperThemes';
+
+import { GestureRoot, SheetHost } from './nativeHosts';
 
 export interface AppProvidersProps {
   children: ReactNode;
@@ -32,11 +31,11 @@ export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
   const ringColor = Colors[scheme].text;
   useEffect(() => focusRing.show(ringColor), [ringColor]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider theme={kitTheme} settings={kitSettings}>
           <ThemeProvider value={navigationTheme}>
-            <BottomSheetModalProvider>
+            <SheetHost>
               <LayerProvider>
                 {children}
                 {/* On the device sheets, dialogs and status overlays are drawn here, in this order. */}
@@ -45,12 +44,10 @@ export function AppProviders({ children, safeAreaMetrics }: AppProvidersProps) {
                 <ConfirmDialogHost />
                 <LayerHost tier="status" />
               </LayerProvider>
-            </BottomSheetModalProvider>
+            </SheetHost>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

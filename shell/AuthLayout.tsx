@@ -1,12 +1,11 @@
-import { Stack } from 'expo-router';
+import { Slot } from 'expo-router';
 
 import { mainLandmark } from './landmarks';
 
-/** The login group; it checks nothing. */
+/**
+ * The login group; it checks nothing. It holds one screen, so it needs no navigator of its own:
+ * a stack here would draw its card, header frame and animations on the first screen for nothing.
+ */
 export function AuthLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false }} screenLayout={mainLandmark}>
-      <Stack.Screen name="login" />
-    </Stack>
-  );
+  return mainLandmark({ children: <Slot /> });
 }

@@ -12,6 +12,8 @@ import { renderApp, resetAppState } from '@/test-utils/appRouter';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { createMemoryBackend } from '@/test-utils/memoryBackend';
 
+import * as laterRoutes from './laterRoutes';
+
 const demo = setupDemoServer();
 
 const storedCredentials = (user: { email: string; password: string }) => ({
@@ -82,6 +84,22 @@ describe('start-up', () => {
     expect(screen.getByRole('button', { name: 'Count' })).toBeOnTheScreen();
     expect(clientChoiceShown).not.toHaveBeenCalled();
     expect(useMandatenStore.getState().selectedMandantenId).toBe(1);
+  });
+
+  it('after a stored login keeps the busy view until the screens it leads to are fetched, then opens on the capture tab', async () => {
+    resetAppState(storedCredentials(SEED_USERS.einzel));
+    const fetched = deferred<void>();
+    const preload = jest.spyOn(laterRoutes, 'preloadLaterRoutes').mockReturnValue(fetched.promise);
+    const app = renderApp('/', { realTimers: true });
+    await waitFor(() => expect(useUserStore.getState().user).toBe(true), slow);
+    expect(preload).toHaveBeenCalled();
+    // Logged in, and still the busy view: the first screen comes whole, not in parts.
+    expect(busyView()).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Count' })).toBeNull();
+
+    await act(async () => fetched.resolve());
+    await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
+    expect(screen.getByRole('button', { name: 'Count' })).toBeOnTheScreen();
   });
 
   it('with several clients opens on the client choice listing them', async () => {

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { useCountGuards } from '@/facades/useCountGuards';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
@@ -9,6 +10,7 @@ import { LogoutPassOverlay } from '@/overlays/LogoutPassOverlay';
 import { SuccessLayover } from '@/overlays/SuccessLayover';
 
 import { AppProviders } from './AppProviders';
+import { preloadLaterRoutes } from './laterRoutes';
 import { useStartup } from './useStartup';
 
 /** Each overlay is mounted only while its status field is set, so it starts afresh every time. */
@@ -28,6 +30,18 @@ export function StatusOverlays() {
 export function RootLayout() {
   const ready = useStartup();
   useCountGuards();
+  useEffect(() => {
+    if (!ready) return;
+    // After the first screen is painted, so its frame never waits for the fetch or the parse.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void preloadLaterRoutes(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
   return (
     <AppProviders>
       {ready ? (

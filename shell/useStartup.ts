@@ -7,6 +7,7 @@ import { hideNavigationBar } from '@/platform/navigationBar';
 import { useThemeStore } from '@/theme/useThemeStore';
 
 import { checkAndApplyUpdateAsync } from './checkAndApplyUpdateAsync';
+import { preloadLaterRoutes } from './laterRoutes';
 
 export const NAVIGATION_BAR_INTERVAL_MS = 2000;
 
@@ -23,12 +24,14 @@ export function useNavigationBarHiding(hide: () => Promise<void> = hideNavigatio
 /**
  * Brings the app up: preferences, update check, navigation bar, automatic login.
  * True once the navigator may be shown (update check back, and the automatic
- * login finished or the login flag set).
+ * login finished or the login flag set; after a stored login, the screens it leads to fetched).
  */
 export function useStartup(): boolean {
   const { user, autoLogin, getUser } = useAuthFacade();
   const [updateDone, setUpdateDone] = useState(false);
   const [loginDone, setLoginDone] = useState(false);
+  // False while a stored login's screens are still being fetched (the web build loads them later).
+  const [laterRoutesReady, setLaterRoutesReady] = useState(true);
   const mounted = useRef(false);
   const loginStarted = useRef(false);
   const loginDoneRef = useRef(false);
@@ -58,7 +61,16 @@ export function useStartup(): boolean {
   useEffect(() => {
     if (loginStarted.current || loginDoneRef.current || getUser()) return;
     loginStarted.current = true;
-    autoLogin()
+    // A stored login leads to the screens after the login: their chunk is fetched while the login
+    // is sent, and the gate waits for both, so the first screen comes whole. A failed fetch opens
+    // the gate all the same; the route fetches again when it is drawn.
+    const fetchLaterRoutes = () => {
+      setLaterRoutesReady(false);
+      void preloadLaterRoutes().then(() => {
+        if (mounted.current) setLaterRoutesReady(true);
+      });
+    };
+    autoLogin({ beforeStoredLogin: fetchLaterRoutes })
       .catch((error: unknown) => logAutoLoginFailure(error))
       .finally(() => {
         // Superseded once the login flag opened the gate on its own.
@@ -76,5 +88,5 @@ export function useStartup(): boolean {
     }
   }, [user]);
 
-  return updateDone && (loginDone || user);
+  return updateDone && (loginDone || user) && laterRoutesReady;
 }

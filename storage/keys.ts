@@ -7,6 +7,15 @@ export const SECURE_KEYS = {
   soundPreference: 'sound_preference',
 } as const;
 
+/** What every start reads: the preferences, then the stored login. */
+export const STARTUP_SECURE_KEYS: readonly string[] = [
+  SECURE_KEYS.themePreference,
+  SECURE_KEYS.languagePreference,
+  SECURE_KEYS.languageVisibleLocales,
+  SECURE_KEYS.email,
+  SECURE_KEYS.password,
+];
+
 export const ASYNC_KEYS = {
   inventurSession: 'inventur_session',
   supervisor: 'supervisor',

@@ -123,4 +123,60 @@ describe('web secure storage', () => {
     await expect(noDb.setItem('k', 'v')).rejects.toThrow('not available');
     await expect(noCrypto.getItem('k')).rejects.toThrow('not available');
   });
+
+  describe('reading ahead', () => {
+    async function storedBy(factory: IDBFactory, values: Record<string, string>) {
+      const writer = makeBackend(factory);
+      for (const [key, value] of Object.entries(values)) await writer.setItem(key, value);
+    }
+
+    it('opens the database once for the entries read ahead and their first reads, which give the stored values', async () => {
+      const factory = new IDBFactory();
+      await storedBy(factory, { theme_preference: 'dark', korvane_ernteerfassung_email: 'a@b.c' });
+      const open = jest.spyOn(factory, 'open');
+      const backend = makeBackend(factory);
+      backend.readAhead(['theme_preference', 'korvane_ernteerfassung_email', 'language_preference']);
+      await expect(
+        Promise.all([backend.getItem('theme_preference'), backend.getItem('korvane_ernteerfassung_email'), backend.getItem('language_preference')]),
+      ).resolves.toEqual(['dark', 'a@b.c', null]);
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a write', (b: ReturnType<typeof makeBackend>) => b.setItem('theme_preference', 'light'), 'light'],
+      ['a deletion', (b: ReturnType<typeof makeBackend>) => b.removeItem('theme_preference'), null],
+    ])('gives what %s after the read-ahead left, not what was read ahead', async (_, change, expected) => {
+      const factory = new IDBFactory();
+      await storedBy(factory, { theme_preference: 'dark' });
+      const backend = makeBackend(factory);
+      backend.readAhead(['theme_preference']);
+      await change(backend);
+      await expect(backend.getItem('theme_preference')).resolves.toBe(expected);
+    });
+
+    it('hands what was read ahead to the first read only; a later read sees a change made elsewhere', async () => {
+      const factory = new IDBFactory();
+      await storedBy(factory, { theme_preference: 'dark' });
+      const backend = makeBackend(factory);
+      backend.readAhead(['theme_preference']);
+      await expect(backend.getItem('theme_preference')).resolves.toBe('dark');
+      // Another tab of the same browser changes it.
+      await makeBackend(factory).setItem('theme_preference', 'light');
+      await expect(backend.getItem('theme_preference')).resolves.toBe('light');
+    });
+
+    it('leaves a failed read-ahead to the reads, which open the database afresh', async () => {
+      const factory = new IDBFactory();
+      await storedBy(factory, { theme_preference: 'dark' });
+      const open = jest.spyOn(factory, 'open').mockImplementationOnce(() => {
+        throw new Error('storage blocked');
+      });
+      const backend = makeBackend(factory);
+      expect(() => backend.readAhead(['theme_preference'])).not.toThrow();
+      // The start-up's first read comes after the failed open has settled.
+      await new Promise((settle) => setTimeout(settle, 0));
+      await expect(backend.getItem('theme_preference')).resolves.toBe('dark');
+      expect(open).toHaveBeenCalledTimes(2);
+    });
+  });
 });

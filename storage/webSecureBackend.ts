@@ -54,7 +54,16 @@ export interface WebSecureBackendOptions {
   getRandomValues?: <T extends ArrayBufferView>(array: T) => T;
 }
 
-export function createWebSecureBackend(options: WebSecureBackendOptions = {}): KeyValueBackend {
+export interface WebSecureBackend extends KeyValueBackend {
+  /**
+   * Opens the database and reads these entries in one go, ahead of their first reads, which then
+   * take what was read (a write or deletion in between drops it). A failure is left to those
+   * reads, which read afresh.
+   */
+  readAhead(keys: readonly string[]): void;
+}
+
+export function createWebSecureBackend(options: WebSecureBackendOptions = {}): WebSecureBackend {
   const factory = 'indexedDB' in options ? options.indexedDB : globalThis.indexedDB;
   const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle;
   const random = options.getRandomValues ?? ((a) => globalThis.crypto.getRandomValues(a));
@@ -89,10 +98,34 @@ export function createWebSecureBackend(options: WebSecureBackendOptions = {}): K
   // The entry's name is bound in as additional data, so ciphertext moved to another key fails to open.
   const additionalData = (key: string) => new TextEncoder().encode(key);
 
+  const readSealed = async (key: string) => {
+    const db = await database();
+    return withStore<SealedValue | undefined>(db, VALUE_STORE, 'readonly', (s) => s.get(key));
+  };
+
+  // Entries read ahead, each taken by its first read.
+  const ahead = new Map<string, Promise<SealedValue | undefined>>();
+  const takeAhead = (key: string) => {
+    const read = ahead.get(key);
+    ahead.delete(key);
+    return read?.catch(() => readSealed(key));
+  };
+
   return {
+    readAhead(keys) {
+      const all = database().then(async (db) => {
+        const transaction = db.transaction(VALUE_STORE, 'readonly');
+        const store = transaction.objectStore(VALUE_STORE);
+        return Promise.all(keys.map((key) => promisify<SealedValue | undefined>(store.get(key))));
+      });
+      keys.forEach((key, i) => {
+        const read = all.then((values) => values[i]);
+        read.catch(() => undefined);
+        ahead.set(key, read);
+      });
+    },
     async getItem(key) {
-      const db = await database();
-      const sealed = await withStore<SealedValue | undefined>(db, VALUE_STORE, 'readonly', (s) => s.get(key));
+      const sealed = await (takeAhead(key) ?? readSealed(key));
       if (!sealed) return null;
       const plain = await subtle!.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: additionalData(key) },
@@ -102,6 +135,7 @@ export function createWebSecureBackend(options: WebSecureBackendOptions = {}): K
       return new TextDecoder().decode(plain);
     },
     async setItem(key, value) {
+      ahead.delete(key);
       const cryptoKey = await masterKey();
       const iv = random(new Uint8Array(12));
       const data = await subtle!.encrypt(
@@ -113,6 +147,7 @@ export function createWebSecureBackend(options: WebSecureBackendOptions = {}): K
       await withStore(db, VALUE_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedValue, key));
     },
     async removeItem(key) {
+      ahead.delete(key);
       const db = await database();
       await withStore(db, VALUE_STORE, 'readwrite', (s) => s.delete(key));
     },

@@ -1,22 +1,28 @@
-import { availableLocales, i18n, type TxKeyPath } from '@/localisation';
+import { availableLocales, translations, type TxKeyPath } from '@/localisation';
 
-const nested = (key: string, value: unknown) =>
-  key
-    .split('.')
-    .reverse()
-    .reduce<unknown>((inner, part) => ({ [part]: inner }), value) as Record<string, unknown>;
+type Node = Record<string, unknown>;
 
-const entry = (locale: string, key: string): unknown =>
-  key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], i18n.translations[locale]);
+/** The group holding `key` in a language's catalogue, and the key's last part. */
+const slot = (locale: string, key: string): [Node, string] => {
+  const parts = key.split('.');
+  const last = parts.pop()!;
+  const group = parts.reduce<Node>((node, part) => node[part] as Node, (translations as unknown as Record<string, Node>)[locale]!);
+  return [group, last];
+};
 
 /** Makes the keys yield empty text in every language, as a blank catalogue entry would; returns the undo. */
 export function blankTexts(keys: readonly TxKeyPath[]): () => void {
-  const saved = availableLocales.flatMap((locale) => keys.map((key) => [locale, key, entry(locale, key)] as const));
-  for (const [locale, key] of saved) i18n.store({ [locale]: nested(key, '') });
-  return () => {
-    for (const [locale, key, text] of saved) {
-      if (text === undefined) delete (entry(locale, key.slice(0, key.lastIndexOf('.'))) as Record<string, unknown>)[key.slice(key.lastIndexOf('.') + 1)];
-      else i18n.store({ [locale]: nested(key, text) });
-    }
-  };
+  const saved = availableLocales.flatMap((locale) =>
+    keys.map((key) => {
+      const [group, last] = slot(locale, key);
+      const had = Object.hasOwn(group, last);
+      const text = group[last];
+      group[last] = '';
+      return () => {
+        if (had) group[last] = text;
+        else delete group[last];
+      };
+    }),
+  );
+  return () => saved.reverse().forEach((undo) => undo());
 }

@@ -1,3 +1,3 @@
-import { AppLayout } from '@/shell/AppLayout';
+import { AppLayout } from '@/shell/laterRoutes';
 
 export default AppLayout;

@@ -1,3 +1,3 @@
-import { FinalizeScreen } from '@/screens/FinalizeScreen';
+import { FinalizeScreen } from '@/shell/laterRoutes';
 
 export default FinalizeScreen;

@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen } from '@/shell/laterRoutes';
 
 export default HomeScreen;

@@ -1,3 +1,3 @@
-import { ClientChoiceScreen } from '@/screens/ClientChoiceScreen';
+import { ClientChoiceScreen } from '@/shell/laterRoutes';
 
 export default ClientChoiceScreen;

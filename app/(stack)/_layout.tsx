@@ -1,3 +1,3 @@
-import { StackLayout } from '@/shell/StackLayout';
+import { StackLayout } from '@/shell/laterRoutes';
 
 export default StackLayout;

@@ -1,3 +1,3 @@
-import { CountScreen } from '@/screens/CountScreen';
+import { CountScreen } from '@/shell/laterRoutes';
 
 export default CountScreen;
