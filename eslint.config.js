@@ -28,6 +28,17 @@ const paletteLookup = {
 const onColourLookup = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx', 'components/InventurArticleRow.tsx'];
 
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
+const belowFacades = [
+  {
+    group: ['@/services', '@/services/*', '**/services/*', '@/workforce/services/*'],
+    message: 'Services are reached through a facade.',
+  },
+  {
+    group: ['@/stores/*', '**/stores/*', '@/workforce/stores/*'],
+    allowTypeImports: true,
+    message: 'Only types come from stores here; a facade observes and changes them.',
+  },
+];
 const aboveFacades = {
   files: [
     'app/**/*.{ts,tsx}',
@@ -39,23 +50,49 @@ const aboveFacades = {
   ],
   ignores: tests,
   rules: {
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: belowFacades }],
+    'no-restricted-syntax': ['error', ...colourLiterals, paletteLookup],
+  },
+};
+
+// components/ holds the shared building blocks: they take what they show as props and call no facade.
+// A part that needs a facade belongs to its screen, in screens/<screen>/.
+const sharedComponents = {
+  files: ['components/**/*.{ts,tsx}'],
+  ignores: tests,
+  rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {
         patterns: [
+          ...belowFacades,
           {
-            group: ['@/services', '@/services/*', '**/services/*', '@/workforce/services/*'],
-            message: 'Services are reached through a facade.',
-          },
-          {
-            group: ['@/stores/*', '**/stores/*', '@/workforce/stores/*'],
-            allowTypeImports: true,
-            message: 'Only types come from stores here; a facade observes and changes them.',
+            group: ['@/facades', '@/facades/*', '**/facades/*', '@/screens', '@/screens/*', '**/screens/*'],
+            message: 'A shared component takes its data as props; a part that calls a facade lives with its screen.',
           },
         ],
       },
     ],
-    'no-restricted-syntax': ['error', ...colourLiterals, paletteLookup],
+  },
+};
+
+// A screen's parts sit in its own folder (./X); what two screens share lives in components/.
+const screenFolders = {
+  files: ['screens/**/*.{ts,tsx}'],
+  ignores: tests,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...belowFacades,
+          {
+            group: ['@/screens', '@/screens/*', '../*'],
+            message: 'A screen takes its parts from its own folder and shared ones from components/.',
+          },
+        ],
+      },
+    ],
   },
 };
 
@@ -147,6 +184,8 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   aboveFacades,
+  sharedComponents,
+  screenFolders,
   { files: onColourLookup, rules: { 'no-restricted-syntax': ['error', ...colourLiterals] } },
   stores,
   domain,

@@ -101,7 +101,7 @@ async function benchServer(): Promise<Results['server']> {
   }
   await server.close();
 
-  const { matchingMandanten } = await import('../screens/mandantList');
+  const { matchingMandanten } = await import('../screens/clientChoice/mandantList');
   const mandaten = Array.from({ length: 5000 }, (_, i) => ({ ID: i, name: `Bäckerei Filiale ${i} Österreich` }));
   const filter: number[] = [];
   for (let i = 0; i < 200; i++) {

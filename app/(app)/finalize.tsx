@@ -1,3 +1,3 @@
-import { FinalizeScreen } from '@/screens/FinalizeScreen';
+import { FinalizeScreen } from '@/screens/finalize/FinalizeScreen';
 
 export default FinalizeScreen;

@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 
 export default HomeScreen;

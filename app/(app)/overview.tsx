@@ -1,3 +1,3 @@
-import { OverviewScreen } from '@/screens/OverviewScreen';
+import { OverviewScreen } from '@/screens/overview/OverviewScreen';
 
 export default OverviewScreen;

@@ -1,3 +1,3 @@
-import { ClientChoiceScreen } from '@/screens/ClientChoiceScreen';
+import { ClientChoiceScreen } from '@/screens/clientChoice/ClientChoiceScreen';
 
 export default ClientChoiceScreen;

@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/AppIcon';
-import { InventurSessionCard } from '@/components/InventurSessionCard';
 import { QuantityRow } from '@/components/QuantityRow';
 import { ThemedText } from '@/components/ThemedText';
 import { buildFinalizeItems } from '@/domain/inventur';
@@ -19,6 +18,8 @@ import type {
   InventurSessionDetail,
 } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
+
+import { InventurSessionCard } from './InventurSessionCard';
 
 const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });
 const sessionKey = (s: InventurOpenSession) => `${s.ivtyp}-${s.lager}-${s.sublager}`;

@@ -4,13 +4,14 @@ import { SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/AppIcon';
-import { InventurHistoryRow } from '@/components/InventurHistoryRow';
 import { QuantityRow } from '@/components/QuantityRow';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
 import { useLanguage } from '@/localisation';
 import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
+
+import { InventurHistoryRow } from './InventurHistoryRow';
 
 export type OverviewSegment = 'inventur' | 'ls';
 type Entry = InventurHistoryEntry | InventurLsSession;

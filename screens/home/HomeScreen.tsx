@@ -6,7 +6,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Divider } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { InventurSelectionView } from '@/components/InventurSelectionView';
 import { LayerWindow } from '@/components/LayerWindow';
 import { MainButton } from '@/components/MainButton';
 import { ThemedText } from '@/components/ThemedText';
@@ -17,6 +16,8 @@ import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
 import { DIMMED_TEXT_OPACITY, FixedColors } from '@/theme/Colors';
 import { usePalette } from '@/theme/lookupThemeColor';
+
+import { InventurSelectionView } from './InventurSelectionView';
 
 const COUNT_ROUTE = '/(stack)/count';
 
