@@ -55,46 +55,25 @@ const aboveFacades = {
   },
 };
 
+// The rules above, with one more pattern for the files given.
+const aboveFacadesAnd = (files, pattern) => ({
+  files,
+  ignores: tests,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...belowFacades, pattern] }] },
+});
+
 // components/ holds the shared building blocks: they take what they show as props and call no facade.
 // A part that needs a facade belongs to its screen, in screens/<screen>/.
-const sharedComponents = {
-  files: ['components/**/*.{ts,tsx}'],
-  ignores: tests,
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...belowFacades,
-          {
-            group: ['@/facades', '@/facades/*', '**/facades/*', '@/screens', '@/screens/*', '**/screens/*'],
-            message: 'A shared component takes its data as props; a part that calls a facade lives with its screen.',
-          },
-        ],
-      },
-    ],
-  },
-};
+const sharedComponents = aboveFacadesAnd(['components/**/*.{ts,tsx}'], {
+  group: ['@/facades', '@/facades/*', '**/facades/*', '@/screens', '@/screens/*', '**/screens/*'],
+  message: 'A shared component takes its data as props; a part that calls a facade lives with its screen.',
+});
 
 // A screen's parts sit in its own folder (./X); what two screens share lives in components/.
-const screenFolders = {
-  files: ['screens/**/*.{ts,tsx}'],
-  ignores: tests,
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...belowFacades,
-          {
-            group: ['@/screens', '@/screens/*', '../*'],
-            message: 'A screen takes its parts from its own folder and shared ones from components/.',
-          },
-        ],
-      },
-    ],
-  },
-};
+const screenFolders = aboveFacadesAnd(['screens/**/*.{ts,tsx}'], {
+  group: ['@/screens', '@/screens/*', '../*'],
+  message: 'A screen takes its parts from its own folder and shared ones from components/.',
+});
 
 const stores = {
   files: ['stores/**/*.{ts,tsx}', 'workforce/stores/**/*.{ts,tsx}'],
