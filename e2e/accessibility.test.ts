@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
-import { freshStart, recordCounts, settled, submitSignIn, type Scheme } from './inventur';
+import { chooseClient, freshStart, onTabs, recordCounts, settled, submitSignIn, type Scheme } from './inventur';
 
 const FAILING = new Set(['serious', 'critical']);
 
@@ -113,11 +113,10 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
 
       // Client choice without the search bar, then the tabs of client 1.
       await submitSignIn(page, SEED_USERS.multi);
-      const clientOne = page.getByRole('button', { name: 'Frischmarkt Zentrale GmbH' });
-      await expect(clientOne).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Frischmarkt Zentrale GmbH' })).toBeVisible();
       await audit('client choice');
-      await clientOne.click();
-      await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
+      await chooseClient(page, 'Frischmarkt Zentrale GmbH');
+      await onTabs(page);
 
       // Capture home, the new-session dialog and each of its sheets.
       await expect(page.getByText('No active inventory session.', { exact: false })).toBeVisible();
