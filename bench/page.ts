@@ -129,13 +129,19 @@ export const entryShowsArticle = probe(`
   return box.textContent.includes(arg.name);
 `);
 
-/** arg: { name, text } — a row labelled with the article's name whose text holds `text`. */
+/**
+ * The rows of the count list, named by what they show: the article's name, then its figures.
+ * As a page script, so the probes and the runner find rows the same way.
+ */
+export const ROWS_OF = `(name) => [...document.querySelectorAll('[role="button"]')].filter(
+  (row) => !row.closest('[aria-modal="true"],[role="dialog"]') && row.textContent.startsWith(name + 'Stock level'),
+)`;
+
+/** arg: { name, text } — the article's row, whose text holds `text`. */
 export const rowShows = probe(`
-  return [...document.querySelectorAll('[aria-label="' + CSS.escape(arg.name) + '"]')].some(
-    (row) => !row.closest('[aria-modal="true"],[role="dialog"]') && row.textContent.includes(arg.text),
-  );
+  return (${ROWS_OF})(arg.name).some((row) => row.textContent.includes(arg.text));
 `);
 
 export const rowPresent = probe(`
-  return !!document.querySelector('[aria-label="' + CSS.escape(arg) + '"]');
+  return (${ROWS_OF})(arg).length > 0;
 `);

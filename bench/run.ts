@@ -21,6 +21,7 @@ import {
   pageNow,
   requestsSince,
   loginFormAcceptsInput,
+  ROWS_OF,
   rowPresent,
   rowShows,
   settled,
@@ -32,6 +33,8 @@ import {
 import { kB, ms, summarize, type Summary } from './stats';
 
 const BUDGET_GZIP = 650_000;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const COLD_RUNS = 10;
 const SCANS = 50;
 /** Rows that fit the 800-pixel-high window at the top of the count screen's list. */
@@ -262,8 +265,11 @@ async function benchCountingPath(
         const figures = seen.get(warehouse)!;
         figures.requests = Math.max(figures.requests, replies.length);
         figures.rowsInDom = await page.evaluate(
-          (names) => names.filter((n) => document.querySelector(`[aria-label="${CSS.escape(n)}"]`)).length,
-          warehouse.articles.slice(0, 200).map((a) => a.name),
+          ({ names, rowsOf }) => {
+            const find = (0, eval)(rowsOf) as (name: string) => Element[];
+            return names.filter((n) => find(n).length > 0).length;
+          },
+          { names: warehouse.articles.slice(0, 200).map((a) => a.name), rowsOf: ROWS_OF },
         );
         if (run === LIST_RUNS - 1) figures.heapBytes = await heapUsed(context, page);
       }
@@ -283,7 +289,7 @@ async function benchCountingPath(
     const small = warehouses.find((w) => w.articles.length === LIST_SIZES[0])!;
     await leaveCountScreen(page);
     await openCountScreen(page, small, ivtypName);
-    await page.getByLabel(small.articles[0]!.name).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(small.articles[0]!.name)}\\s*Stock level`) }).waitFor();
     ({ scanToEntry, confirmToRow } = await benchScans(page, api, small));
   } catch (error) {
     scanToEntry = confirmToRow = skipped(error);

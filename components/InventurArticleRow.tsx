@@ -1,9 +1,9 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/stores/inventurTypes';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from './ThemedText';
 
@@ -26,6 +26,12 @@ function deleteKey(deletable: boolean, onDelete: () => void): object {
   };
 }
 
+/** A press held this long asks to delete, as the platform's long press does. */
+export const LONG_PRESS_MS = 500;
+
+/** When the event happened, on the clock of the platform's events. */
+const pressedAt = (e: GestureResponderEvent | undefined) => e?.nativeEvent?.timestamp ?? e?.timeStamp;
+
 export interface InventurArticleRowProps {
   article: InventurArticle;
   onPress: (article: InventurArticle) => void;
@@ -42,16 +48,35 @@ export const InventurArticleRow = memo(function InventurArticleRow({
   onLongPress,
 }: InventurArticleRowProps) {
   const { t } = useLanguage();
-  const accent = lookupThemeColor({}, 'mainButton');
-  const cardBackground = lookupThemeColor({}, 'cardBackground');
-  const border = lookupThemeColor({}, 'elevation');
+  const palette = usePalette();
+  const accent = palette.mainButton;
+  const cardBackground = palette.cardBackground;
+  const border = palette.elevation;
+  // A browser's mouse gets no long press from the kit: a press released this late is one,
+  // judged by the events' own times.
+  const downAt = useRef<number | undefined>(undefined);
+  const released = (e: GestureResponderEvent) => {
+    const start = downAt.current;
+    downAt.current = undefined;
+    const end = pressedAt(e);
+    if (start !== undefined && typeof end === 'number' && end - start >= LONG_PRESS_MS) onLongPress(article);
+    else onPress(article);
+  };
   const counted = countedValue(article);
   const isCounted = counted > 0;
   const name = article.name || '–';
   return (
     <Pressable
-      onPress={() => onPress(article)}
-      onLongPress={() => onLongPress(article)}
+      onPressIn={(e) => {
+        const at = pressedAt(e);
+        downAt.current = typeof at === 'number' ? at : undefined;
+      }}
+      onPress={released}
+      onLongPress={() => {
+        downAt.current = undefined;
+        onLongPress(article);
+      }}
+      delayLongPress={LONG_PRESS_MS}
       {...deleteKey(isCounted, () => onLongPress(article))}
       // Named by what it shows, figures included, in the order shown.
       accessibilityRole="button"

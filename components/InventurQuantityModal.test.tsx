@@ -118,4 +118,32 @@ describe('a keyboard user and a scanner in the quantity field', () => {
     expect(onScan).toHaveBeenCalledWith('4006381333931');
     expect(field().props.value).toBe('3');
   });
+
+  // Event times come from the fake clock, so the pace is what the test says, whatever the load.
+  it.each([10, 25, 40, 60, 80, 150])('a code typed %i ms a key and ended by Enter is a scan, never a quantity', async (pace) => {
+    const { field, onConfirm, onScan } = openEntry({ article: { id: 7 } }, { delay: pace });
+    const typist = userEvent.setup({ delay: pace, advanceTimers: jest.advanceTimersByTime });
+    await typist.type(field(), '9000000100169', { submitEditing: true });
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onScan).toHaveBeenCalledWith('9000000100169');
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['seven digits are a quantity', '1234567', [1234567]],
+    ['eight digits with a separator are a quantity', '12345678,5', [12345678.5]],
+    ['eight digits are a code: the caller is asked with the text', '12345678', [12345678, '12345678']],
+  ])('the Confirm button: %s', async (_case, typed, args) => {
+    const { user, field, onConfirm, onScan } = openEntry({ article: { id: 7 } }, { delay: 150 });
+    await user.type(field(), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm.mock.calls).toEqual([args]);
+    expect(onScan).not.toHaveBeenCalled();
+  });
+
+  it('the first key replaces the shown count even where the field did not select it', async () => {
+    const { user, field, onConfirm } = openEntry({ article: { id: 7, menge: 13 } }, { delay: 150 });
+    expect(field().props.value).toBe('13');
+    await user.type(field(), '25', { submitEditing: true });
+    expect(onConfirm).toHaveBeenCalledWith(25);
+  });
 });

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/stores/inventurTypes';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
 import { MainButton } from './MainButton';
@@ -17,7 +17,7 @@ import {
   refusalOf,
   steppedQuantityText,
 } from './quantity';
-import { createScanBurstTracker } from './scanBurst';
+import { createScanBurstTracker, insertedText, looksLikeCode } from './scanBurst';
 import { SlideDownModal } from './SlideDownModal';
 import { ThemedText } from './ThemedText';
 
@@ -31,12 +31,27 @@ const eventTime = (e: { timeStamp?: number }) =>
 /** Longer than the sheet's slide, so the keyboard opens on a sheet at rest. */
 export const QUANTITY_FOCUS_DELAY_MS = 350;
 
+/** The quantity field's native id: keys that reach no field while the entry is open go here. */
+export const QUANTITY_FIELD_ID = 'quantity-field';
+
 export interface InventurQuantityModalProps {
   visible: boolean;
   article?: InventurArticle | null;
   onClose: () => void;
-  /** The quantity, at least 0. The entry stays open; the caller closes it once the count is saved. */
-  onConfirm: (quantity: number) => void;
+  /**
+   * The quantity, at least 0. The entry stays open; the caller closes it once the count is saved.
+   * `asCode` is the text when it reads as a code (the Confirm button with such a text): the
+   * caller asks before saving it.
+   */
+  onConfirm: (quantity: number, asCode?: string) => void;
+  /**
+   * What was typed into the field since the last confirm (empty until then), kept for the
+   * caller: when the save closes the entry in the middle of the next code, those keys belong
+   * to the scanner field.
+   */
+  typedSinceConfirmRef?: RefObject<string>;
+  /** Gives the modal's focus call to the caller, so keys with no field can be handed to it. */
+  fieldRef?: RefObject<TextInput | null>;
   submitting?: boolean;
   /**
    * A scanner's code that arrived in the quantity field (characters far faster than typing,
@@ -54,13 +69,16 @@ export function InventurQuantityModal({
   onConfirm,
   submitting = false,
   onScan,
+  fieldRef,
+  typedSinceConfirmRef,
 }: InventurQuantityModalProps) {
   const { t } = useLanguage();
-  const textColor = lookupThemeColor({}, 'text');
-  const fieldBackground = lookupThemeColor({}, 'cardBackground');
-  const border = lookupThemeColor({}, 'elevation');
+  const palette = usePalette();
+  const textColor = palette.text;
+  const fieldBackground = palette.cardBackground;
+  const border = palette.elevation;
   // Focused, the field's outline takes the accent, as the kit's fields do.
-  const focusBorder = lookupThemeColor({}, 'mainButton');
+  const focusBorder = palette.mainButton;
   const [fieldFocused, setFieldFocused] = useState(false);
 
   // The text starts from the article's count whenever the entry opens on an article.
@@ -70,33 +88,53 @@ export function InventurQuantityModal({
   // When the key arrived, not when its handler ran: a busy frame must not slow a scan down.
   const changeStamp = useRef<number | undefined>(undefined);
   const [filledFor, setFilledFor] = useState(entryKey);
-  // Untouched, a confirm sends the stored count itself rather than its rounded text.
-  const [touched, setTouched] = useState(false);
   const [separatorHint, setSeparatorHint] = useState(false);
+  // Untouched, the text is the stored count: the first key replaces it, and a confirm sends the
+  // stored count itself rather than its rounded text.
+  const touched = useRef(false);
   if (filledFor !== entryKey) {
     setFilledFor(entryKey);
     setText(entryKey && article ? quantityTextFor(article.menge) : '');
     setTracker(createScanBurstTracker());
-    setTouched(false);
     setSeparatorHint(false);
+    touched.current = false;
   }
   const edit = (next: string) => {
+    touched.current = true;
     setText(next);
-    setTouched(true);
     setSeparatorHint(false);
   };
-  const field = useRef<TextInput>(null);
+  const ownField = useRef<TextInput>(null);
+  // Set at the first confirm; from then on the keys typed are kept for the caller as well.
+  const confirmed = useRef(false);
+  const field = fieldRef ?? ownField;
 
   const articleId = article ? String(article.id) : undefined;
   useEffect(() => {
     if (!visible || articleId === undefined) return;
     const timer = setTimeout(() => field.current?.focus(), QUANTITY_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [visible, articleId]);
+  }, [visible, articleId, field]);
 
   if (!article) return null;
 
-  const changeText = (next: string) => {
+  // The shown count is selected when the field takes the focus, so typing replaces it; but
+  // only while nobody has typed: a selection made later (the kit selects after a timer) would
+  // make the next key replace keys already typed.
+  const selectUntouched = () => {
+    setFieldFocused(true);
+    if (touched.current || text === '') return;
+    const input = field.current as (TextInput & { select?: () => void }) | null;
+    if (input?.select) input.select();
+    else input?.setSelection?.(0, text.length);
+  };
+
+  const changeText = (typed: string) => {
+    // The first key replaces the shown count, as a selected text would, even where the
+    // selection has not been made (keys that came before the field had the focus).
+    const next = !touched.current && text !== '' && typed.length > text.length && typed.startsWith(text) ? typed.slice(text.length) : typed;
+    touched.current = true;
+    if (confirmed.current && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
     tracker.change(text, next, changeStamp.current ?? Date.now());
     changeStamp.current = undefined;
     if (acceptsQuantityText(next)) edit(next);
@@ -104,19 +142,32 @@ export function InventurQuantityModal({
     else if (refusalOf(next) === 'secondSeparator') setSeparatorHint(true);
   };
 
-  const confirm = () => {
-    if (submitting) return;
-    onConfirm(confirmedQuantity(text, touched ? undefined : article.menge));
+  const quantity = () => confirmedQuantity(text, touched.current ? undefined : article.menge);
+
+  const markConfirmed = () => {
+    confirmed.current = true;
+    if (typedSinceConfirmRef) typedSinceConfirmRef.current = '';
   };
 
+  const confirm = () => {
+    if (submitting) return;
+    markConfirmed();
+    // The stored count, untouched, is no code however many digits it has.
+    if (touched.current && looksLikeCode(text)) onConfirm(quantity(), text);
+    else onConfirm(quantity());
+  };
+
+  // Enter: a code, by its pace or its content, is the next scan and never a quantity.
   const submitField = (e: { timeStamp?: number }) => {
-    const burst = tracker.submit(eventTime(e));
+    const burst = tracker.submit(eventTime(e), touched.current ? text : undefined);
     if (burst) {
       setText(burst.textBefore);
       onScan?.(burst.code);
       return;
     }
-    confirm();
+    if (submitting) return;
+    markConfirmed();
+    onConfirm(quantity());
   };
 
   const step = (amount: number) => {
@@ -167,6 +218,7 @@ export function InventurQuantityModal({
           {stepColumn(-1)}
           <TextInput
             ref={field}
+            nativeID={QUANTITY_FIELD_ID}
             value={text}
             onChange={(e) => {
               changeStamp.current = eventTime(e);
@@ -182,8 +234,7 @@ export function InventurQuantityModal({
             keyboardType="decimal-pad"
             inputMode="decimal"
             autoFocus
-            selectTextOnFocus
-            onFocus={() => setFieldFocused(true)}
+            onFocus={selectUntouched}
             onBlur={() => setFieldFocused(false)}
             style={[
               styles.field,

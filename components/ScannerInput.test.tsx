@@ -1,5 +1,4 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
 
 import { clearFocusCalls, focusedFieldLabels } from '@/test-utils/focus';
 
@@ -10,11 +9,8 @@ const onModeChange = jest.fn();
 const onSubmit = jest.fn();
 
 function Field() {
-  const [text, setText] = useState('');
   return (
     <ScannerInput
-      value={text}
-      onChangeText={setText}
       onSubmitEditing={onSubmit}
       label={LABEL}
       onKeyboardEnabledChange={onModeChange}
@@ -95,5 +91,39 @@ describe('the scanner input', () => {
     expect(focusedFieldLabels().length).toBeLessThanOrEqual(2);
     act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS));
     expect(focusedFieldLabels().length).toBeGreaterThanOrEqual(2);
+  });
+
+  // jest-expo runs these on the native platform, where the text lives in the native field and
+  // a clear sent from JavaScript may reach it after the next keys.
+  it('a clear that reaches the field late loses no key: the next code is handed over whole', () => {
+    const { field } = renderField();
+    fireEvent.changeText(field(), '4006381333931');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '4006381333931' } });
+    expect(field().props.value).toBe('');
+    // The native field had not taken the clear yet: the next scan's keys follow the old code.
+    fireEvent.changeText(field(), '40063813339319');
+    expect(field().props.value).toBe('9');
+    fireEvent.changeText(field(), '400638133393190');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '400638133393190' } });
+    expect(onSubmit.mock.calls).toEqual([['4006381333931'], ['90']]);
+  });
+
+  it('once the clear has taken, the same code scanned again is a code of its own', () => {
+    const { field } = renderField();
+    fireEvent.changeText(field(), '4006381333931');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '4006381333931' } });
+    fireEvent.changeText(field(), '4');
+    fireEvent.changeText(field(), '4006381333931');
+    expect(field().props.value).toBe('4006381333931');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '4006381333931' } });
+    expect(onSubmit.mock.calls).toEqual([['4006381333931'], ['4006381333931']]);
+  });
+
+  it('whitespace alone submits nothing and stays in the field', () => {
+    const { field } = renderField();
+    fireEvent.changeText(field(), '  ');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '  ' } });
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('  ');
   });
 });

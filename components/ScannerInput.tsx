@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, View, type StyleProp, type TextInput as NativeTex
 import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useLanguage } from '@/localisation';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
 import { ThemedText } from './ThemedText';
@@ -13,16 +13,36 @@ import { ThemedText } from './ThemedText';
 /** Lets the screen and the field settle before the focus is taken. */
 export const SCANNER_FOCUS_DELAY_MS = 100;
 
+/** The scanner field's native id: keys that reach no field while it is the owner go here. */
+export const SCANNER_FIELD_ID = 'scanner-field';
+
 export interface ScannerInputHandle {
   focus: () => void;
+  /** Drops every focus timer still pending, so none fires after the focus has moved on. */
+  cancelPendingFocus: () => void;
+  /** Adds characters that were typed elsewhere (the start of a code) and takes the focus. */
+  append: (text: string) => void;
+}
+
+/**
+ * The field's text after a change, given the code submitted last. A clear that reaches the
+ * field late (on the device the text lives in the native field) would take keys typed after
+ * the Enter with it; so the field is never cleared by command: a change that still starts with
+ * the submitted code loses that code instead. Anything else means the clear has taken.
+ */
+export function withoutSubmitted(text: string, submitted: string | undefined): { text: string; submitted?: string } {
+  if (submitted && text.length > submitted.length && text.startsWith(submitted)) {
+    return { text: text.slice(submitted.length), submitted };
+  }
+  return { text };
 }
 
 export type ScannerInputProps = Omit<
   TextInputProps,
   'value' | 'onChangeText' | 'onSubmitEditing' | 'label' | 'placeholder' | 'style' | 'ref' | 'autoFocus'
 > & {
-  value: string;
-  onChangeText: (text: string) => void;
+  /** Told every change of the text; the input holds the text itself and empties it at Enter. */
+  onChangeText?: (text: string) => void;
   /** The field's text at Enter: a scanner's after its code, or the keyboard's submit key. */
   onSubmitEditing: (text: string) => void;
   label?: string;
@@ -40,7 +60,6 @@ export type ScannerInputProps = Omit<
 
 /** A text field for hardware scanners that can be switched to the on-screen keyboard. */
 export function ScannerInput({
-  value,
   onChangeText,
   onSubmitEditing,
   label,
@@ -57,6 +76,10 @@ export function ScannerInput({
   ...fieldProps
 }: ScannerInputProps) {
   const { t } = useLanguage();
+  const palette = usePalette();
+  const [text, setText] = useState('');
+  // The code handed over at the last Enter, until a change shows that the field has let it go.
+  const submitted = useRef<string | undefined>(undefined);
   const [ownKeyboardMode, setOwnKeyboardMode] = useState(false);
   const keyboardMode = keyboardEnabled ?? ownKeyboardMode;
   // The kit's field hands its ref to the platform's text field.
@@ -95,14 +118,41 @@ export function ScannerInput({
     [focusNow],
   );
 
-  useImperativeHandle(ref, () => ({ focus: focusNow }), [focusNow]);
+  const cancelPendingFocus = useCallback(() => {
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+  }, []);
+  const append = useCallback(
+    (more: string) => {
+      setText((now) => now + more);
+      focusNow();
+    },
+    [focusNow],
+  );
+  useImperativeHandle(ref, () => ({ focus: focusNow, cancelPendingFocus, append }), [focusNow, cancelPendingFocus, append]);
+
+  // Every hand-over of the focus (an entry opening, a question asked, and back) drops a timer
+  // still pending, so none fires after the focus has moved on. The caller gives the focus back.
+  const wasMaintaining = useRef(maintainFocus);
+  useLayoutEffect(() => {
+    if (wasMaintaining.current === maintainFocus) return;
+    wasMaintaining.current = maintainFocus;
+    cancelPendingFocus();
+  }, [maintainFocus, cancelPendingFocus]);
 
   // Runs when the screen comes to the front, the first time included.
   useFocusEffect(
     useCallback(() => {
       if (!autoFocus) return;
-      const timer = setTimeout(focusNow, SCANNER_FOCUS_DELAY_MS);
-      return () => clearTimeout(timer);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (maintainFocusRef.current || keyboardModeRef.current) focusNow();
+      }, SCANNER_FOCUS_DELAY_MS);
+      timers.current.add(timer);
+      return () => {
+        clearTimeout(timer);
+        timers.current.delete(timer);
+      };
     }, [autoFocus, focusNow]),
   );
 
@@ -147,20 +197,37 @@ export function ScannerInput({
     }
   };
 
-  const fieldBackground = lookupThemeColor({}, 'elevation');
-  const textColor = lookupThemeColor({}, 'text');
-  const iconColor = lookupThemeColor({}, 'icon');
+  const changed = (next: string) => {
+    const kept = withoutSubmitted(next, submitted.current);
+    submitted.current = kept.submitted;
+    setText(kept.text);
+    onChangeText?.(kept.text);
+  };
+
+  const submit = (raw: string) => {
+    const code = withoutSubmitted(raw, submitted.current).text;
+    // Whitespace alone stays in the field and submits nothing.
+    if (code.trim() === '') return;
+    submitted.current = raw;
+    setText('');
+    onSubmitEditing(code);
+  };
+
+  const fieldBackground = palette.elevation;
+  const textColor = palette.text;
+  const iconColor = palette.icon;
   return (
     <View style={[styles.row, style]}>
       <TextInput
         ref={field}
+        nativeID={SCANNER_FIELD_ID}
         mode="outlined"
         label={label}
         placeholder={placeholder}
         accessibilityLabel={label ?? placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={(e) => onSubmitEditing(e.nativeEvent.text ?? value)}
+        value={text}
+        onChangeText={changed}
+        onSubmitEditing={(e) => submit(e.nativeEvent.text ?? text)}
         // The field keeps the focus after Enter: the next scan follows at once.
         submitBehavior="submit"
         blurOnSubmit={false}

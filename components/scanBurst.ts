@@ -10,6 +10,16 @@ export const SCAN_MAX_GAP_MS = 100;
 /** Shorter runs are left to the person: no code in use is this short. */
 export const SCAN_MIN_LENGTH = 4;
 
+/**
+ * Judged by content, whatever the pace: this many digits without a separator are a code, never
+ * a counted quantity. A slow or busy scanner can type at a person's pace.
+ */
+export const CODE_MIN_DIGITS = 8;
+const CODE_TEXT = new RegExp(`^\\d{${CODE_MIN_DIGITS},}$`);
+
+/** Whether a quantity text is a code by its content alone. */
+export const looksLikeCode = (text: string): boolean => CODE_TEXT.test(text);
+
 export interface ScanBurst {
   /** The characters of the burst, as the scanner sent them. */
   code: string;
@@ -64,12 +74,17 @@ export function createScanBurstTracker() {
       lastAt = at;
     },
 
-    submit(at: number): ScanBurst | undefined {
+    /** `text` is the field's text at Enter: a code by content counts whatever its pace. */
+    submit(at: number, text?: string): ScanBurst | undefined {
       // One change carrying the whole code (a scanner that pastes) has no pace of its own.
       const meanGap = changes > 1 ? (lastAt - firstAt) / (changes - 1) : 0;
       const isScan =
         code.length >= SCAN_MIN_LENGTH && at - lastAt <= SCAN_MAX_GAP_MS && meanGap <= SCAN_MEAN_GAP_MS;
-      const burst = isScan ? { code, textBefore } : undefined;
+      let burst: ScanBurst | undefined = isScan ? { code, textBefore } : undefined;
+      if (!burst && text !== undefined && looksLikeCode(text)) {
+        // The last run is the code when it alone makes the text's end; otherwise the whole text is.
+        burst = looksLikeCode(code) && textBefore + code === text ? { code, textBefore } : { code: text, textBefore: '' };
+      }
       reset();
       return burst;
     },

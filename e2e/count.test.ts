@@ -6,6 +6,7 @@ import { SEED_USERS } from '../demo-server/seedUsers';
 import { shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
+import { signIn, startSession, wedge } from './inventur';
 import { E2E_API_PORT } from './ports';
 
 const SHOTS = 'docs/screenshots';
@@ -20,27 +21,6 @@ interface ListedArticle {
   name: string;
   ean: string;
   menge?: number;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(einzel.email);
-  await page.getByLabel('Password', { exact: true }).fill(einzel.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
-}
-
-/** A new session through the capture home's dialog, as a user starts one; it opens the count screen. */
-async function startSession(page: Page) {
-  await page.getByRole('button', { name: 'New inventory' }).click();
-  await page.getByRole('button', { name: /^Select inventory type/ }).click();
-  await page.getByRole('button', { name: 'Inventur', exact: true }).click();
-  await page.getByRole('button', { name: /^Select warehouse/ }).click();
-  await page.getByRole('button', { name: 'Filiale Nord' }).click();
-  await page.getByRole('button', { name: /^Select sub-warehouse/ }).click();
-  await page.getByRole('button', { name: 'Kühlraum' }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page).toHaveURL(/\/count$/);
 }
 
 /** The session's articles as the server holds them, asked the way the app asks. */
@@ -60,11 +40,7 @@ async function savesSent(request: APIRequestContext) {
     .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
-/** A keyboard-wedge scanner: the code typed into the focused field, 25 ms a character, then Enter. */
-async function wedgeScan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 25 });
-  await page.keyboard.press('Enter');
-}
+const wedgeScan = (page: Page, code: string) => wedge(page, code);
 
 /** Waits until the element has stopped moving (the sheet slides for 300 ms). */
 async function atRest(locator: Locator) {
@@ -90,7 +66,7 @@ test('the road of one count: new session, a wedge scan, "2,5", confirm; the row 
   request,
 }) => {
   await signIn(page);
-  await startSession(page);
+  await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
   await expect(page.getByText('Inventur · Filiale Nord · Kühlraum')).toBeVisible();
 
   const [article] = (await serverArticles(request)).filter((a) => !a.menge);
@@ -135,7 +111,7 @@ test('at the shelf: an unknown code says so and the next scan goes on; a scan in
   request,
 }) => {
   await signIn(page);
-  await startSession(page);
+  await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
 
   const [first, second, third, fourth] = await serverArticles(request);
   const scanner = page.getByLabel('Barcode or search term', { exact: true });

@@ -483,8 +483,7 @@ async function scanTwiceAndConfirm(page: Page) {
   return { first: first!, second: second! };
 }
 
-// Known race, open: about one run in four this flow ends wrong (below); fixme until it is mended.
-test.fixme('two wedge scans in quick succession, then the quantity confirmed: one save, for the second article', async ({ app: page }) => {
+test('two wedge scans in quick succession, then the quantity confirmed: one save, for the second article', async ({ app: page }) => {
   const { first, second } = await scanTwiceAndConfirm(page);
 
   await expect(scannerField(page)).toBeFocused();
@@ -494,9 +493,7 @@ test.fixme('two wedge scans in quick succession, then the quantity confirmed: on
   expect([held.find((a) => a.id === first.id)!.menge, held.find((a) => a.id === second.id)!.menge]).toEqual([0, 3]);
 });
 
-// Known race, open: about one run in three the second article's row keeps its old count after
-// the save the server took (the save itself is single and right, as the test above shows).
-test.fixme('two wedge scans in quick succession: the rows show what the server holds', async ({ app: page }) => {
+test('two wedge scans in quick succession: the rows show what the server holds', async ({ app: page }) => {
   const { first, second } = await scanTwiceAndConfirm(page);
 
   await expect(rowCount(page, second.name)).toHaveText('3');

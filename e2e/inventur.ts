@@ -190,3 +190,9 @@ export async function countOnScreen(page: Page, name: string, typed: string) {
   await expect(quantity).toHaveValue(typed);
   await page.keyboard.press('Enter');
 }
+
+/** A keyboard-wedge scanner: the code typed into whatever has the focus, `pace` ms a key, then Enter. */
+export async function wedge(page: Page, code: string, pace = 25) {
+  await page.keyboard.type(code, { delay: pace });
+  await page.keyboard.press('Enter');
+}

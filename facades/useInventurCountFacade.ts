@@ -1,4 +1,15 @@
 import {
+  closeEntry,
+  codeArriving,
+  confirmQuantity,
+  deleteArticleCount,
+  entrySending,
+  leaveCounting,
+  listSession,
+  openEntry,
+  submitCode,
+} from '@/services/countFlow';
+import {
   deleteCount,
   listArtikel,
   lookupArtikel,
@@ -9,14 +20,28 @@ import { useInventurCountStore } from '@/stores/useInventurCountStore';
 
 import { createFacade } from './createFacade';
 
-/** The count screen's article list and its calls. */
+/** The count screen's article list, the counting road's steps, and the service's calls. */
 export const useInventurCountFacade = createFacade(
   useInventurCountStore,
   ['articles', 'searchQuery', 'tooMany', 'tooManyMessage', 'loading'],
   [],
-  { listArtikel, searchArtikel, lookupArtikel, saveCount, deleteCount },
+  {
+    listArtikel,
+    searchArtikel,
+    lookupArtikel,
+    saveCount,
+    deleteCount,
+    submitCode,
+    openEntry,
+    closeEntry,
+    codeArriving,
+    confirmQuantity,
+    entrySending,
+    deleteArticleCount,
+    listSession,
+    leaveCounting,
+  },
 );
 
-// Pure readers of the service's answers, for the count screen's submit flow.
-export { isLookupArticle, isLookupConflict, isTooManyResult } from '@/stores/inventurTypes';
+export type { CountOutcome } from '@/services/countFlow';
 export type { InventurArticle } from '@/stores/inventurTypes';

@@ -66,6 +66,7 @@ export const de = {
     noSession: 'Keine aktive Inventur-Session. Starten Sie eine neue Inventur, um zu zählen.',
     countTitle: 'Zählen',
     deleteCountConfirm: 'Zählung für diesen Artikel löschen?',
+    codeAsQuantityConfirm: '%{quantity} als gezählte Menge speichern?',
     searchPlaceholder: 'Barcode oder Suchbegriff',
     noArticles: 'Keine Artikel gefunden',
     noOpenSessions: 'Keine offenen Inventur-Sessions',

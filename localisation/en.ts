@@ -66,6 +66,7 @@ export const en = {
     noSession: 'No active inventory session. Start a new one to begin counting.',
     countTitle: 'Count',
     deleteCountConfirm: 'Delete the count for this article?',
+    codeAsQuantityConfirm: 'Save %{quantity} as the counted quantity?',
     searchPlaceholder: 'Barcode or search term',
     noArticles: 'No articles found',
     noOpenSessions: 'No open inventory sessions',

@@ -1,29 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InventurArticleRow, countedValue } from '@/components/InventurArticleRow';
-import { InventurQuantityModal } from '@/components/InventurQuantityModal';
-import { SCANNER_FOCUS_DELAY_MS, ScannerInput, type ScannerInputHandle } from '@/components/ScannerInput';
+import { InventurQuantityModal, QUANTITY_FIELD_ID } from '@/components/InventurQuantityModal';
+import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from '@/components/ScannerInput';
 import { ThemedText } from '@/components/ThemedText';
-import {
-  isLookupArticle,
-  isLookupConflict,
-  isTooManyResult,
-  useInventurCountFacade,
-  type InventurArticle,
-} from '@/facades/useInventurCountFacade';
+import { useInventurCountFacade, type InventurArticle } from '@/facades/useInventurCountFacade';
 import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
 import { ROUTES } from '@/navigation/resetTo';
 import { confirm } from '@/platform/confirm';
-import { lookupThemeColor } from '@/theme/lookupThemeColor';
+import { strayKeys } from '@/platform/strayKeys';
+import { usePalette } from '@/theme/lookupThemeColor';
 
 
 /** Type, warehouse and (unless the whole warehouse) sub-warehouse, without the absent ones. */
@@ -36,40 +31,80 @@ export function sessionLine(
     .join(' · ');
 }
 
+interface ShownEntry {
+  article: InventurArticle;
+  /** The opening, as the counting road numbers it: a new one for every opening. */
+  number: number;
+  submitting: boolean;
+}
+
+const PARTS = [SCANNER_FIELD_ID, QUANTITY_FIELD_ID] as const;
+
 /** Where stock is counted: scan or type a code, enter the quantity, and see the session's articles. */
 export function CountScreen() {
   const router = useRouter();
   const { t } = useLanguage();
+  const palette = usePalette();
+  const { ivtyp, ivtypName, lagerName, sublager, sublagerName, lager, hydrated, hydrate, isSessionComplete } =
+    useInventurSessionFacade();
   const {
-    ivtyp,
-    ivtypName,
-    lager,
-    lagerName,
-    sublager,
-    sublagerName,
-    hydrated,
-    hydrate,
-    isSessionComplete,
-  } = useInventurSessionFacade();
-  const { articles, loading, tooMany, tooManyMessage, listArtikel, searchArtikel, lookupArtikel, saveCount, deleteCount } =
-    useInventurCountFacade();
+    articles,
+    loading,
+    tooMany,
+    tooManyMessage,
+    listSession,
+    submitCode,
+    openEntry,
+    closeEntry,
+    codeArriving,
+    confirmQuantity,
+    deleteArticleCount,
+    leaveCounting,
+  } = useInventurCountFacade();
   const { userId } = useUserFacade();
   const { selectedMandantenId } = useMandantenFacade();
 
-  const [searchText, setSearchText] = useState('');
-  const [selectedArticle, setSelectedArticle] = useState<InventurArticle | undefined>();
-  const [entryVisible, setEntryVisible] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // While the delete question is open its buttons have the focus; the scanner field waits.
-  const [askingDelete, setAskingDelete] = useState(false);
-  // Read by handlers between redraws: a second Enter can arrive before the button shows its state.
-  const submittingRef = useRef(false);
-  // Every opening, closing, scan and new input takes a new turn; an answer to an older turn
-  // changes nothing.
-  const turn = useRef(0);
+  const [entry, setEntryState] = useState<ShownEntry | undefined>();
+  // While a question is open its buttons have the focus; the fields wait.
+  const [asking, setAskingState] = useState(false);
+  // Read by the key route between redraws: keys come faster than the screen draws.
+  const entryRef = useRef<ShownEntry | undefined>(undefined);
+  const askingRef = useRef(false);
+  const setEntry = useCallback((next: ShownEntry | undefined | ((e: ShownEntry | undefined) => ShownEntry | undefined)) => {
+    const value = typeof next === 'function' ? next(entryRef.current) : next;
+    entryRef.current = value;
+    setEntryState(value);
+  }, []);
+  const setAsking = useCallback((value: boolean) => {
+    askingRef.current = value;
+    setAskingState(value);
+  }, []);
   const scanner = useRef<ScannerInputHandle>(null);
-  const refocusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(refocusTimer.current), []);
+  const quantityField = useRef<TextInput | null>(null);
+  const typedSinceConfirm = useRef('');
+  const scannerOwner = useCallback(() => ({ id: SCANNER_FIELD_ID, focus: () => scanner.current?.focus() }), []);
+
+  useEffect(() => () => leaveCounting(), [leaveCounting]);
+
+  // The entry has gone: the scanner field takes the focus at once (keys held meanwhile follow),
+  // not some time later. A question's close gives the focus back to where it was instead.
+  const hadEntry = useRef(false);
+  useLayoutEffect(() => {
+    if (hadEntry.current && !entry) scanner.current?.focus();
+    hadEntry.current = entry !== undefined;
+  }, [entry]);
+
+  // A key that reaches no field goes to the field that is to have it: the entry's while it is
+  // open, else the scanner's. Nothing is typed anywhere while a question is open.
+  useEffect(
+    () =>
+      strayKeys.route(() => {
+        if (askingRef.current) return undefined;
+        if (entryRef.current) return { id: QUANTITY_FIELD_ID, focus: () => quantityField.current?.focus() };
+        return scannerOwner();
+      }, PARTS),
+    [scannerOwner],
+  );
 
   // Again after a change of user or client, so another owner's session is discarded.
   useEffect(() => {
@@ -85,98 +120,105 @@ export function CountScreen() {
   }, [hydrated, complete, router]);
 
   useEffect(() => {
-    if (complete) void listArtikel({ ivtyp, lager, sublager });
-  }, [complete, ivtyp, lager, sublager, listArtikel]);
+    if (complete) void listSession();
+  }, [complete, ivtyp, lager, sublager, listSession]);
 
-  const openEntry = useCallback((article: InventurArticle) => {
-    turn.current += 1;
-    setSelectedArticle(article);
-    setEntryVisible(true);
-  }, []);
-
-  const closeEntry = useCallback(() => {
-    turn.current += 1;
-    setEntryVisible(false);
-    setSelectedArticle(undefined);
-    // The next scan needs no tap: the field has the focus once the sheet is gone.
-    clearTimeout(refocusTimer.current);
-    refocusTimer.current = setTimeout(() => scanner.current?.focus(), SCANNER_FOCUS_DELAY_MS);
-  }, []);
-
-  const submitCode = useCallback(
-    async (text: string) => {
-      const code = text.trim();
-      if (code === '') return;
-      setSearchText('');
-      turn.current += 1;
-      const mine = turn.current;
-      const session = { ivtyp, lager, sublager };
-      const found = await lookupArtikel({ ...session, barcode: code });
-      // The lookup has shown its own message for a conflict, an unknown code or a failure.
-      if (mine !== turn.current || isLookupConflict(found)) return;
-      if (isLookupArticle(found)) {
-        openEntry(found);
-        return;
-      }
-      const hits = await searchArtikel({ ...session, q: code });
-      if (mine !== turn.current || isTooManyResult(hits)) return;
-      const [only] = hits;
-      if (hits.length === 1 && only) openEntry(only);
+  const showOpened = useCallback(
+    (article: InventurArticle) => {
+      const opened = openEntry(article);
+      setEntry({ article: opened.article, number: opened.entry, submitting: false });
     },
-    [ivtyp, lager, sublager, lookupArtikel, searchArtikel, openEntry],
+    [openEntry, setEntry],
   );
 
-  // A code that starts arriving supersedes a lookup still under way: opening its entry now
-  // would take the focus from the field in the middle of the new code.
-  const changeSearchText = useCallback((text: string) => {
-    if (text !== '') turn.current += 1;
-    setSearchText(text);
-  }, []);
+  const close = useCallback(() => {
+    closeEntry();
+    setEntry(undefined);
+  }, [closeEntry, setEntry]);
+
+  const submit = useCallback(
+    async (code: string) => {
+      // The lookup's own message covers a conflict, an unknown code and a failure.
+      setEntry(undefined);
+      const outcome = await submitCode(code);
+      if (outcome.kind === 'entryOpened') {
+        setEntry({ article: outcome.article, number: outcome.entry, submitting: false });
+      }
+    },
+    [submitCode, setEntry],
+  );
 
   // A code scanned into the open entry is the next scan: the entry closes unsaved.
   const scanDuringEntry = useCallback(
     (code: string) => {
-      closeEntry();
-      void submitCode(code);
+      close();
+      void submit(code);
     },
-    [closeEntry, submitCode],
+    [close, submit],
   );
 
-  const saveQuantity = async (menge: number) => {
-    const article = selectedArticle;
-    if (!article || submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    const mine = turn.current;
-    try {
-      await saveCount({ artikelid: article.id, menge, ivtyp, lager, sublager });
-      if (mine === turn.current) closeEntry();
-    } catch {
-      // The service has shown the error; the entry stays open with the quantity as entered.
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
-  };
+  const send = useCallback(
+    async (menge: number) => {
+      const shown = entryRef.current;
+      if (!shown) return;
+      const mine = (e: ShownEntry | undefined) => e?.number === shown.number;
+      setEntry((e) => (mine(e) ? { ...e!, submitting: true } : e));
+      const outcome = await confirmQuantity(menge);
+      // A second Enter while this entry's save is under way: the button shows it; nothing more.
+      if (outcome.kind === 'failed' && outcome.reason === 'sending') return;
+      if (outcome.kind === 'saved') {
+        if (!mine(entryRef.current)) return;
+        setEntry(undefined);
+        // Keys that arrived after the confirm are the start of the next code: they go with the
+        // focus to the scanner field, ahead of the keys still to come.
+        const carried = typedSinceConfirm.current;
+        typedSinceConfirm.current = '';
+        if (carried !== '' && !strayKeys.hand(scannerOwner(), carried)) scanner.current?.append(carried);
+      } else setEntry((e) => (mine(e) ? { ...e!, submitting: false } : e));
+    },
+    [confirmQuantity, setEntry, scannerOwner],
+  );
 
-  const askDelete = useCallback(
-    (article: InventurArticle) => {
-      if (!(countedValue(article) > 0)) return;
-      setAskingDelete(true);
-      confirm(t('common.delete'), t('inventur.deleteCountConfirm'), [
-        { text: t('common.cancel'), style: 'cancel', onPress: () => setAskingDelete(false) },
+  const confirmEntry = useCallback(
+    (menge: number, asCode?: string) => {
+      if (asCode === undefined) {
+        void send(menge);
+        return;
+      }
+      // A text that reads as a code is saved only when the worker says so.
+      setAsking(true);
+      confirm(t('common.confirm'), t('inventur.codeAsQuantityConfirm', { quantity: asCode }), [
+        { text: t('common.cancel'), style: 'cancel', onPress: () => setAsking(false) },
         {
-          text: t('common.delete'),
-          style: 'destructive',
+          text: t('common.confirm'),
           onPress: () => {
-            setAskingDelete(false);
-            // A failure has been shown by the service; the list stays as it was.
-            deleteCount({ artikelid: article.id, ivtyp, lager, sublager }).catch(() => {});
+            setAsking(false);
+            void send(menge);
           },
         },
       ]);
     },
-    [t, ivtyp, lager, sublager, deleteCount],
+    [send, setAsking, t],
+  );
+
+  const askDelete = useCallback(
+    (article: InventurArticle) => {
+      if (!(countedValue(article) > 0)) return;
+      setAsking(true);
+      confirm(t('common.delete'), t('inventur.deleteCountConfirm'), [
+        { text: t('common.cancel'), style: 'cancel', onPress: () => setAsking(false) },
+        {
+          text: t('common.delete'),
+          style: 'destructive',
+          onPress: () => {
+            setAsking(false);
+            // A failure has been shown by the service; the list stays as it was.
+            void deleteArticleCount(article);
+          },
+        },
+      ]);
+    },
+    [t, deleteArticleCount, setAsking],
   );
 
   // Opened straight from an address (a browser reload), there is nothing to go back to.
@@ -185,10 +227,8 @@ export function CountScreen() {
     else router.dismissTo(ROUTES.home);
   };
 
-  const background = lookupThemeColor({}, 'background');
-  const textColor = lookupThemeColor({}, 'text');
-  const cardBackground = lookupThemeColor({}, 'cardBackground');
-  const border = lookupThemeColor({}, 'elevation');
+  const background = palette.background;
+  const textColor = palette.text;
 
   if (!complete) {
     return (
@@ -203,12 +243,10 @@ export function CountScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
       <View style={styles.header}>
-        <IconButton
-          icon={({ size }) => <MaterialCommunityIcons name="arrow-left" size={size} color={textColor} />}
-          onPress={goBack}
-          accessibilityLabel={t('common.back')}
-          style={styles.back}
-        />
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel={t('common.back')} style={styles.back}>
+          <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
+          <ThemedText>{t('common.back')}</ThemedText>
+        </Pressable>
         <View style={styles.heading}>
           <ThemedText type="subtitle" accessibilityRole="header" headingLevel={1} style={styles.centredText}>
             {t('inventur.countTitle')}
@@ -219,22 +257,25 @@ export function CountScreen() {
             </ThemedText>
           ) : null}
         </View>
+        {/* As wide as the back control, so the title sits in the middle. */}
+        <View style={styles.backSpace} />
       </View>
 
       <ScannerInput
         ref={scanner}
-        value={searchText}
-        onChangeText={changeSearchText}
-        onSubmitEditing={submitCode}
+        onChangeText={(text) => {
+          if (text !== '') codeArriving();
+        }}
+        onSubmitEditing={submit}
         label={searchLabel}
         placeholder={searchLabel}
         // While the entry is open the quantity field has the focus; the two must not fight.
-        maintainFocus={!entryVisible && !askingDelete}
+        maintainFocus={!entry && !asking}
         style={styles.scanner}
       />
 
       {tooMany ? (
-        <View style={[styles.banner, { backgroundColor: cardBackground, borderColor: border }]}>
+        <View style={[styles.banner, { backgroundColor: palette.cardBackground, borderColor: palette.elevation }]}>
           <MaterialCommunityIcons name="information-outline" size={20} color={textColor} />
           <ThemedText style={styles.bannerText}>{tooManyMessage || t('inventur.tooManyArticles')}</ThemedText>
         </View>
@@ -245,19 +286,21 @@ export function CountScreen() {
         loading={loading}
         tooMany={tooMany}
         emptyText={t('inventur.noArticles')}
-        onPress={openEntry}
+        onPress={showOpened}
         onLongPress={askDelete}
       />
 
-      {selectedArticle ? (
+      {entry ? (
         <InventurQuantityModal
-          key={String(selectedArticle.id)}
-          visible={entryVisible}
-          article={selectedArticle}
-          submitting={submitting}
-          onClose={closeEntry}
-          onConfirm={saveQuantity}
+          key={entry.number}
+          visible
+          article={entry.article}
+          submitting={entry.submitting}
+          onClose={close}
+          onConfirm={confirmEntry}
           onScan={scanDuringEntry}
+          fieldRef={quantityField}
+          typedSinceConfirmRef={typedSinceConfirm}
         />
       ) : null}
     </SafeAreaView>
@@ -274,6 +317,10 @@ interface ArticleListProps {
 }
 
 const keyOf = (article: InventurArticle) => String(article.id);
+
+/** Which list this is, by its length and its ends: a saved count leaves it the same. */
+const listIdentity = (articles: InventurArticle[]) =>
+  `${articles.length}|${String(articles[0]?.id)}|${String(articles[articles.length - 1]?.id)}`;
 
 // Memoised, so typing in the scanner field does not touch the list.
 const ArticleList = memo(function ArticleList({ articles, loading, tooMany, emptyText, onPress, onLongPress }: ArticleListProps) {
@@ -299,7 +346,16 @@ const ArticleList = memo(function ArticleList({ articles, loading, tooMany, empt
 
   return (
     <View style={styles.fill}>
-      <FlashList data={articles} keyExtractor={keyOf} renderItem={renderRow} contentContainerStyle={styles.listContent} />
+      <FlashList
+        // A new list (another session, a search, the list after it) opens at its top; a saved
+        // count changes one row of the same list and keeps the place.
+        key={listIdentity(articles)}
+        data={articles}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
       {loading ? (
         <View style={styles.floatingSpinner} pointerEvents="none">
           <ActivityIndicator size="small" />
@@ -314,9 +370,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 4 },
-  back: { margin: 0 },
-  // As wide as the back control on the other side, so the title sits in the middle.
-  heading: { flex: 1, alignItems: 'center', marginRight: 48 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8, minWidth: 96 },
+  backSpace: { minWidth: 96 },
+  heading: { flex: 1, alignItems: 'center' },
   centredText: { textAlign: 'center' },
   sessionLine: { fontSize: 13, lineHeight: 18, opacity: 0.7 },
   dimmed: { opacity: 0.6 },

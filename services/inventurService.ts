@@ -24,6 +24,7 @@ import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { holdBusy, withBusy } from '@/stores/busyFlags';
+import { createLatest } from '@/stores/latest';
 
 import {
   failure,
@@ -181,15 +182,9 @@ const throwQuietly = (f: Failure): never => {
   throw new InventurRequestError(f.description, f);
 };
 
-let requestCounter = 0;
-const newestRequest = new Map<string, number>();
-
-/** Marks a request as the newest for a store field; the returned check says whether it still is. */
-function newest(field: string): () => boolean {
-  const n = ++requestCounter;
-  newestRequest.set(field, n);
-  return () => newestRequest.get(field) === n;
-}
+// Per store field: only the newest request's reply is written.
+const newestRequest = createLatest<string>();
+const newest = (field: string): (() => boolean) => newestRequest.take(field);
 
 interface ReadPlan<T> {
   action: string;
@@ -337,13 +332,13 @@ export function fetchSublager(lager: number | string | undefined | null): Promis
 // --- Articles ------------------------------------------------------------------------
 
 // The newest list or search; only its reply reaches the count store.
-let newestList = 0;
+const newestList = createLatest<'articles'>();
 // One clock for lists and saves, so overlap is an order of events rather than a time.
 let tick = 0;
 
 /** The newest list or search: when it was sent and answered, and the counts its reply held. */
 interface ListTurn {
-  n: number;
+  isNewest: () => boolean;
   session: InventurCountSession;
   sentAt: number;
   repliedAt?: number;
@@ -404,9 +399,9 @@ async function loadArticles(
   }
   const scope = replyScope();
   const session = countSessionOf(triple, scope);
-  const mine = ++newestList;
+  const stillNewest = newestList.take('articles');
   const turn: ListTurn = {
-    n: mine,
+    isNewest: stillNewest,
     session,
     sentAt: ++tick,
     mayReread,
@@ -420,7 +415,7 @@ async function loadArticles(
     turn.repliedAt = ++tick;
     // A reply for an older request, a former session, client or login is dropped.
     const current =
-      mine === newestList && scope.isCurrent() && sameCountSession(session, currentCountSession());
+      stillNewest() && scope.isCurrent() && sameCountSession(session, currentCountSession());
     if (!current || (!result.ok && result.kind === 'cancelled')) return result.ok ? result.value : [];
     const count = useInventurCountStore.getState();
     if (!result.ok) {
@@ -610,7 +605,7 @@ async function sendSave(args: SaveCountArgs, session: InventurCountSession, meng
     const turn = listTurn;
     if (
       turn?.repliedAt !== undefined &&
-      turn.n === newestList &&
+      turn.isNewest() &&
       turn.mayReread &&
       sentAt < turn.repliedAt &&
       disagree(turn, session, artikel, menge)

@@ -1,6 +1,7 @@
 import { deleteAsyncStoreValue, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 
 import { createFieldStore } from './createFieldStore';
+import { createTurn } from './latest';
 import { INVENTUR_SESSION_KEY, type InventurType } from '@/domain/inventur';
 import { asId, isRecord, sameId, type Id } from '@/domain/ids';
 
@@ -89,7 +90,7 @@ const storedNumber = (value: unknown): number | undefined =>
 const storedText = (value: unknown): string | undefined => (absent(value) ? undefined : String(value));
 
 // Only the latest hydrate writes the store: an earlier one that finishes later is stale.
-let latestHydrate = 0;
+const latestHydrate = createTurn();
 
 /**
  * The count session the user chose, the client's inventory types and the
@@ -125,9 +126,9 @@ export const useInventurSessionStore = createFieldStore<
     },
 
     hydrate: async (userId, mandantenId) => {
-      const run = ++latestHydrate;
+      const stillLatest = latestHydrate.take();
       const apply = (state: Partial<InventurSessionFields>) => {
-        if (run === latestHydrate) set(state);
+        if (stillLatest()) set(state);
       };
       try {
         const text = await getAsyncStoreValue(INVENTUR_SESSION_KEY);
@@ -162,7 +163,7 @@ export const useInventurSessionStore = createFieldStore<
           return;
         }
         // Another user's or client's session, or one without owners: gone for good.
-        if (run !== latestHydrate) return;
+        if (!stillLatest()) return;
         await deleteAsyncStoreValue(INVENTUR_SESSION_KEY);
         apply(emptyHydrated());
       } catch {

@@ -1,5 +1,7 @@
 // What the workforce services share: raised failures, the stale-reply check,
 // the newest-request guard and the query values from outside.
+import { createLatest } from '@/stores/latest';
+
 import { textParam } from '@/services/wireEncoding';
 import type { Failure, ReplyScope, RequestResult, Result } from '@/services/request';
 
@@ -21,15 +23,10 @@ export class WorkforceRequestError extends Error {
 export const isStale = (scope: ReplyScope, result: RequestResult | Result<unknown>): boolean =>
   !scope.isCurrent() || (!result.ok && result.kind === 'cancelled');
 
-let counter = 0;
-const newestOf = new Map<string, number>();
+const newestOf = createLatest<string>();
 
 /** Marks a request as the newest for a store field; the check says whether it still is. */
-export function newestFor(field: string): () => boolean {
-  const mine = ++counter;
-  newestOf.set(field, mine);
-  return () => newestOf.get(field) === mine;
-}
+export const newestFor = (field: string): (() => boolean) => newestOf.take(field);
 
 /** A value from outside, as one URI component: "&" or "#" in it cannot change the request. */
 export const queryValue = (value: unknown): string => encodeURIComponent(textParam(value));

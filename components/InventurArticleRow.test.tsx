@@ -1,0 +1,25 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { InventurArticle } from '@/stores/inventurTypes';
+import { renderWithProviders } from '@/test-utils/render';
+
+import { InventurArticleRow, LONG_PRESS_MS } from './InventurArticleRow';
+
+const counted: InventurArticle = { id: 7, name: 'Butter 250 g', lagerstand: 4, menge: 3 };
+
+describe('a press on an article row, judged by the events’ own times', () => {
+  it.each<[string, number, 'press' | 'long press']>([
+    ['a click', 120, 'press'],
+    ['a press just short of a long one', LONG_PRESS_MS - 1, 'press'],
+    ['a mouse button held', LONG_PRESS_MS, 'long press'],
+    ['a mouse button held a long while', LONG_PRESS_MS * 4, 'long press'],
+  ])('%s (%i ms) is a %s', (_case, held, expected) => {
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    renderWithProviders(<InventurArticleRow article={counted} onPress={onPress} onLongPress={onLongPress} />);
+    const row = screen.getByRole('button');
+    fireEvent(row, 'pressIn', { nativeEvent: { timestamp: 1000 } });
+    fireEvent(row, 'press', { nativeEvent: { timestamp: 1000 + held } });
+    expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual(expected === 'press' ? [1, 0] : [0, 1]);
+  });
+});
