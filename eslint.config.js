@@ -25,7 +25,7 @@ const paletteLookup = {
   message: 'Take the colour from usePalette().',
 };
 // Still on lookupThemeColor until they are next reworked.
-const onColourLookup = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx', 'components/InventurArticleRow.tsx'];
+const onColourLookup = ['screens/count/CountScreen.tsx', 'screens/count/ScannerInput.tsx', 'screens/count/InventurQuantityModal.tsx', 'screens/count/InventurArticleRow.tsx'];
 
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
 const belowFacades = [
@@ -109,7 +109,7 @@ const stores = {
 // The icon-font module is an alias of AppIcon for the kit's sake (components/vectorIconsAlias.tsx).
 const iconFont = { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Import AppIcon from components/AppIcon.' };
 // Still on the alias until they are next reworked.
-const onIconFont = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx'];
+const onIconFont = ['screens/count/CountScreen.tsx', 'screens/count/ScannerInput.tsx', 'screens/count/InventurQuantityModal.tsx'];
 
 const iconByName = {
   files: ['**/*.{ts,tsx}'],

@@ -1,3 +1,3 @@
-import { CountScreen } from '@/screens/CountScreen';
+import { CountScreen } from '@/screens/count/CountScreen';
 
 export default CountScreen;

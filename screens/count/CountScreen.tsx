@@ -6,9 +6,6 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InventurArticleRow, countedValue } from '@/components/InventurArticleRow';
-import { InventurQuantityModal, QUANTITY_FIELD_ID } from '@/components/InventurQuantityModal';
-import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from '@/components/ScannerInput';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurCountFacade, type InventurArticle } from '@/facades/useInventurCountFacade';
 import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
@@ -20,6 +17,9 @@ import { confirm } from '@/platform/confirm';
 import { strayKeys } from '@/platform/strayKeys';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { InventurArticleRow, countedValue } from './InventurArticleRow';
+import { InventurQuantityModal, QUANTITY_FIELD_ID } from './InventurQuantityModal';
+import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from './ScannerInput';
 
 /** Type, warehouse and (unless the whole warehouse) sub-warehouse, without the absent ones. */
 export function sessionLine(
