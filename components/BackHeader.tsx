@@ -11,19 +11,23 @@ export interface BackHeaderProps {
   /** A small, dimmed line under the title, at most two lines; left out when absent. */
   subtitle?: string;
   onBack: () => void;
+  /** The back control beside the title rather than above it, for a screen that needs its height. */
+  inline?: boolean;
 }
 
 /** The back control, the screen's title centred as its heading, and an optional line below. */
-export function BackHeader({ title, subtitle, onBack }: BackHeaderProps) {
+export function BackHeader({ title, subtitle, onBack, inline = false }: BackHeaderProps) {
   const { t } = useLanguage();
   const { text } = usePalette();
   const backLabel = t('common.back');
-  return (
-    <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
-        <AppIcon name="arrow-left" size={24} color={text} />
-        <ThemedText>{backLabel}</ThemedText>
-      </Pressable>
+  const back = (
+    <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={backLabel} style={inline ? styles.inlineBack : styles.back}>
+      <AppIcon name="arrow-left" size={24} color={text} />
+      <ThemedText>{backLabel}</ThemedText>
+    </Pressable>
+  );
+  const heading = (
+    <>
       <ThemedText type="subtitle" numberOfLines={2} style={styles.centred} accessibilityRole="header" headingLevel={1}>
         {title}
       </ThemedText>
@@ -32,6 +36,22 @@ export function BackHeader({ title, subtitle, onBack }: BackHeaderProps) {
           {subtitle}
         </ThemedText>
       ) : null}
+    </>
+  );
+  if (!inline) {
+    return (
+      <View style={styles.header}>
+        {back}
+        {heading}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.inlineHeader}>
+      {back}
+      <View style={styles.inlineHeading}>{heading}</View>
+      {/* As wide as the back control, so the title sits in the middle. */}
+      <View style={styles.inlineBackSpace} />
     </View>
   );
 }
@@ -39,6 +59,10 @@ export function BackHeader({ title, subtitle, onBack }: BackHeaderProps) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 6 },
+  inlineHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 4 },
+  inlineBack: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8, minWidth: 96 },
+  inlineBackSpace: { minWidth: 96 },
+  inlineHeading: { flex: 1, alignItems: 'center' },
   centred: { textAlign: 'center' },
   small: { fontSize: 13, lineHeight: 18, opacity: 0.6 },
 });
