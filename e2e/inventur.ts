@@ -39,10 +39,14 @@ export interface Credentials {
   password: string;
 }
 
-/** The login screen's form filled in and sent; waits for nothing, so a test can check what follows. */
-export async function submitSignIn(page: Page, user: Credentials) {
+/**
+ * The login screen's form filled in and sent; waits for nothing, so a test can check what follows.
+ * `beforeSend` runs with the form filled, the moment to arm a fault on the login's request.
+ */
+export async function submitSignIn(page: Page, user: Credentials, beforeSend?: () => Promise<unknown>) {
   await page.getByLabel('Email', { exact: true }).fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await beforeSend?.();
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -154,8 +158,11 @@ export async function countElsewhere(session: Triple, name: string, menge: numbe
 
 // --- The count screen ------------------------------------------------------------------------
 
-/** A new session through the capture home's dialog; it opens the count screen. */
-export async function startSession(page: Page, type: string, warehouse: string, subWarehouse?: string) {
+/**
+ * A new session through the capture home's dialog; it opens the count screen.
+ * `beforeConfirm` runs with the dialog filled in, the moment to start watching for the list.
+ */
+export async function startSession(page: Page, type: string, warehouse: string, subWarehouse?: string, beforeConfirm?: () => Promise<void>) {
   await page.getByRole('button', { name: 'New inventory' }).click();
   await page.getByRole('button', { name: /^Select inventory type/ }).click();
   await page.getByRole('button', { name: type, exact: true }).click();
@@ -165,6 +172,7 @@ export async function startSession(page: Page, type: string, warehouse: string, 
     await page.getByRole('button', { name: /^Select sub-warehouse/ }).click();
     await page.getByRole('button', { name: subWarehouse, exact: true }).click();
   }
+  await beforeConfirm?.();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/count$/);
 }
