@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { SEED_USERS } from '../demo-server/seedUsers';
+import { onTabs, startSession, submitSignIn } from '../e2e/inventur';
 import { exportWeb, launchChromium, ROOT, serveBuild } from './browser';
 import { buildFiles, gzipSize, mainJsFile, packageShares, type PackageShare } from './bundle';
 import { addBenchWarehouses, type BenchWarehouse } from './fixture';
@@ -45,8 +46,6 @@ const LIST_SIZES = [2000, 10000] as const;
 // What the screens call things (English catalogue).
 const LABEL = {
   email: 'Email',
-  password: 'Password',
-  signIn: 'Sign In',
   captureTab: 'Count',
   newSession: 'New inventory',
   continueCounting: 'Continue counting',
@@ -121,11 +120,10 @@ async function benchServer(): Promise<Results['server']> {
 
 // ---------------------------------------------------------------- browser helpers
 
+/** Signed in on the page the bench has opened, through the browser tests' own steps. */
 async function signIn(page: Page) {
-  await page.getByLabel(LABEL.email, { exact: true }).fill(USER.email);
-  await page.getByLabel(LABEL.password, { exact: true }).fill(USER.password);
-  await page.getByRole('button', { name: LABEL.signIn }).click();
-  await page.getByRole('tab', { name: new RegExp(LABEL.captureTab) }).waitFor();
+  await submitSignIn(page, USER);
+  await onTabs(page);
 }
 
 /** A new count session for the warehouse, chosen on the capture tab as a user would. */
@@ -134,14 +132,7 @@ async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName:
   await newSession.waitFor({ timeout: 5000 }).catch(() => {
     throw new Error(`no count screen to measure: the capture tab has no "${LABEL.newSession}" button`);
   });
-  await newSession.click();
-  await page.getByRole('button', { name: /^Select inventory type/ }).click();
-  await page.getByRole('button', { name: ivtypName, exact: true }).click();
-  await page.getByRole('button', { name: /^Select warehouse/ }).click();
-  await page.getByRole('button', { name: warehouse.name, exact: true }).click();
-  await beforeConfirm?.();
-  await page.getByRole('button', { name: LABEL.confirm }).click();
-  await page.waitForURL(/\/count$/);
+  await startSession(page, ivtypName, warehouse.name, undefined, beforeConfirm);
   await page.getByLabel(LABEL.scanner).waitFor({ timeout: 10_000 }).catch(() => {
     throw new Error(`no count screen to measure: no "${LABEL.scanner}" field after opening the session`);
   });
