@@ -11,7 +11,7 @@ beforeAll(async () => {
   api = apiClient(server.url, SEED_USERS.multi);
 });
 afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__control/reset`, { method: 'POST' }));
+beforeEach(() => fetch(`${server.url}/__control/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } }));
 
 const read = (action: string, params: Record<string, string | number> = {}, client: number | string = 1) =>
   api.action(client, 'appinventur', action, params);

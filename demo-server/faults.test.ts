@@ -189,9 +189,10 @@ describe('request log', () => {
 });
 
 describe('control endpoints', () => {
+  // The target goes out exactly as written: a URL would resolve its dot segments first.
   const rawControl = (method: string, path: string, headers: Record<string, string>, body?: string) =>
     new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
-      const req = httpRequest(`${server.url}${path}`, { method, headers }, (res) => {
+      const req = httpRequest({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
@@ -201,12 +202,57 @@ describe('control endpoints', () => {
       req.end(body);
     });
 
-  it('answer only requests addressed to the server’s own address', async () => {
-    for (const host of ['localhost', 'evil.example', `evil.example:${server.port}`, `localhost:${server.port}`]) {
-      const reply = await rawControl('GET', '/__control/requests', { Host: host });
-      expect([host, reply.status]).toEqual([host, 403]);
-    }
-    expect((await rawControl('GET', '/__control/requests', { Host: `127.0.0.1:${server.port}` })).status).toBe(200);
+  const main = { ivtyp: 0, lager: 0, sublager: 0 };
+  const heldCount = async () =>
+    (await api.action(1, 'appinventur', 'artikel_list', main)).json.find((a: { id: number }) => a.id === 10001).menge as number;
+  const plant = JSON.stringify({ match: { action: 'config' }, fault: { type: 'status', status: 418 } });
+  const json = { 'Content-Type': 'application/json' };
+
+  // "OWN" stands for the server's own address, known once it listens.
+  it.each<[string, string, string, Record<string, string>, string | undefined]>([
+    ['an encoded path', 'POST', '/%5F%5Fcontrol/faults', { ...json, Host: 'OWN' }, plant],
+    ['an encoded path from a foreign page', 'GET', '/%5F%5Fcontrol/requests', { Host: 'evil.example', Origin: 'http://evil.example' }, undefined],
+    ['a doubly encoded path', 'POST', '/%255F%255Fcontrol/reset', { ...json, Host: 'OWN' }, '{}'],
+    ['dot segments', 'POST', '/api/../__control/reset', { ...json, Host: 'OWN' }, '{}'],
+    ['encoded dot segments', 'GET', '/api/%2e%2e/__control/requests', { Host: 'OWN' }, undefined],
+    ['a doubled slash', 'POST', '//__control/faults', { ...json, Host: 'OWN' }, plant],
+    ['an absolute-form target naming the server', 'POST', 'http://OWN/__control/faults', { ...json, Host: 'evil.example' }, plant],
+    ['an absolute-form target with the own Host', 'GET', 'http://evil.example/__control/requests', { Host: 'OWN' }, undefined],
+    ['the Host localhost', 'GET', '/__control/requests', { Host: 'localhost' }, undefined],
+    ['a foreign Host', 'POST', '/__control/reset', { ...json, Host: 'evil.example' }, '{}'],
+    ['a foreign Host with the server’s port', 'GET', '/__control/requests', { Host: 'evil.example:PORT' }, undefined],
+    ['localhost with the server’s port', 'POST', '/__control/faults', { ...json, Host: 'localhost:PORT' }, plant],
+    ['a foreign Origin', 'POST', '/__control/faults', { ...json, Host: 'OWN', Origin: 'http://localhost:8081' }, plant],
+    ['a cross-site fetch', 'POST', '/__control/reset', { ...json, Host: 'OWN', 'Sec-Fetch-Site': 'cross-site' }, '{}'],
+    ['an empty-body POST', 'POST', '/__control/reset', { Host: 'OWN' }, undefined],
+    ['a POST of plain text', 'POST', '/__control/faults', { Host: 'OWN', 'Content-Type': 'text/plain' }, plant],
+    ['a POST of broken JSON', 'POST', '/__control/faults', { ...json, Host: 'OWN' }, '{"match":'],
+  ])('refuse %s: nothing read, planted or wiped, and no CORS header', async (_case, method, target, headers, body) => {
+    const own = `127.0.0.1:${server.port}`;
+    const fill = (text: string) => text.replace('OWN', own).replace('PORT', String(server.port));
+    await api.write(1, 'appinventur', 'count_save', { artikelid: 10001, menge: 7, ...main });
+    await fetch(`${server.url}/__control/requests`, { method: 'DELETE' });
+    await config();
+
+    const reply = await rawControl(method, fill(target), Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, fill(v)])), body);
+
+    expect([400, 403]).toContain(reply.status);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.text).not.toContain('appinventur');
+    expect((await config()).status).toBe(200);
+    expect(await heldCount()).toBe(7);
+  });
+
+  it('still serve the server’s own requests, also from a page of its own origin', async () => {
+    const own = { Host: `127.0.0.1:${server.port}` };
+    expect((await rawControl('POST', '/__control/faults', { ...own, ...json }, plant)).status).toBe(201);
+    expect((await config()).status).toBe(418);
+    const log = await rawControl('GET', '/__control/requests?view=all', { ...own, Origin: `http://${own.Host}`, 'Sec-Fetch-Site': 'same-origin' });
+    expect([log.status, JSON.parse(log.text)]).toEqual([200, [expect.objectContaining({ url: '/api/1/appinventur?action=config' })]]);
+    await api.write(1, 'appinventur', 'count_save', { artikelid: 10001, menge: 7, ...main });
+    expect((await rawControl('POST', '/__control/reset', { ...own, ...json, 'Sec-Fetch-Site': 'none' }, '{}')).status).toBe(200);
+    expect(await heldCount()).not.toBe(7);
+    expect((await rawControl('DELETE', '/__control/requests', own)).status).toBe(200);
   });
 
   it('send no CORS headers, not even to a preflight', async () => {
@@ -234,7 +280,7 @@ describe('control endpoints', () => {
     const main = { ivtyp: 0, lager: 0, sublager: 0 };
     await api.write(1, 'appinventur', 'count_save', { artikelid: 10001, menge: 9, ...main });
     expect((await api.action(1, 'appinventur', 'open_sessions_list')).json).toHaveLength(1);
-    expect((await fetch(`${server.url}/__control/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await fetch(`${server.url}/__control/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })).status).toBe(200);
     expect((await api.action(1, 'appinventur', 'open_sessions_list')).json).toEqual([]);
     expect((await api.get('/api/0/mandanten')).status).toBe(200);
   });

@@ -4,7 +4,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { createAuthenticator, type LoginRecord } from './auth';
-import { CONTROL_PREFIX, registerControl } from './control';
+import { controlRefusal, isControlTarget, registerControl } from './control';
 import { openDatabase, reseedDatabase, type Db } from './db';
 import {
   CAPTIVE_PORTAL_PAGE,
@@ -203,7 +203,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  const isControl = (request: FastifyRequest) => (request.raw.url ?? '').startsWith(CONTROL_PREFIX);
+  const isControl = (request: FastifyRequest) => isControlTarget(request.raw.url ?? '');
   const ownHost = () => `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   const takeFault = (request: FastifyRequest) => {
@@ -225,7 +225,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     reply.header('connection', 'close');
     if (isControl(request)) {
       // Control calls come from the tests on this machine, never from a page in a browser.
-      if (request.headers.host !== ownHost()) return send(reply, { status: 403, json: { error: 'Nur für lokale Tests' } });
+      const refusal = controlRefusal({ url: request.raw.url ?? '', headers: request.headers }, ownHost());
+      if (refusal) return send(reply, { status: 403, json: { error: refusal } });
       return;
     }
     const headers = { ...request.headers };
@@ -258,7 +259,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (request.method === 'OPTIONS') return;
     if (isControl(request)) {
       if (!faultsEnabled) return;
-      if (request.rawBody !== '' && (mediaType(request.headers['content-type']) !== 'application/json' || jsonOf(request.rawBody) === undefined)) {
+      // A POST without a JSON body is one a page of any origin may send without asking first.
+      const bodyless = request.rawBody === '' && request.method === 'POST';
+      if (bodyless || (request.rawBody !== '' && (mediaType(request.headers['content-type']) !== 'application/json' || jsonOf(request.rawBody) === undefined))) {
         return send(reply, { status: 400, json: { error: 'Steuerung nur mit JSON-Inhalt' } });
       }
       return;

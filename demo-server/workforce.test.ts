@@ -9,7 +9,7 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__control/reset`, { method: 'POST' }));
+beforeEach(() => fetch(`${server.url}/__control/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } }));
 
 const supervisor = () => apiClient(server.url, SEED_USERS.multi);
 

@@ -6,8 +6,9 @@ import { SEED_USERS } from '../demo-server/seedUsers';
 import { shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
-import { settled, SHOTS, signIn, startSession, wedge } from './inventur';
+import { settled, signIn, startSession, wedge } from './inventur';
 import { E2E_API_PORT } from './ports';
+import { SHOTS } from './screenshots';
 
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
 const control = `${api}/__control`;
@@ -40,7 +41,7 @@ async function savesSent(request: APIRequestContext) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`);
+  await request.post(`${control}/reset`, { data: {} });
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });

@@ -7,7 +7,7 @@ import { E2E_API_PORT } from './ports';
 const control = `http://127.0.0.1:${E2E_API_PORT}/__control`;
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`);
+  await request.post(`${control}/reset`, { data: {} });
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });

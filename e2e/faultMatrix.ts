@@ -30,7 +30,7 @@ async function control(method: string, path: string, body?: unknown) {
 
 export const server = {
   /** Back to the seed, with no faults and an empty request log. */
-  reset: () => control('POST', 'reset'),
+  reset: () => control('POST', 'reset', {}),
   fault: (match: FaultMatch, fault: Fault, times = 1) => control('POST', 'faults', { match, times, fault }),
   requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
   clearRequests: () => control('DELETE', 'requests'),

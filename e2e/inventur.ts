@@ -7,7 +7,7 @@ import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
 import { expect } from './fixtures';
 import { E2E_API_PORT } from './ports';
 
-export const SHOTS = 'docs/screenshots';
+export { SHOTS } from './screenshots';
 const apiBase = `http://127.0.0.1:${E2E_API_PORT}`;
 
 export type Scheme = 'light' | 'dark';
@@ -28,7 +28,8 @@ export async function settled(locator: Locator) {
 
 /** Back to the seed, and a browser that has never seen the app, in the given appearance. */
 export async function freshStart(page: Page, scheme: Scheme) {
-  await fetch(`${apiBase}/__control/reset`, { method: 'POST' });
+  const reset = await fetch(`${apiBase}/__control/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+  if (!reset.ok) throw new Error(`reset answered ${reset.status}`);
   await page.emulateMedia({ colorScheme: scheme });
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());

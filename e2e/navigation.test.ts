@@ -28,7 +28,7 @@ const requestsSeen = async (request: APIRequestContext): Promise<string[]> =>
   ((await (await request.get(`${control}/requests`)).json()) as { url: string }[]).map((r) => r.url);
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`);
+  await request.post(`${control}/reset`, { data: {} });
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
@@ -71,3 +71,26 @@ test('the latest client tapped wins over a late reply for the one tapped before'
   expect(await tabButtons(page)).toBe(4);
   expect((await requestsSeen(request)).filter((url) => url.startsWith('/api/1/appconfig?action=handle_rfid'))).toEqual([]);
 });
+
+for (const tab of ['home', 'finalize'] as const) {
+  test(`with several clients, a reload on /${tab} opens the client choice, and the chosen client's tabs after it`, async ({ page, request }) => {
+    await signInAttempt(page, SEED_USERS.multi);
+    await chooseClient(page, CLIENT_TWO);
+    await page.getByRole('tab', { name: tab === 'home' ? /Count/ : /Finalize/ }).click();
+    await expect(page).toHaveURL(new RegExp(`/${tab}$`));
+
+    await request.delete(`${control}/requests`);
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/clientChoice$/);
+    await expect(page.getByRole('button', { name: CLIENT_THREE })).toBeVisible();
+    expect(await tabButtons(page)).toBe(0);
+    // Nothing was asked for a client: no tab sent a request that cannot be answered.
+    expect((await requestsSeen(request)).filter((url) => !url.startsWith('/api/0/'))).toEqual([]);
+
+    await chooseClient(page, CLIENT_THREE);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(settingsTab(page)).toBeVisible();
+    expect(await tabButtons(page)).toBe(4);
+  });
+}

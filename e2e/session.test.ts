@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
-import { chooseClient, SHOTS, signInAttempt } from './inventur';
+import { chooseClient, signInAttempt } from './inventur';
+import { SHOTS } from './screenshots';
 
 const tabBar = (page: Page) => page.getByRole('tab', { name: /Count/ });
 

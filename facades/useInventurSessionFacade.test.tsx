@@ -69,14 +69,18 @@ describe('session facade', () => {
   ])('hydrate keeps the stored session while %s is not known yet', async (_, forget) => {
     const stored = JSON.stringify({ ivtyp: 3, lager: 1, sublager: 0, ownerUserId: 12, ownerMandantenId: 1 });
     backend.data.set(INVENTUR_SESSION_KEY, stored);
-    useInventurSessionStore.setState({ hydrated: false });
-    forget();
+    act(() => {
+      useInventurSessionStore.setState({ hydrated: false });
+      forget();
+    });
     await act(() => facade().hydrate());
     expect(backend.data.get(INVENTUR_SESSION_KEY)).toBe(stored);
     expect(facade().ivtyp).toBeUndefined();
 
-    useUserStore.getState().setUserId(12);
-    useMandatenStore.getState().setSelectedMandantenId(1);
+    act(() => {
+      useUserStore.getState().setUserId(12);
+      useMandatenStore.getState().setSelectedMandantenId(1);
+    });
     await act(() => facade().hydrate());
     expect(facade()).toMatchObject({ ivtyp: 3, lager: 1, hydrated: true });
   });

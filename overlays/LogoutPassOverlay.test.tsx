@@ -7,6 +7,7 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
+import { blankTexts } from '@/test-utils/blankTexts';
 import { createMemoryBackend } from '@/test-utils/memoryBackend';
 
 const PASSCODE = '135790';
@@ -116,5 +117,29 @@ describe('the logout passcode entry', () => {
     expect(await screen.findByText('Logout failed. Please try again.')).toBeOnTheScreen();
     expect(useGeneralStore.getState().logoutPassRequired).toBe(true);
     expect(screen.getByText('Logout Required')).toBeOnTheScreen();
+  });
+
+  describe('with every text of the entry left blank in the catalogue', () => {
+    let restore: () => void;
+    beforeEach(() => {
+      restore = blankTexts(['logoutPass.title', 'logoutPass.subtitle', 'logoutPass.submit', 'logoutPass.invalidLength', 'logoutPass.invalidPasscode', 'logoutPass.logoutFailed']);
+    });
+    afterEach(() => restore());
+
+    it('shows its own English texts: title, subtitle, button and both messages', async () => {
+      await openOverlay();
+      expect(screen.getByText('Please enter your 6-digit logout passcode')).toBeOnTheScreen();
+      fireEvent.press(submitButton());
+      expect(await screen.findByText('Please enter all 6 digits')).toBeOnTheScreen();
+      typeCode('999999');
+      expect(await screen.findByText('Invalid passcode. Please try again.')).toBeOnTheScreen();
+    });
+
+    it('reports a failed logout in its own words', async () => {
+      await openOverlay();
+      setSecureStoreBackend(createMemoryBackend(credentials, { removeItem: () => true }));
+      typeCode(PASSCODE);
+      expect(await screen.findByText('Logout failed. Please try again.')).toBeOnTheScreen();
+    });
   });
 });

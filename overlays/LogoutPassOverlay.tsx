@@ -43,11 +43,11 @@ export function LogoutPassOverlay() {
 
   const submit = async (code: string) => {
     if (code.length !== PASSCODE_LENGTH) {
-      setMessage(t('logoutPass.invalidLength'));
+      setMessage(t('logoutPass.invalidLength') || 'Please enter all 6 digits');
       return;
     }
     if (!validateLogoutPasscode(code)) {
-      setMessage(t('logoutPass.invalidPasscode'));
+      setMessage(t('logoutPass.invalidPasscode') || 'Invalid passcode. Please try again.');
       setDigits(emptyDigits());
       focusField(0);
       return;
@@ -57,7 +57,7 @@ export function LogoutPassOverlay() {
       close();
       resetTo(ROUTES.start);
     } else {
-      setError(t('logoutPass.logoutFailed'));
+      setError(t('logoutPass.logoutFailed') || 'Logout failed. Please try again.');
     }
   };
 
@@ -80,7 +80,7 @@ export function LogoutPassOverlay() {
   };
 
   const { elevation: cardColor, text: textColor } = usePalette();
-  const title = t('logoutPass.title');
+  const title = t('logoutPass.title') || 'Logout Required';
   return (
     <LayerWindow tier="status" animationType="fade" statusBarTranslucent onRequestClose={close}>
       <View style={overlayStyles.modalBackdrop}>
@@ -100,7 +100,7 @@ export function LogoutPassOverlay() {
             />
           </View>
           <ThemedText style={styles.subtitle}>
-            {t('logoutPass.subtitle')}
+            {t('logoutPass.subtitle') || 'Please enter your 6-digit logout passcode'}
           </ThemedText>
           <View style={styles.digits}>
             {digits.map((digit, index) => (
@@ -134,7 +134,7 @@ export function LogoutPassOverlay() {
             onPress={() => void submit(digits.join(''))}
             style={styles.submit}
           >
-            {t('logoutPass.submit')}
+            {t('logoutPass.submit') || 'Logout'}
           </Button>
         </View>
       </View>

@@ -1,17 +1,23 @@
 // npm start: the demo business server and the app's web dev server together; Ctrl-C stops both.
-// Arguments are handed to the demo server (npm start -- --reset).
+// npm start -- [--port N] [--web-port N] [demo server options, e.g. --reset]
+// A set EXPO_PUBLIC_API_BASE_URL is the server the app talks to; no demo server is started then.
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chooseWebPort, parseStartOptions } from './startOptions.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-const SERVER_PORT = 4100;
-const WEB_PORT = 8081;
-const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
-const APP_URL = `http://localhost:${WEB_PORT}`;
+let options;
+try {
+  options = parseStartOptions(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(`${error.message}\nUsage: npm start -- [--port N] [--web-port N] [demo server options]`);
+  process.exit(2);
+}
 
 const children = new Map();
 let stopping = false;
@@ -70,15 +76,16 @@ function waitForServer(child) {
         if (line.startsWith('Demo logins:')) inLogins = true;
         else if (inLogins && line.startsWith('  ')) logins.push(line);
         else if (inLogins) inLogins = false;
-        if (line.startsWith('Demo server listening on')) setTimeout(() => resolve(logins), 50);
+        const listening = /^Demo server listening on (\S+)/.exec(line);
+        if (listening) setTimeout(() => resolve({ url: listening[1], logins }), 50);
       }
     });
   });
 }
 
-function webIsUp() {
+function webIsUp(appUrl) {
   return new Promise((resolve) => {
-    const req = request(`${APP_URL}/`, { method: 'GET', timeout: 2000 }, (res) => {
+    const req = request(`${appUrl}/`, { method: 'GET', timeout: 2000 }, (res) => {
       res.resume();
       resolve(res.statusCode !== undefined && res.statusCode < 500);
     });
@@ -88,21 +95,38 @@ function webIsUp() {
   });
 }
 
-const server = start('Demo server', bin('tsx'), ['demo-server/main.ts', '--port', String(SERVER_PORT), ...process.argv.slice(2)]);
-const logins = await waitForServer(server);
+// Expo would stop to ask about a taken port; decide before it starts.
+const chosen = await chooseWebPort(options);
+if (chosen.error) {
+  console.error(chosen.error);
+  process.exit(1);
+}
+if (chosen.note) console.log(chosen.note);
+const webPort = chosen.port;
+const appUrl = `http://localhost:${webPort}`;
 
-const web = start('Expo web dev server', bin('expo'), ['start', '--web', '--localhost', '--port', String(WEB_PORT)], {
+let serverUrl = options.apiBaseUrl;
+let logins = [];
+if (options.server) {
+  const server = start('Demo server', bin('tsx'), ['demo-server/main.ts', '--port', String(options.server.port), ...options.server.args]);
+  ({ url: serverUrl, logins } = await waitForServer(server));
+} else {
+  console.log(`EXPO_PUBLIC_API_BASE_URL is set: the app talks to ${serverUrl}; no demo server is started.`);
+  if (options.ignored.length > 0) console.log(`Ignored (demo server options): ${options.ignored.join(' ')}`);
+}
+
+const web = start('Expo web dev server', bin('expo'), ['start', '--web', '--localhost', '--port', String(webPort)], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   BROWSER: 'none',
-  EXPO_PUBLIC_API_BASE_URL: SERVER_URL,
+  EXPO_PUBLIC_API_BASE_URL: serverUrl,
 });
 web.stdout.pipe(process.stdout);
 
 const deadline = Date.now() + 180000;
-while (!stopping && !(await webIsUp())) {
+while (!stopping && !(await webIsUp(appUrl))) {
   if (Date.now() > deadline) {
-    console.error(`The web dev server did not answer on ${APP_URL} within 3 minutes.`);
+    console.error(`The web dev server did not answer on ${appUrl} within 3 minutes.`);
     await stopAll(1);
   }
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -114,11 +138,15 @@ if (!stopping) {
     [
       '',
       rule,
-      `  Open the app:   ${APP_URL}   (the first page load bundles the app; give it a moment)`,
-      `  Demo server:    ${SERVER_URL}`,
-      '  Log in with one of (e-mail, password, what it shows):',
-      ...logins.map((line) => `  ${line}`),
-      '  Ctrl-C stops both.',
+      `  Open the app:   ${appUrl}   (the first page load bundles the app; give it a moment)`,
+      ...(options.server
+        ? [
+            `  Demo server:    ${serverUrl}`,
+            '  Log in with one of (e-mail, password, what it shows):',
+            ...logins.map((line) => `  ${line}`),
+          ]
+        : [`  Server:         ${serverUrl}   (EXPO_PUBLIC_API_BASE_URL)`]),
+      options.server ? '  Ctrl-C stops both.' : '  Ctrl-C stops it.',
       rule,
       '',
     ].join('\n'),

@@ -17,6 +17,10 @@ export E2E_REQUEST_TIMEOUT_MS
 
 step() { echo; echo "=== $1"; }
 
+# The run must leave the checkout as it found it (pictures and benchmark figures are written
+# only by npm run screenshots and npm run bench).
+tracked_before="$(git status --porcelain 2>/dev/null || true)"
+
 step "Type check"
 node_modules/.bin/tsc --noEmit || { echo "type check failed"; status=1; echo "typecheck" >> "$OUT/failed-checks"; }
 
@@ -51,6 +55,17 @@ else
   echo "web export failed"
   echo "web-export" >> "$OUT/failed-checks"
   status=1
+fi
+
+step "Checkout unchanged by the run"
+tracked_after="$(git status --porcelain 2>/dev/null || true)"
+if [ "$tracked_after" != "$tracked_before" ]; then
+  echo "the test run changed the checkout:"
+  diff <(echo "$tracked_before") <(echo "$tracked_after") | grep '^[<>]' || true
+  echo "checkout-unchanged" >> "$OUT/failed-checks"
+  status=1
+else
+  echo "unchanged"
 fi
 
 node scripts/summarize-tests.mjs "$OUT/jest.json" e2e/.output/results.json "$OUT/failed-checks" | tee "$OUT/summary.txt"

@@ -291,13 +291,14 @@ describe('replies', () => {
 });
 
 describe('logout ends every request of the login', () => {
-  it('aborts a request in flight: it comes back cancelled, even though the server answers', async () => {
+  it('aborts every request in flight, a dozen at once too: each comes back cancelled, even though the server answers', async () => {
     server.handle(() => ({ json: [{ ID: 1 }], delayMs: 300 }));
     const scope = replyScope();
-    const pending = send();
+    const pending = Array.from({ length: 12 }, () => send());
     await new Promise((r) => setTimeout(r, 50));
     endSession();
-    await expect(pending).resolves.toMatchObject({ ok: false, kind: 'cancelled' });
+    const results = await Promise.all(pending);
+    expect(results.map((r) => r.ok === false && r.kind)).toEqual(Array(12).fill('cancelled'));
     expect(scope.sameLogin()).toBe(false);
     expect(replyScope().sameLogin()).toBe(true);
   });

@@ -17,6 +17,7 @@
  *   member that is non-empty text makes it 'errorMember' with that text; false, 0, null, "" or no
  *   member is success. After a failure for which `mayHaveApplied` holds (no reply, no reply in
  *   time, an unreadable reply) the service reloads what the screen shows from the server.
+ *   The few writes whose server says "done" with no body at all take `emptyMeansDone`.
  * - Replies belong to the login that sent them: `endSession` (logout) aborts every request in
  *   flight and their results are 'cancelled'; a service that gets 'cancelled' changes no store,
  *   shows nothing and sends nothing more. `replyScope` tells an operation whether its login and
@@ -196,10 +197,12 @@ export const mayHaveApplied = (f: Failure): boolean =>
 
 interface LoginSession {
   epoch: number;
-  controller: AbortController;
+  /** One per request in flight. A set rather than listeners on one shared signal, which any
+   * dozen requests at once would crowd. */
+  inFlight: Set<AbortController>;
 }
 
-let loginSession: LoginSession = { epoch: 0, controller: new AbortController() };
+let loginSession: LoginSession = { epoch: 0, inFlight: new Set() };
 
 /**
  * Ends the current login for every request: those in flight are aborted and come back as
@@ -207,8 +210,9 @@ let loginSession: LoginSession = { epoch: 0, controller: new AbortController() }
  */
 export function endSession(): void {
   const ended = loginSession;
-  loginSession = { epoch: ended.epoch + 1, controller: new AbortController() };
-  ended.controller.abort();
+  loginSession = { epoch: ended.epoch + 1, inFlight: new Set() };
+  for (const controller of ended.inFlight) controller.abort();
+  ended.inFlight.clear();
   forgetBusyHolders();
 }
 
@@ -465,8 +469,7 @@ export async function sendRequest(options: RequestOptions): Promise<RequestResul
     timedOut = true;
     controller.abort();
   }, effectiveTimeout());
-  const cancel = () => controller.abort();
-  owner.controller.signal.addEventListener('abort', cancel);
+  owner.inFlight.add(controller);
 
   try {
     const response = await fetch(url, {
@@ -498,7 +501,7 @@ export async function sendRequest(options: RequestOptions): Promise<RequestResul
     return timedOut ? timeoutFailure() : failure('network');
   } finally {
     clearTimeout(timer);
-    owner.controller.signal.removeEventListener('abort', cancel);
+    owner.inFlight.delete(controller);
   }
 }
 
@@ -562,6 +565,16 @@ export function writeReply(result: RequestResult): Result<WriteReply> {
     return { ok: false, kind: 'errorMember', status: result.status, body, description };
   }
   return { ok: true, status: result.status, value: body };
+}
+
+/**
+ * The write rule for a write whose server answers a plain "done" with no body at all (a 204, or
+ * a 200 with nothing): that reply is success with `standIn` as its value. Any other reply, an
+ * HTML page or a blank line included, follows the write rule.
+ */
+export function emptyMeansDone(result: RequestResult, standIn: () => WriteReply): Result<WriteReply> {
+  if (result.ok && result.text === '') return { ok: true, status: result.status, value: standIn() };
+  return writeReply(result);
 }
 
 /** A member of a JSON object reply as text, or undefined when absent or not text-like. */

@@ -15,7 +15,10 @@ import { scaledText } from '@/theme/textSize';
 import { appTabs } from './appTabs';
 import { mainLandmark } from './landmarks';
 
-/** The inventory tab group; sends a user who is not logged in back to the start route. */
+/**
+ * The inventory tab group. A user who is not logged in goes back to the start route; one with
+ * no chosen client (a reload on a tab forgets the choice) goes to the client choice.
+ */
 export function AppLayout() {
   const { user } = useAuthFacade();
   const { selectedMandantenId } = useMandantenFacade();
@@ -28,11 +31,17 @@ export function AppLayout() {
     installNotificationPresentation();
   }, []);
 
+  const noClient = selectedMandantenId === undefined || selectedMandantenId === null || selectedMandantenId === '';
+  const leaveFor = !user ? ROUTES.start : noClient ? ROUTES.clientChoice : undefined;
+
   // Checked when the group comes to the front and again whenever the login or the
   // client changes. While another screen is in front, that screen leads on.
   useEffect(() => {
-    if (focused && !user) resetTo(ROUTES.start);
-  }, [focused, user, selectedMandantenId]);
+    if (focused && leaveFor) resetTo(leaveFor);
+  }, [focused, leaveFor]);
+
+  // Tabs without a client would only send requests that cannot be answered.
+  if (leaveFor === ROUTES.clientChoice) return null;
 
   return (
     <Tabs
@@ -48,7 +57,7 @@ export function AppLayout() {
       }}
     >
       {appTabs.map((tab) => {
-        const title = t(tab.titleKey);
+        const title = t(tab.titleKey) || tab.fallbackTitle;
         return (
           <Tabs.Screen
             key={tab.name}

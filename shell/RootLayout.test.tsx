@@ -93,6 +93,15 @@ describe('start-up', () => {
     }
   });
 
+  it.each(['/home', '/finalize'])('with several clients, a reload on %s opens the client choice, asking only for the client list', async (path) => {
+    resetAppState(storedCredentials(SEED_USERS.multi));
+    const app = renderApp(path, { realTimers: true });
+    await waitFor(() => expect(app.getPathname()).toBe('/clientChoice'), slow);
+    expect(await screen.findByRole('button', { name: 'Frischmarkt Zentrale GmbH' }, slow)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Count', hidden: true })).toBeNull();
+    expect((await demo.control.requests()).map((r) => r.url)).toEqual(['/api/0/mandanten']);
+  });
+
   it('an automatic login rejected with 401 opens the login with the error overlay and the tried credentials', async () => {
     resetAppState(storedCredentials({ email: SEED_USERS.einzel.email, password: 'wrong' }));
     const app = renderApp('/', { realTimers: true });

@@ -7,6 +7,7 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
+import { blankTexts } from '@/test-utils/blankTexts';
 
 import { translations } from '@/localisation';
 
@@ -134,8 +135,20 @@ describe('the tab group', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  it.each(['/home', '/finalize', '/overview', '/settings'])(
+    'with several clients and none chosen, %s leads to the client choice and mounts no tab',
+    async (path) => {
+      loggedIn(threeClients);
+      const app = renderApp(path);
+      await expectPath(app, '/clientChoice');
+      expect(await screen.findByRole('button', { name: 'Gamma' })).toBeOnTheScreen();
+      expect(tabGroups()).toBe(0);
+    },
+  );
+
   it('a reset of the session while a tab is in front leads to the login', async () => {
     loggedIn(threeClients);
+    useMandatenStore.getState().setSelectedMandantenId(2);
     const app = renderApp('/finalize');
     await screen.findByText('finalize screen');
     act(() => useUserStore.getState().resetStore());
@@ -166,5 +179,17 @@ describe('tab titles', () => {
     }[language];
     expect(appTabs.map((tab) => text(tab.titleKey))).toEqual(expected);
     expect(appTabs.map((tab) => tab.icon)).toEqual(['home', 'check-circle-outline', 'history', 'cog']);
+  });
+
+  it('left blank in the catalogue, show their own titles', async () => {
+    const restore = blankTexts(appTabs.map((tab) => tab.titleKey));
+    try {
+      loggedIn(oneClient);
+      renderApp('/home');
+      const tabs = await screen.findAllByRole('button', { name: /^(Erfassen|Abschließen|Übersicht|Settings)$/ });
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Erfassen', 'Abschließen', 'Übersicht', 'Settings']);
+    } finally {
+      restore();
+    }
   });
 });

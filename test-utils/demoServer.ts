@@ -131,7 +131,7 @@ export function startDemoServerProcess(options: StartOptions = {}): Promise<Demo
           clearFaults: async () => void (await control('DELETE', `${url}/__control/faults`)),
           requests: async () => (await control('GET', `${url}/__control/requests`)) as RecordedRequest[],
           clearRequests: async () => void (await control('DELETE', `${url}/__control/requests`)),
-          reset: async () => void (await control('POST', `${url}/__control/reset`)),
+          reset: async () => void (await control('POST', `${url}/__control/reset`, {})),
         },
       });
     });

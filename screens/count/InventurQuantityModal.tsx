@@ -91,16 +91,17 @@ export function InventurQuantityModal({
   const [separatorHint, setSeparatorHint] = useState(false);
   // Untouched, the text is the stored count: the first key replaces it, and a confirm sends the
   // stored count itself rather than its rounded text.
-  const touched = useRef(false);
+  // Keyed by the filling, so a new filling is untouched without a write during render.
+  const touchedFor = useRef<string | undefined>(undefined);
+  const touched = () => touchedFor.current === entryKey;
   if (filledFor !== entryKey) {
     setFilledFor(entryKey);
     setText(entryKey && article ? quantityTextFor(article.menge) : '');
     setTracker(createScanBurstTracker());
     setSeparatorHint(false);
-    touched.current = false;
   }
   const edit = (next: string) => {
-    touched.current = true;
+    touchedFor.current = entryKey;
     setText(next);
     setSeparatorHint(false);
   };
@@ -123,7 +124,7 @@ export function InventurQuantityModal({
   // make the next key replace keys already typed.
   const selectUntouched = () => {
     setFieldFocused(true);
-    if (touched.current || text === '') return;
+    if (touched() || text === '') return;
     const input = field.current as (TextInput & { select?: () => void }) | null;
     if (input?.select) input.select();
     else input?.setSelection?.(0, text.length);
@@ -132,8 +133,8 @@ export function InventurQuantityModal({
   const changeText = (typed: string) => {
     // The first key replaces the shown count, as a selected text would, even where the
     // selection has not been made (keys that came before the field had the focus).
-    const next = !touched.current && text !== '' && typed.length > text.length && typed.startsWith(text) ? typed.slice(text.length) : typed;
-    touched.current = true;
+    const next = !touched() && text !== '' && typed.length > text.length && typed.startsWith(text) ? typed.slice(text.length) : typed;
+    touchedFor.current = entryKey;
     if (confirmed.current && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
     tracker.change(text, next, changeStamp.current ?? Date.now());
     changeStamp.current = undefined;
@@ -142,7 +143,7 @@ export function InventurQuantityModal({
     else if (refusalOf(next) === 'secondSeparator') setSeparatorHint(true);
   };
 
-  const quantity = () => confirmedQuantity(text, touched.current ? undefined : article.menge);
+  const quantity = () => confirmedQuantity(text, touched() ? undefined : article.menge);
 
   const markConfirmed = () => {
     confirmed.current = true;
@@ -153,13 +154,13 @@ export function InventurQuantityModal({
     if (submitting) return;
     markConfirmed();
     // The stored count, untouched, is no code however many digits it has.
-    if (touched.current && looksLikeCode(text)) onConfirm(quantity(), text);
+    if (touched() && looksLikeCode(text)) onConfirm(quantity(), text);
     else onConfirm(quantity());
   };
 
   // Enter: a code, by its pace or its content, is the next scan and never a quantity.
   const submitField = (e: { timeStamp?: number }) => {
-    const burst = tracker.submit(eventTime(e), touched.current ? text : undefined);
+    const burst = tracker.submit(eventTime(e), touched() ? text : undefined);
     if (burst) {
       setText(burst.textBefore);
       onScan?.(burst.code);

@@ -163,9 +163,9 @@ describe('approving and rejecting', () => {
     expect(general().successMessage).toBeUndefined();
   });
 
-  it('an empty 2xx reply is not taken as a decision: reported, and the list reloaded from the server', async () => {
+  it('a 2xx reply that is no JSON object is not taken as a decision: reported, and the list reloaded from the server', async () => {
     supervisor().setPendingApplications([{ ID: 5 }]);
-    answer({ json: [{ ID: 6 }] }, { status: 204 });
+    answer({ json: [{ ID: 6 }] }, { text: '<html>Anmeldung</html>', contentType: 'text/html' });
 
     await expect(approveApplication(5)).resolves.toBe(false);
 
@@ -186,8 +186,9 @@ describe('approving and rejecting', () => {
     });
     const { result } = renderHook(() => useSupervisorFacade());
 
-    const decision = approveApplication('5');
+    let decision!: ReturnType<typeof approveApplication>;
     await act(async () => {
+      decision = approveApplication('5');
       while (seen.length === 0) await new Promise((r) => setTimeout(r, 5));
     });
     expect(result.current.isProcessingApplication(5)).toBe(true);

@@ -8,13 +8,13 @@ import { now } from './clock';
 import { utcDateYearsFrom } from './dates';
 import { messageMemberFirst } from '@/services/errorText';
 import {
+  emptyMeansDone,
   isEmptyBody,
   mayHaveApplied,
   moduleActionUrl,
   recordActionUrl,
   replyScope,
   sendRequest,
-  writeReply,
   type Failure,
   type WriteReply,
 } from '@/services/request';
@@ -101,12 +101,14 @@ type Decision = 'approve' | 'reject';
 const DECISION = {
   approve: {
     action: 'sondertage_approve',
+    status: 'approved',
     success: () => say(translate('applications.approveSuccess'), 'Application approved successfully'),
     conflict: () => say(translate('applications.applicationConflict'), CONFLICT),
     literal: 'Failed to approve application',
   },
   reject: {
     action: 'sondertage_reject',
+    status: 'rejected',
     success: () => say(translate('applications.rejectSuccess'), 'Application rejected successfully'),
     // The rejection has always shown the English text, whatever the language.
     conflict: () => CONFLICT,
@@ -145,8 +147,10 @@ async function decide(decision: Decision, id: Id | null | undefined, text: strin
   try {
     const body =
       decision === 'approve' ? { id: number, ...(text !== '' && { text }) } : { id: number, text };
-    const result = writeReply(
+    // The server may take the decision and say nothing more: the record then stands for its reply.
+    const result = emptyMeansDone(
       await sendRequest({ method: 'PUT', url: recordActionUrl(MODULE, appId, DECISION[decision].action), body }),
+      () => ({ ID: appId, status: DECISION[decision].status }),
     );
     if (isStale(scope, result)) return result.ok ? result.value : false;
     if (result.ok) {

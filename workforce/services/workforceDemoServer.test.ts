@@ -63,6 +63,26 @@ describe('supervisor applications against the demo server', () => {
     expect(useSupervisorStore.getState().pendingApplications?.map((a) => a.ID)).not.toContain(first.ID);
   });
 
+  it.each<[string, 'approve' | 'reject', { type: 'empty' } | { type: 'status'; status: 200 }, string]>([
+    ['approval answered 204', 'approve', { type: 'empty' }, 'Application approved successfully'],
+    ['approval answered 200 with an empty body', 'approve', { type: 'status', status: 200 }, 'Application approved successfully'],
+    ['rejection answered 204', 'reject', { type: 'empty' }, 'Application rejected successfully'],
+    ['rejection answered 200 with an empty body', 'reject', { type: 'status', status: 200 }, 'Application rejected successfully'],
+  ])('an %s is the decision taken: the stand-in record and the success message', async (_case, decision, fault, message) => {
+    const pending = (await getPendingApplications()) as { ID: number }[];
+    const id = pending[1]!.ID;
+    await demo.control.setFault({ match: { method: 'PUT' }, fault: { ...fault, after: true } });
+    const decide = decision === 'approve' ? approveApplication : rejectApplication;
+
+    await expect(decide(id)).resolves.toEqual({ ID: id, status: decision === 'approve' ? 'approved' : 'rejected' });
+
+    expect(general()).toMatchObject({ successMessage: message, successTitle: 'Success', error: undefined });
+    expect((await demo.control.requests()).filter((r) => r.method === 'PUT')).toHaveLength(1);
+    // The server holds the decision: a second one is refused as already taken.
+    await expect(decide(id)).resolves.toBe(false);
+    expect(general().error).toBe('Application conflict - it may have already been processed by another supervisor');
+  });
+
   it('a decision whose reply is lost reloads the list, which shows it as taken', async () => {
     const pending = (await getPendingApplications()) as { ID: number }[];
     const id = pending[0]!.ID;
@@ -129,6 +149,21 @@ describe('time stamps against the demo server', () => {
 
     useZeitenStore.getState().setSelectedDate('2026-12-23');
     await expect(getUserStempelZeiten()).resolves.toMatchObject({ processed: { totalFormatted: '8:04' } });
+  });
+
+  it.each([
+    ['204', { type: 'empty' as const }],
+    ['200 with an empty body', { type: 'status' as const, status: 200 }],
+  ])('a clock-in answered %s is recorded once: no message, and the day shows the stamp', async (_case, fault) => {
+    setClock('2026-12-22T07:00:00.000Z');
+    await demo.control.setFault({ match: { path: '/api/1/stempelzeiten', method: 'POST' }, fault: { ...fault, after: true } });
+
+    await expect(postStempelzeit({ einStempelId: 5 })).resolves.toEqual({});
+
+    expect(general().error).toBeUndefined();
+    useZeitenStore.getState().setSelectedDate('2026-12-22');
+    const day = await getUserStempelZeiten();
+    expect(day && day.raw).toEqual([expect.objectContaining({ wert: 5, zeit: expect.stringContaining('2026-12-22') })]);
   });
 
   it('a stamp for a work type the client does not have is refused with the server\'s message', async () => {

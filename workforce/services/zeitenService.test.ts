@@ -71,6 +71,19 @@ describe('posting stamps', () => {
     expect(general()).toMatchObject({ error: text, loading: false });
   });
 
+  it.each<[string, Reply]>([
+    ['204', { status: 204 }],
+    ['200 with an empty body', { status: 200, text: '' }],
+  ])('a stamp answered %s is recorded: the empty record, no message, nothing reloaded', async (_name, reply) => {
+    zeiten().setZeiten({ raw: [], processed: { workPeriods: [], totalMinutes: 0, totalHours: 0, totalFormatted: '0:00' } });
+    answer(reply);
+
+    await expect(postStempelzeit({ einStempelId: 5 })).resolves.toEqual({});
+
+    expect(general()).toMatchObject({ error: undefined, loading: false });
+    expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+  });
+
   it('after an unreadable reply the day on show is reloaded from the server', async () => {
     zeiten().setZeiten({ raw: [], processed: { workPeriods: [], totalMinutes: 0, totalHours: 0, totalFormatted: '0:00' } });
     answer((r) => (r.method === 'POST' ? { text: '<html>proxy</html>' } : { json: stamps }));

@@ -9,7 +9,7 @@ import { useZeitenStore, type Stempelzeit, type ZeitenDay } from '@/workforce/st
 import { now } from './clock';
 import { utcDateYearsFrom } from './dates';
 import { fixedText, messageMemberFirst } from '@/services/errorText';
-import { mayHaveApplied, readers, readReply, replyScope, resourceUrl, sendRequest, writeReply, type WriteReply } from '@/services/request';
+import { emptyMeansDone, mayHaveApplied, readers, readReply, replyScope, resourceUrl, sendRequest, type WriteReply } from '@/services/request';
 import { isGiven, isStale, newestFor, queryOf } from './workforceRequest';
 import { processZeiten } from './workPeriods';
 
@@ -41,12 +41,15 @@ async function postStamp(user: Id | null | undefined, wert: Id | null | undefine
   }
   const scope = replyScope();
   return withGlobalLoading(async () => {
-    const result = writeReply(
+    // An answer without a body is still the server's answer: the stamp is recorded, and reporting
+    // it as failed would invite a second clock-in. Its value is the empty record.
+    const result = emptyMeansDone(
       await sendRequest({
         method: 'POST',
         url: resourceUrl('stempelzeiten'),
         body: { user, wert, zeit: now().toISOString(), text: 'tablet_app' },
       }),
+      () => ({}),
     );
     if (isStale(scope, result)) return result.ok ? result.value : false;
     if (result.ok) return result.value;
