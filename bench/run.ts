@@ -120,12 +120,6 @@ async function benchServer(): Promise<Results['server']> {
 
 // ---------------------------------------------------------------- browser helpers
 
-/** Signed in on the page the bench has opened, through the browser tests' own steps. */
-async function signIn(page: Page) {
-  await submitSignIn(page, USER);
-  await onTabs(page);
-}
-
 /** A new count session for the warehouse, chosen on the capture tab as a user would. */
 async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName: string, beforeConfirm?: () => Promise<void>) {
   const newSession = page.getByRole('button', { name: LABEL.newSession });
@@ -171,7 +165,8 @@ async function benchColdStart(browser: Browser, web: string): Promise<Results['c
   try {
     const first = await context.newPage();
     await first.goto(web);
-    await signIn(first);
+    await submitSignIn(first, USER);
+    await onTabs(first);
     await first.close();
     const times: number[] = [];
     for (let i = 0; i <= COLD_RUNS; i++) {
@@ -240,7 +235,8 @@ async function benchCountingPath(
     await installRequestLog(page);
     await installInputMarks(page, LABEL.confirm);
     await page.goto(web);
-    await signIn(page);
+    await submitSignIn(page, USER);
+    await onTabs(page);
     for (let run = 0; run < LIST_RUNS; run++) {
       for (const warehouse of warehouses) {
         if (run > 0 || warehouse !== warehouses[0]) await leaveCountScreen(page);
