@@ -19,7 +19,7 @@ import {
   test,
   type HeldArticle,
 } from './faultMatrix';
-import { chooseClient, startSession, submitSignIn, wedge } from './inventur';
+import { startSession, submitSignIn, wedge } from './inventur';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 test.describe.configure({ mode: 'serial' });
@@ -36,12 +36,10 @@ let pool: HeldArticle[] = [];
 async function freshCountScreen(page: Page) {
   await server.reset();
   await page.goto('/');
-  // The page comes from the worker's earlier files: a user with several clients signed in last
-  // meets the client choice again after the reload.
-  const clientChoice = page.getByRole('heading', { name: 'Choose your client' });
-  await expect(emailField(page).or(countTab(page)).or(clientChoice)).toBeVisible();
-  if (await clientChoice.isVisible()) await chooseClient(page, 'Frischmarkt Zentrale GmbH');
-  else if (await emailField(page).isVisible()) await submitSignIn(page, SEED_USERS.einzel);
+  await expect(emailField(page).or(countTab(page))).toBeVisible();
+  if (await emailField(page).isVisible()) {
+    await submitSignIn(page, SEED_USERS.einzel);
+  }
   await countTab(page).click();
   await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
   pool = (await clientOne().articles()).slice(0, 6);
