@@ -35,6 +35,12 @@ let pool: HeldArticle[] = [];
 /** Back to the seed on a fresh count screen of the chilled-room session, signed in. */
 async function freshCountScreen(page: Page) {
   await server.reset();
+  // The worker's page may come signed in as another user from an earlier file: start signed out.
+  if (page.url().startsWith('http')) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+    await cdp.detach();
+  }
   await page.goto('/');
   await expect(emailField(page).or(countTab(page))).toBeVisible();
   if (await emailField(page).isVisible()) {
