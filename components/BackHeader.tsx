@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/localisation';
@@ -13,10 +14,12 @@ export interface BackHeaderProps {
   onBack: () => void;
   /** The back control beside the title rather than above it, for a screen that needs its height. */
   inline?: boolean;
+  /** Controls of the shown entry, below the title (stacked layout). */
+  children?: ReactNode;
 }
 
 /** The back control, the screen's title centred as its heading, and an optional line below. */
-export function BackHeader({ title, subtitle, onBack, inline = false }: BackHeaderProps) {
+export function BackHeader({ title, subtitle, onBack, inline = false, children }: BackHeaderProps) {
   const { t } = useLanguage();
   const { text } = usePalette();
   const backLabel = t('common.back');
@@ -43,6 +46,7 @@ export function BackHeader({ title, subtitle, onBack, inline = false }: BackHead
       <View style={styles.header}>
         {back}
         {heading}
+        {children}
       </View>
     );
   }

@@ -21,6 +21,12 @@ jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoG
 // Bottom sheets: a stand-in that keeps the open/close contract (see the file).
 jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetMock'));
 
+// expo-audio reaches for its native module as it loads; tests get players that record their calls.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), seekTo: jest.fn(() => Promise.resolve()) })),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));
+
 // The system back action as Android has it (jest runs the iOS flavour, which has none), so tests
 // can press it: test-utils/systemBack.ts.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

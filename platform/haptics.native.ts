@@ -12,4 +12,7 @@ const notify = (type: ExpoHaptics.NotificationFeedbackType) => {
 export const haptics: Haptics = {
   notifyError: () => notify(ExpoHaptics.NotificationFeedbackType.Error),
   notifySuccess: () => notify(ExpoHaptics.NotificationFeedbackType.Success),
+  tap: () => {
+    ExpoHaptics.selectionAsync().catch(() => {});
+  },
 };

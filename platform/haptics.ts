@@ -2,6 +2,8 @@
 export interface Haptics {
   notifyError(): void;
   notifySuccess(): void;
+  /** A light tick, for a scan that found its article. */
+  tap(): void;
 }
 
 // Browsers on tablets and phones can vibrate; desktop browsers lack the API or ignore it.
@@ -19,4 +21,5 @@ function vibrate(pattern: number[]): void {
 export const haptics: Haptics = {
   notifyError: () => vibrate([40, 60, 40]),
   notifySuccess: () => vibrate([30]),
+  tap: () => vibrate([12]),
 };

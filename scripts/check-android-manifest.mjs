@@ -16,6 +16,7 @@ import path from 'node:path';
 export const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE', // expo-updates: checks for a network before asking
   'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS', // expo-audio: the scan and save tones (a normal permission, no prompt)
   'android.permission.NFC', // react-native-nfc-manager
   'android.permission.VIBRATE', // haptic feedback of the banners
 ];

@@ -33,6 +33,7 @@ const sound: Files = {
     `<manifest>${permission('VIBRATE')}</manifest>`,
     `<manifest>${permission('ACCESS_NETWORK_STATE')}</manifest>`,
     `<manifest>${permission('POST_NOTIFICATIONS')}</manifest>`,
+    `<manifest>${permission('MODIFY_AUDIO_SETTINGS')}</manifest>`,
   ],
   appBuildGradle: 'throw new GradleException("EXPO_PUBLIC_API_BASE_URL must name the business server for a release build")',
   strings: '<string name="expo_runtime_version">file:fingerprint</string>',
@@ -42,7 +43,7 @@ describe('the Android manifest check', () => {
   it('passes a project with exactly the expected permissions, a library\'s push permission removed', () => {
     expect(check(sound)).toEqual({
       problems: [],
-      permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'NFC', 'VIBRATE'].map((p) => `android.permission.${p}`),
+      permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'NFC', 'VIBRATE'].map((p) => `android.permission.${p}`),
     });
   });
 

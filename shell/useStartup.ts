@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { logAutoLoginFailure, useAuthFacade } from '@/facades/useAuthFacade';
+import { initializeSoundPreference } from '@/facades/useSoundFacade';
 import { useLanguageStore } from '@/localisation';
 import { hideNavigationBar } from '@/platform/navigationBar';
 import { useThemeStore } from '@/theme/useThemeStore';
@@ -42,6 +43,7 @@ export function useStartup(): boolean {
   useEffect(() => {
     if (!useThemeStore.getState().isInitialized) void useThemeStore.getState().initializeTheme();
     if (!useLanguageStore.getState().isInitialized) void useLanguageStore.getState().initializeLanguage();
+    initializeSoundPreference();
   }, []);
 
   useEffect(() => {

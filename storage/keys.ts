@@ -4,6 +4,7 @@ export const SECURE_KEYS = {
   languagePreference: 'language_preference',
   languageVisibleLocales: 'language_visible_locales',
   themePreference: 'theme_preference',
+  soundPreference: 'sound_preference',
 } as const;
 
 export const ASYNC_KEYS = {

@@ -20,7 +20,10 @@ import { usePalette } from '@/theme/lookupThemeColor';
 
 import { InventurArticleRow, countedValue } from './InventurArticleRow';
 import { InventurQuantityModal, QUANTITY_FIELD_ID } from './InventurQuantityModal';
+import { ProgressRow } from './ProgressRow';
+import { SavedLine } from './SavedLine';
 import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from './ScannerInput';
+import { useShelfFeedback } from './useShelfFeedback';
 
 /** Type, warehouse and (unless the whole warehouse) sub-warehouse, without the absent ones. */
 export function sessionLine(
@@ -64,6 +67,8 @@ export function CountScreen() {
   } = useInventurCountFacade();
   const { userId } = useUserFacade();
   const { selectedMandantenId } = useMandantenFacade();
+  const shelf = useShelfFeedback(articles, tooMany);
+  const { scanEnded, saveSucceeded, saveFailed } = shelf;
 
   const [entry, setEntryState] = useState<ShownEntry | undefined>();
   // While a question is open its buttons have the focus; the fields wait.
@@ -142,11 +147,12 @@ export function CountScreen() {
       // The lookup's own message covers a conflict, an unknown code and a failure.
       setEntry(undefined);
       const outcome = await submitCode(code);
+      scanEnded(outcome.kind);
       if (outcome.kind === 'entryOpened') {
         setEntry({ article: outcome.article, number: outcome.entry, submitting: false });
       }
     },
-    [submitCode, setEntry],
+    [submitCode, setEntry, scanEnded],
   );
 
   // A code scanned into the open entry is the next scan: the entry closes unsaved.
@@ -168,6 +174,8 @@ export function CountScreen() {
       // A second Enter while this entry's save is under way: the button shows it; nothing more.
       if (outcome.kind === 'failed' && outcome.reason === 'sending') return;
       if (outcome.kind === 'saved') {
+        // The server holds the count: its line (with what it held before) and its tone.
+        saveSucceeded({ article: shown.article, menge, previous: countedValue(shown.article), session: { ivtyp, lager, sublager } });
         if (!mine(entryRef.current)) return;
         setEntry(undefined);
         // Keys that arrived after the confirm are the start of the next code: they go with the
@@ -175,9 +183,12 @@ export function CountScreen() {
         const carried = typedSinceConfirm.current;
         typedSinceConfirm.current = '';
         if (carried !== '' && !strayKeys.hand(scannerOwner(), carried)) scanner.current?.append(carried);
-      } else setEntry((e) => (mine(e) ? { ...e!, submitting: false } : e));
+      } else {
+        if (outcome.kind === 'failed' && outcome.reason === 'request') saveFailed();
+        setEntry((e) => (mine(e) ? { ...e!, submitting: false } : e));
+      }
     },
-    [confirmQuantity, setEntry, scannerOwner],
+    [confirmQuantity, setEntry, scannerOwner, saveSucceeded, saveFailed, ivtyp, lager, sublager],
   );
 
   const confirmEntry = useCallback(
@@ -265,12 +276,29 @@ export function CountScreen() {
       ) : null}
 
       <ArticleList
-        articles={articles}
+        articles={shelf.shownArticles}
         loading={loading}
         tooMany={tooMany}
         emptyText={t('inventur.noArticles')}
         onPress={showOpened}
         onLongPress={askDelete}
+      />
+
+      {/* At the foot, so no row moves when they come. A tap on them takes the focus: the scanner field gets it back. */}
+      <SavedLine
+        line={shelf.savedLine}
+        onUndo={() => {
+          scanner.current?.focus();
+          void shelf.undo();
+        }}
+      />
+      <ProgressRow
+        progress={shelf.progress}
+        notCountedOnly={shelf.notCountedOnly}
+        onNotCountedOnlyChange={(on) => {
+          scanner.current?.focus();
+          shelf.setNotCountedOnly(on);
+        }}
       />
 
       {entry ? (

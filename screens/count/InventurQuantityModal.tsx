@@ -16,7 +16,7 @@ import {
   quantityTextFor,
   refusalOf,
   steppedQuantityText,
-} from './quantity';
+} from '@/components/quantity';
 import { createScanBurstTracker, insertedText, looksLikeCode } from './scanBurst';
 import { SlideDownModal } from '@/components/SlideDownModal';
 import { ThemedText } from '@/components/ThemedText';

@@ -41,7 +41,7 @@ const finalizeButtons = () =>
   screen.getAllByRole('button', { name: 'Finalize' }).filter((b) => b.props.accessibilityState?.selected === undefined);
 const pressFinalize = () => fireEvent.press(finalizeButtons()[0]!);
 const confirmFinalize = async () => {
-  await screen.findByText('Finalize inventory?');
+  await screen.findByText(/^Finalize inventory\?/);
   fireEvent.press(finalizeButtons().at(-1)!);
 };
 
@@ -83,9 +83,9 @@ describe('the finalize screen', () => {
 
     // Cancelling leaves everything as it was.
     pressFinalize();
-    expect(await screen.findByText('Finalize inventory?')).toBeOnTheScreen();
+    expect(await screen.findByText('Finalize inventory?\n2 articles, 6,5 in total')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText('Finalize inventory?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/^Finalize inventory\?/)).toBeNull());
     expect(screen.getByText('Session detail')).toBeOnTheScreen();
     expect(finalizeButtons()).toHaveLength(1);
 

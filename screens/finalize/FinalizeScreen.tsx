@@ -19,6 +19,7 @@ import type {
 } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { finalizeMessage } from './finalizeMessage';
 import { InventurSessionCard } from './InventurSessionCard';
 
 const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });
@@ -94,7 +95,7 @@ export function FinalizeScreen() {
     const session = selected;
     const items = buildFinalizeItems(sessionDetail);
     const token = view.current;
-    confirm(t('inventur.finalize'), t('inventur.finalizeConfirm'), [
+    confirm(t('inventur.finalize'), finalizeMessage(t, articles), [
       { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('inventur.finalize'),

@@ -8,9 +8,11 @@ import { ABOVE_TAB_BAR, ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
 import { useLanguage } from '@/localisation';
+import { detailRowQuantity } from '@/domain/inventur';
 import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { ExportButton } from './ExportButton';
 import { InventurHistoryRow } from './InventurHistoryRow';
 
 export type OverviewSegment = 'inventur' | 'ls';
@@ -29,7 +31,7 @@ const rowKey = (row: InventurDetailRow, index: number) => {
   return present(key) ? `${String(key)}-${index}` : String(index);
 };
 
-const rowQuantity = (row: InventurDetailRow) => (present(row.menge) ? row.menge : present(row.wert) ? row.wert : 0) as number;
+const rowQuantity = (row: InventurDetailRow) => detailRowQuantity(row) as number;
 
 /** The finalized inventories and the delivery notes, each with its rows. */
 export function OverviewScreen() {
@@ -107,16 +109,15 @@ export function OverviewScreen() {
   }
 
   const title = segment === 'inventur' ? (selected as InventurHistoryEntry).ivtyp_name : (selected as InventurLsSession).betreff;
+  const titleText = typeof title === 'string' && title !== '' ? title : '–';
   const date = typeof selected.datum === 'string' ? selected.datum : '';
   const rows = Array.isArray(detail) ? (detail as InventurDetailRow[]) : [];
 
   return (
     <ScreenFrame edges={ABOVE_TAB_BAR}>
-      <BackHeader
-        title={typeof title === 'string' && title !== '' ? title : '–'}
-        subtitle={date !== '' ? date : undefined}
-        onBack={back}
-      />
+      <BackHeader title={titleText} subtitle={date !== '' ? date : undefined} onBack={back}>
+        <ExportButton title={titleText === '–' ? '' : titleText} datum={date} rows={rows} disabled={detailLoading || rows.length === 0} />
+      </BackHeader>
       {detailLoading ? (
         bigSpinner
       ) : (

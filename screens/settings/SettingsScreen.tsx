@@ -11,6 +11,7 @@ import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
 import { LanguageSelector } from './LanguageSelector';
+import { SoundSwitch } from './SoundSwitch';
 import { ThemeSelector } from './ThemeSelector';
 
 /** Change client, log out, language and theme. */
@@ -63,6 +64,7 @@ export function SettingsScreen() {
         ) : null}
         <LanguageSelector />
         <ThemeSelector />
+        <SoundSwitch />
       </ScrollView>
     </ScreenFrame>
   );

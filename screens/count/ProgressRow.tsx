@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '@/components/AppIcon';
+import { ThemedText } from '@/components/ThemedText';
+import { useLanguage } from '@/localisation';
+import { usePalette } from '@/theme/lookupThemeColor';
+
+import type { CountProgress } from './countProgress';
+
+interface ProgressRowProps {
+  progress: CountProgress | undefined;
+  notCountedOnly: boolean;
+  onNotCountedOnlyChange: (on: boolean) => void;
+}
+
+/** "12 of 276 counted" and the filter to the articles still without a count. */
+export function ProgressRow({ progress, notCountedOnly, onNotCountedOnlyChange }: ProgressRowProps) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  if (!progress) return null;
+  const filterLabel = t('inventur.filterNotCounted');
+  return (
+    <View style={styles.row}>
+      <ThemedText style={styles.text}>{t('inventur.progress', { counted: progress.counted, total: progress.total })}</ThemedText>
+      {/* A checkbox, so it is read as on or off; drawn as a filter chip. */}
+      <Pressable
+        onPress={() => onNotCountedOnlyChange(!notCountedOnly)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={filterLabel}
+        accessibilityState={{ checked: notCountedOnly }}
+        aria-checked={notCountedOnly}
+        style={[
+          styles.chip,
+          { borderColor: palette.elevation },
+          notCountedOnly ? { backgroundColor: palette.cardBackground, borderColor: palette.mainButton } : null,
+        ]}
+      >
+        {notCountedOnly ? <AppIcon name="check" size={18} color={palette.text} /> : null}
+        <ThemedText style={styles.chipText}>{filterLabel}</ThemedText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginVertical: 8 },
+  text: { flex: 1, fontSize: 14, opacity: 0.8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  chipText: { fontSize: 14 },
+});

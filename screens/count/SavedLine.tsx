@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { formatQuantity } from '@/components/quantity';
+import { ThemedText } from '@/components/ThemedText';
+import { useLanguage } from '@/localisation';
+import { usePalette } from '@/theme/lookupThemeColor';
+
+import type { SavedLineState } from './useSavedLine';
+
+interface SavedLineProps {
+  line: SavedLineState | undefined;
+  onUndo: () => void;
+}
+
+/**
+ * "Saved 2,5 × Äpfel Gala lose" with its Undo, at the foot of the list, so it shows while the
+ * row is off screen and no row moves when it comes. The live region stays mounted, so screen
+ * readers announce each new line.
+ */
+export function SavedLine({ line, onUndo }: SavedLineProps) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  const text = line
+    ? t('inventur.savedLine', { quantity: formatQuantity(line.saved.menge), name: line.saved.article.name ?? '–' })
+    : '';
+  const undoLabel = t('inventur.undo');
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
+      {line ? (
+        <View style={[styles.bar, { backgroundColor: palette.cardBackground, borderColor: palette.mainButton }]}>
+          <ThemedText numberOfLines={2} style={styles.text}>
+            {text}
+          </ThemedText>
+          <Button
+            mode="text"
+            compact
+            textColor={palette.text}
+            onPress={onUndo}
+            disabled={line.undoing}
+            loading={line.undoing}
+            accessibilityLabel={undoLabel}
+          >
+            {undoLabel}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  region: { marginHorizontal: 16 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    paddingLeft: 12,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  text: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { SavedCount } from '@/facades/useCountUndoFacade';
+
+export type { SavedCount } from '@/facades/useCountUndoFacade';
+
+/** How long the line of the last save stays, with its Undo. */
+export const SAVED_LINE_MS = 10_000;
+
+export interface SavedLineState {
+  saved: SavedCount;
+  undoing: boolean;
+}
+
+interface Line extends SavedLineState {
+  id: number;
+  expired: boolean;
+}
+
+/**
+ * The last save's line: shown for 10 s, replaced by a later save, and taken back by Undo.
+ * An undo under way keeps the line until the server has answered. `undoSavedCount` answers
+ * true once the server has taken the undo.
+ */
+export function useSavedLine(undoSavedCount: (saved: SavedCount) => Promise<boolean>) {
+  const [line, setLineState] = useState<Line | undefined>();
+  const lineRef = useRef<Line | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const ids = useRef(0);
+
+  const setLine = useCallback((update: (current: Line | undefined) => Line | undefined) => {
+    lineRef.current = update(lineRef.current);
+    setLineState(lineRef.current);
+  }, []);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const show = useCallback(
+    (saved: SavedCount) => {
+      const id = ++ids.current;
+      clearTimeout(timer.current);
+      setLine(() => ({ saved, id, undoing: false, expired: false }));
+      timer.current = setTimeout(
+        () => setLine((current) => (current?.id !== id ? current : current.undoing ? { ...current, expired: true } : undefined)),
+        SAVED_LINE_MS,
+      );
+    },
+    [setLine],
+  );
+
+  const undo = useCallback(async () => {
+    const current = lineRef.current;
+    if (!current || current.undoing) return;
+    setLine(() => ({ ...current, undoing: true }));
+    const undone = await undoSavedCount(current.saved);
+    // A failed undo stays offered (the banner says why) until its time is up.
+    setLine((now) => (now?.id !== current.id ? now : undone || now.expired ? undefined : { ...now, undoing: false }));
+  }, [setLine, undoSavedCount]);
+
+  const shown: SavedLineState | undefined = line ? { saved: line.saved, undoing: line.undoing } : undefined;
+  return { line: shown, show, undo };
+}

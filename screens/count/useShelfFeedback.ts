@@ -1,0 +1,60 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { useCountUndoFacade } from '@/facades/useCountUndoFacade';
+import type { InventurArticle } from '@/facades/useInventurCountFacade';
+import { useSoundFacade, type FeedbackKind } from '@/facades/useSoundFacade';
+
+import { countProgress, notCounted } from './countProgress';
+import { useSavedLine, type SavedCount } from './useSavedLine';
+
+// How a scan ended, in the counting road's words, and its tone; other ends have none.
+const scanTone = new Map<string, FeedbackKind>([
+  ['entryOpened', 'found'],
+  ['notFound', 'notFound'],
+  ['conflict', 'sharedCode'],
+]);
+
+/**
+ * What the count screen tells the person at the shelf besides the list: a tone and a tick for
+ * each scan and save, the last save's line with its undo, the progress and the not-counted filter.
+ */
+export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) {
+  const { signalShelfEvent } = useSoundFacade();
+  const { undoSavedCount } = useCountUndoFacade();
+  const savedLine = useSavedLine(undoSavedCount);
+  const [notCountedOnly, setNotCountedOnly] = useState(false);
+
+  // A superseded scan has nothing to say: the next scan is already under way.
+  const scanEnded = useCallback(
+    (end: string) => {
+      const tone = scanTone.get(end);
+      if (tone) signalShelfEvent(tone);
+    },
+    [signalShelfEvent],
+  );
+
+  const { show } = savedLine;
+  const saveSucceeded = useCallback(
+    (saved: SavedCount) => {
+      signalShelfEvent('saved');
+      show(saved);
+    },
+    [show, signalShelfEvent],
+  );
+  const saveFailed = useCallback(() => signalShelfEvent('failed'), [signalShelfEvent]);
+
+  const progress = useMemo(() => countProgress(articles, tooMany), [articles, tooMany]);
+  const shownArticles = useMemo(() => (notCountedOnly ? notCounted(articles) : articles), [articles, notCountedOnly]);
+
+  return {
+    scanEnded,
+    saveSucceeded,
+    saveFailed,
+    savedLine: savedLine.line,
+    undo: savedLine.undo,
+    progress,
+    notCountedOnly,
+    setNotCountedOnly,
+    shownArticles,
+  };
+}
