@@ -25,9 +25,20 @@ const paletteLookup = {
   message: 'Take the colour from usePalette().',
 };
 // Still on lookupThemeColor until they are next reworked.
-const onColourLookup = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx', 'components/InventurArticleRow.tsx'];
+const onColourLookup = ['screens/count/CountScreen.tsx', 'screens/count/ScannerInput.tsx', 'screens/count/InventurQuantityModal.tsx', 'screens/count/InventurArticleRow.tsx'];
 
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
+const belowFacades = [
+  {
+    group: ['@/services', '@/services/*', '**/services/*', '@/workforce/services/*'],
+    message: 'Services are reached through a facade.',
+  },
+  {
+    group: ['@/stores/*', '**/stores/*', '@/workforce/stores/*'],
+    allowTypeImports: true,
+    message: 'Only types come from stores here; a facade observes and changes them.',
+  },
+];
 const aboveFacades = {
   files: [
     'app/**/*.{ts,tsx}',
@@ -39,25 +50,30 @@ const aboveFacades = {
   ],
   ignores: tests,
   rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: ['@/services', '@/services/*', '**/services/*', '@/workforce/services/*'],
-            message: 'Services are reached through a facade.',
-          },
-          {
-            group: ['@/stores/*', '**/stores/*', '@/workforce/stores/*'],
-            allowTypeImports: true,
-            message: 'Only types come from stores here; a facade observes and changes them.',
-          },
-        ],
-      },
-    ],
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: belowFacades }],
     'no-restricted-syntax': ['error', ...colourLiterals, paletteLookup],
   },
 };
+
+// The rules above, with one more pattern for the files given.
+const aboveFacadesAnd = (files, pattern) => ({
+  files,
+  ignores: tests,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...belowFacades, pattern] }] },
+});
+
+// components/ holds the shared building blocks: they take what they show as props and call no facade.
+// A part that needs a facade belongs to its screen, in screens/<screen>/.
+const sharedComponents = aboveFacadesAnd(['components/**/*.{ts,tsx}'], {
+  group: ['@/facades', '@/facades/*', '**/facades/*', '@/screens', '@/screens/*', '**/screens/*'],
+  message: 'A shared component takes its data as props; a part that calls a facade lives with its screen.',
+});
+
+// A screen's parts sit in its own folder (./X); what two screens share lives in components/.
+const screenFolders = aboveFacadesAnd(['screens/**/*.{ts,tsx}'], {
+  group: ['@/screens', '@/screens/*', '../*'],
+  message: 'A screen takes its parts from its own folder and shared ones from components/.',
+});
 
 const stores = {
   files: ['stores/**/*.{ts,tsx}', 'workforce/stores/**/*.{ts,tsx}'],
@@ -93,7 +109,7 @@ const stores = {
 // The icon-font module is an alias of AppIcon for the kit's sake (components/vectorIconsAlias.tsx).
 const iconFont = { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Import AppIcon from components/AppIcon.' };
 // Still on the alias until they are next reworked.
-const onIconFont = ['screens/CountScreen.tsx', 'components/ScannerInput.tsx', 'components/InventurQuantityModal.tsx'];
+const onIconFont = ['screens/count/CountScreen.tsx', 'screens/count/ScannerInput.tsx', 'screens/count/InventurQuantityModal.tsx'];
 
 const iconByName = {
   files: ['**/*.{ts,tsx}'],
@@ -147,6 +163,8 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   aboveFacades,
+  sharedComponents,
+  screenFolders,
   { files: onColourLookup, rules: { 'no-restricted-syntax': ['error', ...colourLiterals] } },
   stores,
   domain,

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { SEED_USERS } from '../demo-server/seedUsers';
+import { onTabs, startSession, submitSignIn } from '../e2e/inventur';
 import { exportWeb, launchChromium, ROOT, serveBuild } from './browser';
 import { exportBare } from './bare';
 import { buildFiles, gzipSize, jsFiles, mergeShares, packageShares, type PackageShare } from './bundle';
@@ -47,8 +48,6 @@ const LIST_SIZES = [2000, 10000] as const;
 // What the screens call things (English catalogue).
 const LABEL = {
   email: 'Email',
-  password: 'Password',
-  signIn: 'Sign In',
   captureTab: 'Count',
   newSession: 'New inventory',
   continueCounting: 'Continue counting',
@@ -113,7 +112,7 @@ async function benchServer(): Promise<Results['server']> {
   }
   await server.close();
 
-  const { matchingMandanten } = await import('../screens/mandantList');
+  const { matchingMandanten } = await import('../screens/clientChoice/mandantList');
   const mandaten = Array.from({ length: 5000 }, (_, i) => ({ ID: i, name: `Bäckerei Filiale ${i} Österreich` }));
   const filter: number[] = [];
   for (let i = 0; i < 200; i++) {
@@ -130,27 +129,13 @@ async function benchServer(): Promise<Results['server']> {
 
 // ---------------------------------------------------------------- browser helpers
 
-async function signIn(page: Page) {
-  await page.getByLabel(LABEL.email, { exact: true }).fill(USER.email);
-  await page.getByLabel(LABEL.password, { exact: true }).fill(USER.password);
-  await page.getByRole('button', { name: LABEL.signIn }).click();
-  await page.getByRole('tab', { name: new RegExp(LABEL.captureTab) }).waitFor();
-}
-
 /** A new count session for the warehouse, chosen on the capture tab as a user would. */
 async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName: string, beforeConfirm?: () => Promise<void>) {
   const newSession = page.getByRole('button', { name: LABEL.newSession });
   await newSession.waitFor({ timeout: 5000 }).catch(() => {
     throw new Error(`no count screen to measure: the capture tab has no "${LABEL.newSession}" button`);
   });
-  await newSession.click();
-  await page.getByRole('button', { name: /^Select inventory type/ }).click();
-  await page.getByRole('button', { name: ivtypName, exact: true }).click();
-  await page.getByRole('button', { name: /^Select warehouse/ }).click();
-  await page.getByRole('button', { name: warehouse.name, exact: true }).click();
-  await beforeConfirm?.();
-  await page.getByRole('button', { name: LABEL.confirm }).click();
-  await page.waitForURL(/\/count$/);
+  await startSession(page, ivtypName, warehouse.name, undefined, beforeConfirm);
   await page.getByLabel(LABEL.scanner).waitFor({ timeout: 10_000 }).catch(() => {
     throw new Error(`no count screen to measure: no "${LABEL.scanner}" field after opening the session`);
   });
@@ -178,7 +163,8 @@ async function benchColdStart(browser: Browser, web: string): Promise<Results['c
   try {
     const first = await context.newPage();
     await first.goto(web);
-    await signIn(first);
+    await submitSignIn(first, USER);
+    await onTabs(first);
     await first.close();
     const times: number[] = [];
     for (let i = 0; i <= COLD_RUNS; i++) {
@@ -247,7 +233,8 @@ async function benchCountingPath(
     await installRequestLog(page);
     await installInputMarks(page, LABEL.confirm);
     await page.goto(web);
-    await signIn(page);
+    await submitSignIn(page, USER);
+    await onTabs(page);
     for (let run = 0; run < LIST_RUNS; run++) {
       for (const warehouse of warehouses) {
         if (run > 0 || warehouse !== warehouses[0]) await leaveCountScreen(page);
@@ -482,7 +469,8 @@ async function main() {
     const camera = await benchCamera({
       openCountScreen: async (page) => {
         await page.goto(web.url);
-        await signIn(page);
+        await submitSignIn(page, USER);
+        await onTabs(page);
         await openCountScreen(page, small, ivtypName);
       },
       article: small.articles[0]!,

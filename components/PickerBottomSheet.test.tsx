@@ -7,7 +7,7 @@ import type { InventurType } from '@/domain/inventur';
 import { resetAppState } from '@/test-utils/appRouter';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { InventurIvtypPickerSheet } from './InventurIvtypPickerSheet';
+import { InventurIvtypPickerSheet } from '@/screens/home/InventurIvtypPickerSheet';
 import { PickerBottomSheet, type PickerBottomSheetProps } from './PickerBottomSheet';
 
 type Entry = { id?: number; ID?: number; name?: string };

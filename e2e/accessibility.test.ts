@@ -2,10 +2,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
+import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
-import { freshStart, recordCounts, settled, type Scheme } from './inventur';
+import { chooseClient, freshStart, onTabs, recordCounts, settled, submitSignIn, type Scheme } from './inventur';
 
 const FAILING = new Set(['serious', 'critical']);
 
@@ -80,12 +80,6 @@ function auditor(page: Page, scheme: Scheme) {
   return { audit, save };
 }
 
-async function signInWith(page: Page, user: SeedUser | { email: string; password: string }) {
-  await page.getByLabel('Email', { exact: true }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
 /** Presses Tab until `target` has the focus. */
 async function tabTo(page: Page, target: Locator, most = 40) {
   for (let i = 0; i < most; i++) {
@@ -110,7 +104,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       // Login, empty and with the error banner.
       await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
       await audit('login');
-      await signInWith(page, { email: SEED_USERS.multi.email, password: 'falsch' });
+      await submitSignIn(page, { email: SEED_USERS.multi.email, password: 'falsch' });
       const banner = page.getByText('Password or email is incorrect');
       await settled(banner);
       await audit('login, error banner');
@@ -118,12 +112,11 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await expect(banner).toBeHidden();
 
       // Client choice without the search bar, then the tabs of client 1.
-      await signInWith(page, SEED_USERS.multi);
-      const clientOne = page.getByRole('button', { name: 'Frischmarkt Zentrale GmbH' });
-      await expect(clientOne).toBeVisible();
+      await submitSignIn(page, SEED_USERS.multi);
+      await expect(page.getByRole('button', { name: 'Frischmarkt Zentrale GmbH' })).toBeVisible();
       await audit('client choice');
-      await clientOne.click();
-      await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
+      await chooseClient(page, 'Frischmarkt Zentrale GmbH');
+      await onTabs(page);
 
       // Capture home, the new-session dialog and each of its sheets.
       await expect(page.getByText('No active inventory session.', { exact: false })).toBeVisible();
@@ -201,7 +194,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
       await audit('settings');
       await page.getByRole('button', { name: 'Logout' }).click();
-      await signInWith(page, SEED_USERS.gross);
+      await submitSignIn(page, SEED_USERS.gross);
       await expect(page.getByLabel('Search clients...')).toBeVisible();
       await audit('client choice, search bar');
     } finally {

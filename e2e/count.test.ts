@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { basicAuthHeader } from '../demo-server/auth';
 import { DEMO_INVENTORY } from '../demo-server/catalogue';
@@ -6,7 +6,7 @@ import { SEED_USERS } from '../demo-server/seedUsers';
 import { shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
-import { signIn, startSession, wedge } from './inventur';
+import { settled, signIn, startSession, wedge } from './inventur';
 import { E2E_API_PORT } from './ports';
 import { SHOTS } from './screenshots';
 
@@ -40,21 +40,6 @@ async function savesSent(request: APIRequestContext) {
     .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
-const wedgeScan = (page: Page, code: string) => wedge(page, code);
-
-/** Waits until the element has stopped moving (the sheet slides for 300 ms). */
-async function atRest(locator: Locator) {
-  let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const y = (await locator.boundingBox())?.y ?? Number.NaN;
-      const still = y === last;
-      last = y;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-}
-
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${control}/reset`, { data: {} });
   await page.goto('/');
@@ -77,7 +62,7 @@ test('the road of one count: new session, a wedge scan, "2,5", confirm; the row 
   // The scanner field has the focus without a tap; the scanner types into it.
   const scanner = page.getByLabel('Barcode or search term', { exact: true });
   await expect(scanner).toBeFocused();
-  await wedgeScan(page, article.ean);
+  await wedge(page, article.ean);
 
   const quantity = page.getByLabel('Quantity', { exact: true });
   await expect(quantity).toBeFocused();
@@ -85,7 +70,7 @@ test('the road of one count: new session, a wedge scan, "2,5", confirm; the row 
   await page.keyboard.type('2,5', { delay: 120 });
   await expect(quantity).toHaveValue('2,5');
 
-  await atRest(quantity);
+  await settled(quantity);
   await page.screenshot({ path: `${SHOTS}/count-entry-light.png` });
   await page.emulateMedia({ colorScheme: 'dark' });
   // The dark palette's background has arrived.
@@ -118,20 +103,20 @@ test('at the shelf: an unknown code says so and the next scan goes on; a scan in
   await expect(page.getByRole('button', { name: shownNameStart(first!.name, 'Stock level') })).toBeVisible();
   await expect(scanner).toBeFocused();
 
-  await wedgeScan(page, DEMO_INVENTORY.unknownBarcode);
+  await wedge(page, DEMO_INVENTORY.unknownBarcode);
   await expect(page.getByText('Article not found')).toBeVisible();
   await expect(scanner).toHaveValue('');
   await expect(scanner).toBeFocused();
 
   // The next scan needs no tap, banner or not.
-  await wedgeScan(page, first!.ean);
+  await wedge(page, first!.ean);
   const quantity = page.getByLabel('Quantity', { exact: true });
   await expect(quantity).toBeFocused();
   await page.keyboard.type('3', { delay: 120 });
 
   // The person forgot to confirm, reaches for the next article and scans it into the quantity field.
   await page.waitForTimeout(300);
-  await wedgeScan(page, second!.ean);
+  await wedge(page, second!.ean);
   await expect(page.getByRole('heading', { name: second!.name, exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: first!.name, exact: true })).toHaveCount(0);
   await expect(quantity).toBeFocused();
@@ -143,8 +128,8 @@ test('at the shelf: an unknown code says so and the next scan goes on; a scan in
   await expect(scanner).toBeFocused();
 
   // Two scans in quick succession: the second code does not run into the first.
-  await wedgeScan(page, third!.ean);
-  await wedgeScan(page, fourth!.ean);
+  await wedge(page, third!.ean);
+  await wedge(page, fourth!.ean);
   await expect(page.getByRole('heading', { name: fourth!.name, exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: third!.name, exact: true })).toHaveCount(0);
   expect(await savesSent(request)).toEqual([]);

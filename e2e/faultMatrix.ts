@@ -143,11 +143,6 @@ export const emailField = (page: Page) => page.getByLabel('Email', { exact: true
 export const scannerField = (page: Page) => page.getByLabel('Barcode or search term', { exact: true });
 export const quantityField = (page: Page) => page.getByLabel('Quantity', { exact: true });
 
-export async function fillLogin(page: Page, user: SeedUser) {
-  await emailField(page).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-}
-
 /** A finger held on the element for 800 ms, with the touch gestures a tablet's browser sees. */
 export async function longPress(page: Page, locator: Locator) {
   const box = await locator.boundingBox();
@@ -160,10 +155,4 @@ export async function longPress(page: Page, locator: Locator) {
     gestureSourceType: 'touch',
   });
   await cdp.detach();
-}
-
-/** A keyboard-wedge scanner: the code typed into the focused field, 25 ms a character, then Enter. */
-export async function wedgeScan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 25 });
-  await page.keyboard.press('Enter');
 }

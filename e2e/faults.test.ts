@@ -7,7 +7,7 @@ import type { Fault, FaultMatch } from '../demo-server/faults';
 import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
 import { shownNameStart } from '../test-utils/shownName';
 
-import { settled } from './inventur';
+import { chooseClient, onTabs, settled, startSession, submitSignIn, wedge } from './inventur';
 
 import {
   BREAKAGE,
@@ -20,7 +20,6 @@ import {
   errorBanner,
   expect,
   expectSettled,
-  fillLogin,
   finalizeTab,
   longPress,
   quantityField,
@@ -29,7 +28,6 @@ import {
   server,
   settingsTab,
   test,
-  wedgeScan,
   writesSent,
 } from './faultMatrix';
 
@@ -112,10 +110,9 @@ async function signedIn(page: Page, user: SeedUser = einzel) {
   await expect(emailField(page).or(countTab(page))).toBeVisible();
   if (signedInAs === user && (await countTab(page).isVisible())) return;
   await signOut(page);
-  await fillLogin(page, user);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  if (user !== einzel) await page.getByRole('button', { name: 'Frischmarkt Zentrale GmbH' }).click();
-  await expect(countTab(page)).toBeVisible();
+  await submitSignIn(page, user);
+  if (user !== einzel) await chooseClient(page, 'Frischmarkt Zentrale GmbH');
+  await onTabs(page);
   signedInAs = user;
   storedCredentials = true;
 }
@@ -126,15 +123,7 @@ async function onCaptureHome(page: Page) {
   await countTab(page).click();
   const resume = page.getByRole('button', { name: 'Continue counting' });
   if (!(await resume.isVisible())) {
-    await page.getByRole('button', { name: 'New inventory' }).click();
-    await page.getByRole('button', { name: /^Select inventory type/ }).click();
-    await page.getByRole('button', { name: 'Inventur', exact: true }).click();
-    await page.getByRole('button', { name: /^Select warehouse/ }).click();
-    await page.getByRole('button', { name: 'Filiale Nord' }).click();
-    await page.getByRole('button', { name: /^Select sub-warehouse/ }).click();
-    await page.getByRole('button', { name: 'Kühlraum' }).click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page).toHaveURL(/\/count$/);
+    await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
     await page.getByRole('button', { name: 'Back' }).click();
   }
   await expect(resume).toBeVisible();
@@ -203,9 +192,7 @@ const OPERATIONS: Operation[] = [
     expects: 'list',
     run: async (page, _fault, arm) => {
       await signOut(page);
-      await fillLogin(page, einzel);
-      await arm();
-      await page.getByRole('button', { name: 'Sign In' }).click();
+      await submitSignIn(page, einzel, arm);
       const screen = await shownError(page, loginFailed);
       await expect(emailField(page)).toBeVisible();
       await expect(countTab(page)).toHaveCount(0);
@@ -237,9 +224,7 @@ const OPERATIONS: Operation[] = [
     expects: 'list',
     run: async (page, _fault, arm) => {
       await signOut(page);
-      await fillLogin(page, multi);
-      await arm();
-      await page.getByRole('button', { name: 'Sign In' }).click();
+      await submitSignIn(page, multi, arm);
       const screen = await shownError(page, loginFailed);
       await expect(emailField(page)).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Choose your client' })).toHaveCount(0);
@@ -271,7 +256,7 @@ const OPERATIONS: Operation[] = [
       const article = (await clientOne().articles())[3]!;
       await arm();
       await expect(scannerField(page)).toBeFocused();
-      await wedgeScan(page, article.ean);
+      await wedge(page, article.ean);
       // The code is then searched as text, which finds the one article.
       await expect(page.getByRole('heading', { name: article.name, exact: true })).toBeVisible();
       const screen = await shownError(page, inventurText(fault));
@@ -472,8 +457,8 @@ async function scanTwiceAndConfirm(page: Page) {
   await server.clearRequests();
   await expect(scannerField(page)).toBeFocused();
 
-  await wedgeScan(page, first!.ean);
-  await wedgeScan(page, second!.ean);
+  await wedge(page, first!.ean);
+  await wedge(page, second!.ean);
   await expect(page.getByRole('heading', { name: second!.name, exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: first!.name, exact: true })).toHaveCount(0);
   await expect(quantityField(page)).toBeFocused();
@@ -531,13 +516,7 @@ test('a logout while the article list still loads: after another user signs in, 
   await expectSettled(page);
 
   // The second user's own session lists its own articles, none of the first one's.
-  await page.getByRole('button', { name: 'New inventory' }).click();
-  await page.getByRole('button', { name: /^Select inventory type/ }).click();
-  await page.getByRole('button', { name: 'Bruch', exact: true }).click();
-  await page.getByRole('button', { name: /^Select warehouse/ }).click();
-  await page.getByRole('button', { name: 'Filiale Süd', exact: true }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page).toHaveURL(/\/count$/);
+  await startSession(page, 'Bruch', 'Filiale Süd');
   const own = await clientOne(multi).articles(BREAKAGE);
   await expect(articleRow(page, own[0]!.name)).toBeVisible();
   await expect(page.getByText('Bruch · Filiale Süd')).toBeVisible();

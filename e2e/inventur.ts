@@ -35,14 +35,44 @@ export async function freshStart(page: Page, scheme: Scheme) {
   await page.evaluate(() => localStorage.clear());
 }
 
-/** Signs in; a user with several clients then picks `clientName`. Ends on the tabs. */
-export async function signIn(page: Page, user: SeedUser = SEED_USERS.einzel, clientName?: string) {
-  await page.goto('/');
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/**
+ * The login screen's form filled in and sent; waits for nothing, so a test can check what follows.
+ * `beforeSend` runs with the form filled, the moment to arm a fault on the login's request.
+ */
+export async function submitSignIn(page: Page, user: Credentials, beforeSend?: () => Promise<unknown>) {
   await page.getByLabel('Email', { exact: true }).fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await beforeSend?.();
   await page.getByRole('button', { name: 'Sign In' }).click();
-  if (clientName) await page.getByRole('button', { name: clientName }).click();
-  await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
+}
+
+/** The same from the app's start address (the login screen while nobody is signed in). */
+export async function signInAttempt(page: Page, user: Credentials) {
+  await page.goto('/');
+  await submitSignIn(page, user);
+}
+
+/** A user with several clients picks one on the client choice. */
+export async function chooseClient(page: Page, name: string) {
+  await page.getByRole('button', { name }).click();
+}
+
+/** The tabs are shown: signed in with a client chosen. */
+export async function onTabs(page: Page) {
+  // The browser tests' own expect timeout, also when the benchmark drives the steps.
+  await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs in; a user with several clients then picks `clientName`. Ends on the tabs. */
+export async function signIn(page: Page, user: SeedUser = SEED_USERS.einzel, clientName?: string) {
+  await signInAttempt(page, user);
+  if (clientName) await chooseClient(page, clientName);
+  await onTabs(page);
 }
 
 export interface Triple {
@@ -129,8 +159,11 @@ export async function countElsewhere(session: Triple, name: string, menge: numbe
 
 // --- The count screen ------------------------------------------------------------------------
 
-/** A new session through the capture home's dialog; it opens the count screen. */
-export async function startSession(page: Page, type: string, warehouse: string, subWarehouse?: string) {
+/**
+ * A new session through the capture home's dialog; it opens the count screen.
+ * `beforeConfirm` runs with the dialog filled in, the moment to start watching for the list.
+ */
+export async function startSession(page: Page, type: string, warehouse: string, subWarehouse?: string, beforeConfirm?: () => Promise<void>) {
   await page.getByRole('button', { name: 'New inventory' }).click();
   await page.getByRole('button', { name: /^Select inventory type/ }).click();
   await page.getByRole('button', { name: type, exact: true }).click();
@@ -140,6 +173,7 @@ export async function startSession(page: Page, type: string, warehouse: string, 
     await page.getByRole('button', { name: /^Select sub-warehouse/ }).click();
     await page.getByRole('button', { name: subWarehouse, exact: true }).click();
   }
+  await beforeConfirm?.();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/count$/);
 }

@@ -3,18 +3,12 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
+import { submitSignIn } from './inventur';
 
 // The web build's entry carries the login; the routes after it come in a chunk of their own.
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterRouteModules-[0-9a-f]+\.js$/;
 
 const email = (page: Page) => page.getByLabel('Email', { exact: true });
-const password = (page: Page) => page.getByLabel('Password', { exact: true });
-
-async function signIn(page: Page, user: { email: string; password: string }) {
-  await email(page).fill(user.email);
-  await password(page).fill(user.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 test('the later routes are fetched while the login is on screen, before anyone signs in', async ({ page }) => {
   const fetched = page.waitForResponse((response) => LATER_CHUNK.test(response.url()) && response.ok());
@@ -23,7 +17,7 @@ test('the later routes are fetched while the login is on screen, before anyone s
   await fetched;
   // Nothing was typed or clicked: the capture tab has all it needs once the login is accepted.
   await page.route(LATER_CHUNK, (route) => route.abort());
-  await signIn(page, SEED_USERS.einzel);
+  await submitSignIn(page, SEED_USERS.einzel);
   await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
 });
 
@@ -40,7 +34,7 @@ test('the login shows and takes input without the later routes; they are fetched
   await expect.poll(() => refused).toBeGreaterThan(0);
 
   await page.unroute(LATER_CHUNK);
-  await signIn(page, SEED_USERS.multi);
+  await submitSignIn(page, SEED_USERS.multi);
   // A user of several clients goes to the client choice, which came with the later routes.
   await expect(page.getByRole('button', { name: 'Bäckerei Sonnenkorn' })).toBeVisible();
 });

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
+import { chooseClient, signInAttempt } from './inventur';
 import { E2E_API_PORT } from './ports';
 
 const control = `http://127.0.0.1:${E2E_API_PORT}/__control`;
@@ -10,13 +11,6 @@ const CLIENT_ONE = 'Frischmarkt Zentrale GmbH';
 const CLIENT_TWO = 'Bäckerei Sonnenkorn';
 const CLIENT_THREE = 'Getränke Huber KG';
 const NOT_OBLIGED_NOTE = /Warehouses are not required for your account/;
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 // Every tab button in the page, hidden ones included: a stale tab group still has its own.
 const tabButtons = (page: Page) => page.locator('[role="tab"]').count();
@@ -40,8 +34,8 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('three changes of client leave one tab group, and a logout leaves none', async ({ page }) => {
-  await signIn(page, SEED_USERS.multi.email, SEED_USERS.multi.password);
-  await page.getByRole('button', { name: CLIENT_THREE }).click();
+  await signInAttempt(page, SEED_USERS.multi);
+  await chooseClient(page, CLIENT_THREE);
   await expect(settingsTab(page)).toBeVisible();
   expect(await tabButtons(page)).toBe(4);
 
@@ -63,11 +57,11 @@ test('the latest client tapped wins over a late reply for the one tapped before'
   await request.post(`${control}/faults`, {
     data: { match: { path: '/api/1/appconfig', action: 'get_warehouse_preferences' }, fault: { type: 'delay', ms: 2000 } },
   });
-  await signIn(page, SEED_USERS.multi.email, SEED_USERS.multi.password);
-  await page.getByRole('button', { name: CLIENT_ONE }).click();
+  await signInAttempt(page, SEED_USERS.multi);
+  await chooseClient(page, CLIENT_ONE);
   await expect.poll(() => requestsSeen(request)).toContain('/api/1/appconfig?action=get_warehouse_preferences');
   // The busy view is down while the bootstrap waits; the list takes a second tap.
-  await page.getByRole('button', { name: CLIENT_TWO }).click();
+  await chooseClient(page, CLIENT_TWO);
   await settingsTab(page).click();
   await expect(page.getByText(NOT_OBLIGED_NOTE)).toBeVisible();
 
@@ -80,8 +74,8 @@ test('the latest client tapped wins over a late reply for the one tapped before'
 
 for (const tab of ['home', 'finalize'] as const) {
   test(`with several clients, a reload on /${tab} opens the client choice, and the chosen client's tabs after it`, async ({ page, request }) => {
-    await signIn(page, SEED_USERS.multi.email, SEED_USERS.multi.password);
-    await page.getByRole('button', { name: CLIENT_TWO }).click();
+    await signInAttempt(page, SEED_USERS.multi);
+    await chooseClient(page, CLIENT_TWO);
     await page.getByRole('tab', { name: tab === 'home' ? /Count/ : /Finalize/ }).click();
     await expect(page).toHaveURL(new RegExp(`/${tab}$`));
 
@@ -94,7 +88,7 @@ for (const tab of ['home', 'finalize'] as const) {
     // Nothing was asked for a client: no tab sent a request that cannot be answered.
     expect((await requestsSeen(request)).filter((url) => !url.startsWith('/api/0/'))).toEqual([]);
 
-    await page.getByRole('button', { name: CLIENT_THREE }).click();
+    await chooseClient(page, CLIENT_THREE);
     await expect(page).toHaveURL(/\/home$/);
     await expect(settingsTab(page)).toBeVisible();
     expect(await tabButtons(page)).toBe(4);

@@ -3,14 +3,8 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
+import { chooseClient, signInAttempt } from './inventur';
 import { SHOTS } from './screenshots';
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 const tabBar = (page: Page) => page.getByRole('tab', { name: /Count/ });
 
@@ -31,7 +25,7 @@ test('a wrong password shows the translated error banner, and a tap dismisses it
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/login-light.png` });
-  await signIn(page, SEED_USERS.einzel.email, 'falsch');
+  await signInAttempt(page, { ...SEED_USERS.einzel, password: 'falsch' });
   const banner = page.getByText('Password or email is incorrect');
   await expect(banner).toBeVisible();
   // The banner slides in from above the top edge; wait until it has arrived.
@@ -43,7 +37,7 @@ test('a wrong password shows the translated error banner, and a tap dismisses it
 });
 
 test('a user with one client lands on the tabs directly', async ({ page }) => {
-  await signIn(page, SEED_USERS.einzel.email, SEED_USERS.einzel.password);
+  await signInAttempt(page, SEED_USERS.einzel);
   await expect(tabBar(page)).toBeVisible();
   for (const name of [/Count/, /Finalize/, /Overview/, /Settings/]) {
     await expect(page.getByRole('tab', { name })).toBeVisible();
@@ -52,7 +46,7 @@ test('a user with one client lands on the tabs directly', async ({ page }) => {
 });
 
 test('a user with many clients searches, picks one and reaches the tab bar', async ({ page }) => {
-  await signIn(page, SEED_USERS.gross.email, SEED_USERS.gross.password);
+  await signInAttempt(page, SEED_USERS.gross);
   const search = page.getByLabel('Search clients...');
   await expect(search).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/client-choice-light.png` });
@@ -64,7 +58,7 @@ test('a user with many clients searches, picks one and reaches the tab bar', asy
 });
 
 test('a reload brings the user back through the automatic login', async ({ page }) => {
-  await signIn(page, SEED_USERS.einzel.email, SEED_USERS.einzel.password);
+  await signInAttempt(page, SEED_USERS.einzel);
   await expect(tabBar(page)).toBeVisible();
   await page.reload();
   await expect(tabBar(page)).toBeVisible();
@@ -72,7 +66,7 @@ test('a reload brings the user back through the automatic login', async ({ page 
 });
 
 test('the stored password is not readable from browser storage', async ({ page }) => {
-  await signIn(page, SEED_USERS.multi.email, SEED_USERS.multi.password);
+  await signInAttempt(page, SEED_USERS.multi);
   await expect(page.getByRole('button', { name: 'Getränke Huber KG' })).toBeVisible();
   const dump = await page.evaluate(async () => {
     const parts: string[] = [];
@@ -106,8 +100,8 @@ test('the stored password is not readable from browser storage', async ({ page }
 });
 
 test('logout from the settings shows the login form; language and theme survive a reload', async ({ page }) => {
-  await signIn(page, SEED_USERS.multi.email, SEED_USERS.multi.password);
-  await page.getByRole('button', { name: 'Getränke Huber KG' }).click();
+  await signInAttempt(page, SEED_USERS.multi);
+  await chooseClient(page, 'Getränke Huber KG');
   await expect(tabBar(page)).toBeVisible();
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.screenshot({ path: `${SHOTS}/settings-light.png` });
@@ -122,7 +116,7 @@ test('logout from the settings shows the login form; language and theme survive 
   await page.getByRole('button', { name: 'Mandant wechseln' }).click();
   await expect(page.getByRole('button', { name: 'Bäckerei Sonnenkorn' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/client-choice-dark.png` });
-  await page.getByRole('button', { name: 'Bäckerei Sonnenkorn' }).click();
+  await chooseClient(page, 'Bäckerei Sonnenkorn');
   await page.getByRole('tab', { name: /Einstellungen/ }).click();
 
   await page.getByRole('button', { name: 'Abmelden' }).click();

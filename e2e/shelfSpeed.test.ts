@@ -13,14 +13,13 @@ import {
   emailField,
   expect,
   expectSettled,
-  fillLogin,
   quantityField,
   scannerField,
   server,
   test,
   type HeldArticle,
 } from './faultMatrix';
-import { startSession, wedge } from './inventur';
+import { startSession, submitSignIn, wedge } from './inventur';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 test.describe.configure({ mode: 'serial' });
@@ -45,8 +44,7 @@ async function freshCountScreen(page: Page) {
   await page.goto('/');
   await expect(emailField(page).or(countTab(page))).toBeVisible();
   if (await emailField(page).isVisible()) {
-    await fillLogin(page, SEED_USERS.einzel);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, SEED_USERS.einzel);
   }
   await countTab(page).click();
   await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');

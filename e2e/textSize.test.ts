@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
-import { freshStart, settled } from './inventur';
+import { freshStart, onTabs, settled, startSession, submitSignIn } from './inventur';
 import { E2E_API_PORT } from './ports';
 
 const { einzel } = SEED_USERS;
@@ -70,22 +70,11 @@ test('with the browser\'s text twice as large, login, count screen and quantity 
   expect(await fontSizeOf(signIn.getByText('Sign In', { exact: true }))).toBe(24);
   expect(await fontSizeOf(page.getByLabel('Email', { exact: true }))).toBe(32);
   expect(await cutOffTexts(page.getByRole('main'))).toEqual([]);
-  await page.getByLabel('Email', { exact: true }).fill(einzel.email);
-  await page.getByLabel('Password', { exact: true }).fill(einzel.password);
-  await signIn.click();
-  await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
-
-  await page.getByRole('button', { name: 'New inventory' }).click();
-  await page.getByRole('button', { name: /^Select inventory type/ }).click();
-  await page.getByRole('button', { name: 'Inventur', exact: true }).click();
-  await page.getByRole('button', { name: /^Select warehouse/ }).click();
-  await page.getByRole('button', { name: 'Filiale Nord', exact: true }).click();
-  await page.getByRole('button', { name: /^Select sub-warehouse/ }).click();
-  await page.getByRole('button', { name: 'Kühlraum', exact: true }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await submitSignIn(page, einzel);
+  await onTabs(page);
+  await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
 
   // The count screen: header, scanner field with its mode, the rows' names and figures.
-  await expect(page).toHaveURL(/\/count$/);
   const scanner = page.getByLabel('Barcode or search term', { exact: true });
   await expect(scanner).toBeFocused();
   const count = page.getByRole('main').filter({ has: scanner });

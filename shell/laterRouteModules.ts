@@ -5,9 +5,9 @@
 export { AppLayout } from './AppLayout';
 export { StackLayout } from './StackLayout';
 export { TabLayout } from './TabLayout';
-export { ClientChoiceScreen } from '@/screens/ClientChoiceScreen';
-export { CountScreen } from '@/screens/CountScreen';
-export { FinalizeScreen } from '@/screens/FinalizeScreen';
-export { HomeScreen } from '@/screens/HomeScreen';
-export { OverviewScreen } from '@/screens/OverviewScreen';
-export { SettingsScreen } from '@/screens/SettingsScreen';
+export { ClientChoiceScreen } from '@/screens/clientChoice/ClientChoiceScreen';
+export { CountScreen } from '@/screens/count/CountScreen';
+export { FinalizeScreen } from '@/screens/finalize/FinalizeScreen';
+export { HomeScreen } from '@/screens/home/HomeScreen';
+export { OverviewScreen } from '@/screens/overview/OverviewScreen';
+export { SettingsScreen } from '@/screens/settings/SettingsScreen';

@@ -1,5 +1,5 @@
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { CountScreen } from '@/screens/CountScreen';
+import { CountScreen } from '@/screens/count/CountScreen';
 import { setAsyncStoreBackend } from '@/storage/asyncStore';
 import { ASYNC_KEYS } from '@/storage/keys';
 import type { InventurArticle } from '@/domain/inventur';

@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/screens/LoginScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
 
 export default LoginScreen;

@@ -1,4 +1,4 @@
-import { countedValue } from '@/components/InventurArticleRow';
+import { countedValue } from './InventurArticleRow';
 import type { InventurArticle } from '@/facades/useInventurCountFacade';
 
 export interface CountProgress {

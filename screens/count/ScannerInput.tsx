@@ -8,7 +8,7 @@ import { useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
-import { ThemedText } from './ThemedText';
+import { ThemedText } from '@/components/ThemedText';
 
 /** Lets the screen and the field settle before the focus is taken. */
 export const SCANNER_FOCUS_DELAY_MS = 100;

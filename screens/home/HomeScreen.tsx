@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Divider } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { InventurSelectionView } from '@/components/InventurSelectionView';
 import { LayerWindow } from '@/components/LayerWindow';
 import { MainButton } from '@/components/MainButton';
+import { ABOVE_TAB_BAR, ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurFacade } from '@/facades/useInventurFacade';
 import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
@@ -17,6 +17,8 @@ import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
 import { DIMMED_TEXT_OPACITY, FixedColors } from '@/theme/Colors';
 import { usePalette } from '@/theme/lookupThemeColor';
+
+import { InventurSelectionView } from './InventurSelectionView';
 
 const COUNT_ROUTE = '/(stack)/count';
 
@@ -44,7 +46,6 @@ export function HomeScreen() {
   }, [hydrated, typeCount, loadInventurConfig]);
 
   const palette = usePalette();
-  const background = palette.background;
   const border = palette.elevation;
   const textColor = palette.text;
   const cardBackground = palette.cardBackground;
@@ -54,7 +55,7 @@ export function HomeScreen() {
   const closeDialog = () => setDialogShown(false);
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
+    <ScreenFrame edges={ABOVE_TAB_BAR}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <ThemedText type="title" style={styles.centred} accessibilityRole="header">
           {t('inventur.tabCapture')}
@@ -123,7 +124,7 @@ export function HomeScreen() {
           </BottomSheetModalProvider>
         </GestureHandlerRootView>
       </LayerWindow>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -173,7 +174,6 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   fill: { flex: 1 },
   scroll: { padding: 20, gap: 20 },
   centred: { textAlign: 'center' },

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type TextInput } from 'react-native';
 import { FAB, Searchbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MainButton } from '@/components/MainButton';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
@@ -78,7 +78,7 @@ export function ClientChoiceScreen() {
   const logoutLabel = t('clientChoice.logout');
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
+    <ScreenFrame>
       <ThemedText type="title" style={styles.title} accessibilityRole="header">
         {t('clientChoice.title')}
       </ThemedText>
@@ -139,12 +139,11 @@ export function ClientChoiceScreen() {
           accessibilityLabel={logoutLabel}
         />
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   title: { textAlign: 'center', marginTop: 24, marginBottom: 12 },
   search: { width: '80%', alignSelf: 'center', marginBottom: 4 },
   // Room for the logout button over the last rows.

@@ -4,10 +4,10 @@ import { groupIvtypenIntoCards, ivtypNumberOf, type InventurType } from '@/domai
 import { useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-import { PickerRow } from './PickerRow';
-import { SheetScrollView } from './SheetScrollView';
-import { PickerSheet, pickerFocus, sheetStyles, useSheet } from './sheetModal';
-import { ThemedText } from './ThemedText';
+import { PickerRow } from '@/components/PickerRow';
+import { SheetScrollView } from '@/components/SheetScrollView';
+import { PickerSheet, pickerFocus, sheetStyles, useSheet } from '@/components/sheetModal';
+import { ThemedText } from '@/components/ThemedText';
 
 export interface InventurIvtypPickerSheetProps {
   visible: boolean;

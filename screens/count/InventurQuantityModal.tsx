@@ -8,7 +8,7 @@ import type { InventurArticle } from '@/stores/inventurTypes';
 import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
-import { MainButton } from './MainButton';
+import { MainButton } from '@/components/MainButton';
 import {
   QUANTITY_STEPS,
   acceptsQuantityText,
@@ -16,10 +16,10 @@ import {
   quantityTextFor,
   refusalOf,
   steppedQuantityText,
-} from './quantity';
+} from '@/components/quantity';
 import { createScanBurstTracker, insertedText, looksLikeCode } from './scanBurst';
-import { SlideDownModal } from './SlideDownModal';
-import { ThemedText } from './ThemedText';
+import { SlideDownModal } from '@/components/SlideDownModal';
+import { ThemedText } from '@/components/ThemedText';
 
 /**
  * An event's own time stamp where the platform gives one (the browser's), else now; either

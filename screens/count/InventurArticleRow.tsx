@@ -5,7 +5,7 @@ import { useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/stores/inventurTypes';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-import { ThemedText } from './ThemedText';
+import { ThemedText } from '@/components/ThemedText';
 
 /** An article's count so far as a number: 0 when absent or no number. */
 export function countedValue(article: InventurArticle): number {

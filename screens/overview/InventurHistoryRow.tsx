@@ -1,7 +1,7 @@
 import type { InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 
-import { ChevronCard, chevronCardStyles } from './ChevronCard';
-import { ThemedText } from './ThemedText';
+import { ChevronCard, chevronCardStyles } from '@/components/ChevronCard';
+import { ThemedText } from '@/components/ThemedText';
 
 export interface InventurHistoryRowProps {
   item: InventurHistoryEntry | InventurLsSession;

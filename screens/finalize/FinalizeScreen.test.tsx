@@ -10,7 +10,7 @@ import { signInForInventur } from '@/test-utils/inventurSetup';
 import { findButtonShowing, queryButtonsShowing } from '@/test-utils/names';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { InventurSessionCard } from '@/components/InventurSessionCard';
+import { InventurSessionCard } from '@/screens/finalize/InventurSessionCard';
 
 import { FinalizeScreen, sessionHeaderLine } from './FinalizeScreen';
 

@@ -1,12 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcon } from '@/components/AppIcon';
-import { InventurSessionCard } from '@/components/InventurSessionCard';
+import { BackHeader } from '@/components/BackHeader';
 import { QuantityRow } from '@/components/QuantityRow';
+import { ABOVE_TAB_BAR, ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { buildFinalizeItems } from '@/domain/inventur';
 import { useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
@@ -20,7 +19,8 @@ import type {
 } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-import { finalizeMessage } from './finalize/finalizeMessage';
+import { finalizeMessage } from './finalizeMessage';
+import { InventurSessionCard } from './InventurSessionCard';
 
 const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });
 const sessionKey = (s: InventurOpenSession) => `${s.ivtyp}-${s.lager}-${s.sublager}`;
@@ -137,7 +137,6 @@ export function FinalizeScreen() {
   };
 
   const palette = usePalette();
-  const background = palette.background;
   const spinner = palette.activityIndicator;
   const textColor = palette.text;
   const border = palette.elevation;
@@ -150,7 +149,7 @@ export function FinalizeScreen() {
 
   if (!selected) {
     return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
+      <ScreenFrame edges={ABOVE_TAB_BAR}>
         <ThemedText type="title" style={styles.title} accessibilityRole="header">
           {t('inventur.tabFinalize')}
         </ThemedText>
@@ -165,27 +164,15 @@ export function FinalizeScreen() {
             ListEmptyComponent={<ThemedText style={styles.empty}>{t('inventur.noOpenSessions')}</ThemedText>}
           />
         )}
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
 
-  const backLabel = t('common.back');
   const deletedLabel = t('inventur.showDeletedCounts');
   const finalizeLabel = t('inventur.finalize');
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
-      <View style={styles.header}>
-        <Pressable onPress={showList} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
-          <AppIcon name="arrow-left" size={24} color={textColor} />
-          <ThemedText>{backLabel}</ThemedText>
-        </Pressable>
-        <ThemedText type="subtitle" style={styles.centred} accessibilityRole="header" headingLevel={1}>
-          {t('inventur.openSessionDetail')}
-        </ThemedText>
-        <ThemedText numberOfLines={2} style={[styles.centred, styles.small]}>
-          {sessionHeaderLine(selected)}
-        </ThemedText>
-      </View>
+    <ScreenFrame edges={ABOVE_TAB_BAR}>
+      <BackHeader title={t('inventur.openSessionDetail')} subtitle={sessionHeaderLine(selected)} onBack={showList} />
       {detailLoading ? (
         bigSpinner
       ) : (
@@ -242,20 +229,15 @@ export function FinalizeScreen() {
           ) : null}
         </ScrollView>
       )}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   title: { textAlign: 'center', paddingTop: 20, paddingBottom: 12 },
-  centred: { textAlign: 'center' },
-  small: { fontSize: 13, lineHeight: 18, opacity: 0.6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 800, alignSelf: 'center' },
   empty: { textAlign: 'center', opacity: 0.6, marginTop: 24 },
-  header: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 6 },
   actions: { gap: 10, marginTop: 12 },
   deleted: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 20, paddingTop: 12, gap: 8 },
 });

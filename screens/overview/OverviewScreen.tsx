@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcon } from '@/components/AppIcon';
-import { InventurHistoryRow } from '@/components/InventurHistoryRow';
+import { BackHeader } from '@/components/BackHeader';
 import { QuantityRow } from '@/components/QuantityRow';
-import { detailRowQuantity } from '@/domain/inventur';
+import { ABOVE_TAB_BAR, ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
 import { useLanguage } from '@/localisation';
+import { detailRowQuantity } from '@/domain/inventur';
 import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-import { ExportButton } from './overview/ExportButton';
+import { ExportButton } from './ExportButton';
+import { InventurHistoryRow } from './InventurHistoryRow';
 
 export type OverviewSegment = 'inventur' | 'ls';
 type Entry = InventurHistoryEntry | InventurLsSession;
@@ -70,9 +70,7 @@ export function OverviewScreen() {
   const detail: unknown = segment === 'inventur' ? history.inventurDetail : history.lsDetail;
 
   const palette = usePalette();
-  const background = palette.background;
   const spinner = palette.activityIndicator;
-  const textColor = palette.text;
   const bigSpinner = (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={spinner} />
@@ -82,7 +80,7 @@ export function OverviewScreen() {
 
   if (!selected) {
     return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
+      <ScreenFrame edges={ABOVE_TAB_BAR}>
         <ThemedText type="title" style={styles.title} accessibilityRole="header">
           {t('inventur.tabOverview')}
         </ThemedText>
@@ -106,7 +104,7 @@ export function OverviewScreen() {
             ListEmptyComponent={empty}
           />
         )}
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
 
@@ -114,21 +112,12 @@ export function OverviewScreen() {
   const titleText = typeof title === 'string' && title !== '' ? title : '–';
   const date = typeof selected.datum === 'string' ? selected.datum : '';
   const rows = Array.isArray(detail) ? (detail as InventurDetailRow[]) : [];
-  const backLabel = t('common.back');
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.screen, { backgroundColor: background }]}>
-      <View style={styles.header}>
-        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel={backLabel} style={styles.back}>
-          <AppIcon name="arrow-left" size={24} color={textColor} />
-          <ThemedText>{backLabel}</ThemedText>
-        </Pressable>
-        <ThemedText type="subtitle" numberOfLines={2} style={styles.centred} accessibilityRole="header" headingLevel={1}>
-          {titleText}
-        </ThemedText>
-        {date !== '' ? <ThemedText style={[styles.centred, styles.small]}>{date}</ThemedText> : null}
+    <ScreenFrame edges={ABOVE_TAB_BAR}>
+      <BackHeader title={titleText} subtitle={date !== '' ? date : undefined} onBack={back}>
         <ExportButton title={titleText === '–' ? '' : titleText} datum={date} rows={rows} disabled={detailLoading || rows.length === 0} />
-      </View>
+      </BackHeader>
       {detailLoading ? (
         bigSpinner
       ) : (
@@ -140,20 +129,15 @@ export function OverviewScreen() {
               ))}
         </ScrollView>
       )}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   title: { textAlign: 'center', paddingTop: 20, paddingBottom: 12 },
   segments: { marginHorizontal: 16, marginBottom: 8, maxWidth: 800, alignSelf: 'center', width: '90%' },
-  centred: { textAlign: 'center' },
-  small: { fontSize: 13, lineHeight: 18, opacity: 0.6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 800, alignSelf: 'center' },
   empty: { textAlign: 'center', opacity: 0.6, marginTop: 24 },
-  header: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 6 },
 });

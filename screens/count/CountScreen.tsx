@@ -2,13 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InventurArticleRow, countedValue } from '@/components/InventurArticleRow';
-import { InventurQuantityModal, QUANTITY_FIELD_ID } from '@/components/InventurQuantityModal';
-import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from '@/components/ScannerInput';
+import { BackHeader } from '@/components/BackHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurCountFacade, type InventurArticle } from '@/facades/useInventurCountFacade';
 import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
@@ -20,12 +18,14 @@ import { confirm } from '@/platform/confirm';
 import { strayKeys } from '@/platform/strayKeys';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-import { CameraButton, useHasCamera } from './count/CameraButton';
-import { CameraPanel } from './count/CameraPanel';
-import { ProgressRow } from './count/ProgressRow';
-import { SavedLine } from './count/SavedLine';
-import { useShelfFeedback } from './count/useShelfFeedback';
-
+import { CameraButton, useHasCamera } from './CameraButton';
+import { CameraPanel } from './CameraPanel';
+import { InventurArticleRow, countedValue } from './InventurArticleRow';
+import { InventurQuantityModal, QUANTITY_FIELD_ID } from './InventurQuantityModal';
+import { ProgressRow } from './ProgressRow';
+import { SavedLine } from './SavedLine';
+import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from './ScannerInput';
+import { useShelfFeedback } from './useShelfFeedback';
 
 /** Type, warehouse and (unless the whole warehouse) sub-warehouse, without the absent ones. */
 export function sessionLine(
@@ -243,39 +243,21 @@ export function CountScreen() {
     else router.dismissTo(ROUTES.home);
   };
 
-  const background = palette.background;
   const textColor = palette.text;
 
   if (!complete) {
     return (
-      <SafeAreaView style={[styles.screen, styles.centre, { backgroundColor: background }]}>
+      <ScreenFrame style={styles.centre}>
         <ActivityIndicator size="large" />
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
 
   const line = sessionLine({ ivtypName, lagerName, sublagerName }, sublager);
   const searchLabel = t('inventur.searchPlaceholder');
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: background }]}>
-      <View style={styles.header}>
-        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel={t('common.back')} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={textColor} />
-          <ThemedText>{t('common.back')}</ThemedText>
-        </Pressable>
-        <View style={styles.heading}>
-          <ThemedText type="subtitle" accessibilityRole="header" headingLevel={1} style={styles.centredText}>
-            {t('inventur.countTitle')}
-          </ThemedText>
-          {line ? (
-            <ThemedText numberOfLines={2} style={[styles.centredText, styles.sessionLine]}>
-              {line}
-            </ThemedText>
-          ) : null}
-        </View>
-        {/* As wide as the back control, so the title sits in the middle. */}
-        <View style={styles.backSpace} />
-      </View>
+    <ScreenFrame>
+      <BackHeader inline title={t('inventur.countTitle')} subtitle={line || undefined} onBack={goBack} />
 
       <View style={styles.scannerRow}>
         <ScannerInput
@@ -344,7 +326,7 @@ export function CountScreen() {
           typedSinceConfirmRef={typedSinceConfirm}
         />
       ) : null}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -407,15 +389,9 @@ const ArticleList = memo(function ArticleList({ articles, loading, tooMany, empt
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 4 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8, minWidth: 96 },
-  backSpace: { minWidth: 96 },
-  heading: { flex: 1, alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  sessionLine: { fontSize: 13, lineHeight: 18, opacity: 0.7 },
   dimmed: { opacity: 0.6 },
   scannerRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
   scanner: { flex: 1 },

@@ -10,7 +10,7 @@ import type { FaultRule } from '@/test-utils/demoServer';
 import { signInForInventur } from '@/test-utils/inventurSetup';
 import { findButtonShowing, shownText } from '@/test-utils/names';
 
-import { FinalizeScreen } from './FinalizeScreen';
+import { FinalizeScreen } from '@/screens/finalize/FinalizeScreen';
 import { OverviewScreen } from './OverviewScreen';
 
 jest.mock('@/platform/confirm', () => jest.requireActual('@/platform/confirm.ts'));

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useConfigFacade } from '@/facades/useConfigFacade';
@@ -11,7 +11,7 @@ import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
 import { LanguageSelector } from './LanguageSelector';
-import { SoundSwitch } from './settings/SoundSwitch';
+import { SoundSwitch } from './SoundSwitch';
 import { ThemeSelector } from './ThemeSelector';
 
 /** Change client, log out, language and theme. */
@@ -33,7 +33,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: palette.background }]}>
+    <ScreenFrame>
       <View style={styles.actions}>
         <Button
           mode="elevated"
@@ -66,12 +66,11 @@ export function SettingsScreen() {
         <ThemeSelector />
         <SoundSwitch />
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   note: { fontSize: 13, lineHeight: 18, opacity: 0.7 },

@@ -1,7 +1,7 @@
 import type { InventurOpenSession } from '@/domain/inventur';
 
-import { ChevronCard, chevronCardStyles } from './ChevronCard';
-import { ThemedText } from './ThemedText';
+import { ChevronCard, chevronCardStyles } from '@/components/ChevronCard';
+import { ThemedText } from '@/components/ThemedText';
 
 export interface InventurSessionCardProps {
   session: InventurOpenSession;

@@ -9,10 +9,10 @@ import { useLanguage } from '@/localisation';
 import type { InventurType, InventurWarehouse } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '@/components/AppIcon';
 import { InventurIvtypPickerSheet } from './InventurIvtypPickerSheet';
-import { PickerBottomSheet } from './PickerBottomSheet';
-import { ThemedText } from './ThemedText';
+import { PickerBottomSheet } from '@/components/PickerBottomSheet';
+import { ThemedText } from '@/components/ThemedText';
 
 export interface InventurSelectionViewProps {
   visible: boolean;
