@@ -35,6 +35,22 @@ async function scan(code: string, into = scannerField()) {
   await scanner().type(into, code, { submitEditing: true, skipPress: true, skipBlur: true });
 }
 
+/**
+ * A scanner's code into a field, on the test's own clock: each change carries its key's time
+ * stamp 25 ms after the last, as the browser's events do, so the machine's load cannot stretch it.
+ */
+function scanStamped(field: ReturnType<typeof screen.getByLabelText>, code: string, textBefore: string) {
+  let text = textBefore;
+  let at = Date.now() + 1000;
+  for (const key of code) {
+    text += key;
+    at += 25;
+    fireEvent(field, 'change', { timeStamp: at, nativeEvent: { text } });
+    fireEvent.changeText(field, text);
+  }
+  fireEvent(field, 'submitEditing', { timeStamp: at + 25, nativeEvent: { text } });
+}
+
 const entryFor = async (name: string) => {
   await waitFor(() => expect(quantityField()).toBeOnTheScreen(), slow);
   return screen.findAllByText(name);
@@ -282,7 +298,7 @@ describe('the scanner while the quantity entry is open', () => {
     fireEvent.press(screen.getByRole('button', { name: open.name }));
     const field = await waitFor(() => screen.getByLabelText('Quantity'));
     await userEvent.setup({ delay: 150 }).type(field, '3');
-    await scan(next.ean, field);
+    scanStamped(field, next.ean, '3');
     await waitFor(() => expect(screen.getAllByText(next.name).length).toBeGreaterThan(1), slow);
     expect(screen.getAllByText(open.name)).toHaveLength(1);
     expect(await requestsFor('count_save')).toEqual([]);
