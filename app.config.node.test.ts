@@ -25,7 +25,7 @@ describe('the app configuration', () => {
     expect(config.name).toBe(appJson.expo.name);
   });
 
-  it('takes updates from the build\'s address, and only those signed for its certificate', () => {
+  it("takes updates from the build's address, and only those signed for its certificate", () => {
     expect(updatesConfig({ [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'updates.pem' }, root)).toEqual({
       enabled: true,
       url: URL,
@@ -35,15 +35,25 @@ describe('the app configuration', () => {
       fallbackToCacheTimeout: 0,
     });
     expect(
-      updatesConfig({ [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'updates.pem', [UPDATES_KEY_ID]: 'release-2026' }, root)
-        ?.codeSigningMetadata,
+      updatesConfig(
+        { [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'updates.pem', [UPDATES_KEY_ID]: 'release-2026' },
+        root,
+      )?.codeSigningMetadata,
     ).toEqual({ keyid: 'release-2026', alg: 'rsa-v1_5-sha256' });
   });
 
   it.each([
     ['an address without a certificate', { [UPDATES_URL]: URL }, /must be signed/],
-    ['an address over plain HTTP', { [UPDATES_URL]: 'http://updates.example.com', [UPDATES_CERTIFICATE]: 'updates.pem' }, /https/],
-    ['a certificate file that is none', { [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'notes.txt' }, /no PEM certificate/],
+    [
+      'an address over plain HTTP',
+      { [UPDATES_URL]: 'http://updates.example.com', [UPDATES_CERTIFICATE]: 'updates.pem' },
+      /https/,
+    ],
+    [
+      'a certificate file that is none',
+      { [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'notes.txt' },
+      /no PEM certificate/,
+    ],
     ['a certificate that is missing', { [UPDATES_URL]: URL, [UPDATES_CERTIFICATE]: 'gone.pem' }, /no PEM certificate/],
     ['a certificate without an address', { [UPDATES_CERTIFICATE]: 'updates.pem' }, /is not/],
   ])('refuses to build with %s', (_, env, message) => {
@@ -73,6 +83,8 @@ describe('the app configuration', () => {
     expect(resolved.android.permissions).toContain('android.permission.CAMERA');
     expect(resolved.android.permissions).not.toContain('android.permission.RECORD_AUDIO');
     // Whatever the configuration adds to the blocked list, what app.json blocks stays blocked.
-    expect(resolved.android.blockedPermissions).toEqual(expect.arrayContaining(appJson.expo.android.blockedPermissions));
+    expect(resolved.android.blockedPermissions).toEqual(
+      expect.arrayContaining(appJson.expo.android.blockedPermissions),
+    );
   });
 });

@@ -49,7 +49,10 @@ export function updatesConfig(env: BuildEnv, projectRoot: string): ExpoConfig['u
  * brings POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED for push, which this app never asks for;
  * the rest are in app.json.
  */
-export const UNUSED_LIBRARY_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'];
+export const UNUSED_LIBRARY_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 
 /**
  * The tablet may be turned over: `orientation: landscape` alone becomes a fixed landscape on

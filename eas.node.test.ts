@@ -27,9 +27,12 @@ describe('cloud build profiles', () => {
     expect(profile.node).toBe(nodeVersion);
   });
 
-  it.each(['preview', 'production'])('%s sets only update settings app.config.ts accepts, the address and certificate coming from the environment', (name) => {
-    const env = resolved(name).env ?? {};
-    expect(Object.keys(env).filter((key) => key === UPDATES_URL || key === UPDATES_CERTIFICATE)).toEqual([]);
-    expect(updatesConfig(env, root)).toEqual({ enabled: false });
-  });
+  it.each(['preview', 'production'])(
+    '%s sets only update settings app.config.ts accepts, the address and certificate coming from the environment',
+    (name) => {
+      const env = resolved(name).env ?? {};
+      expect(Object.keys(env).filter((key) => key === UPDATES_URL || key === UPDATES_CERTIFICATE)).toEqual([]);
+      expect(updatesConfig(env, root)).toEqual({ enabled: false });
+    },
+  );
 });

@@ -21,11 +21,17 @@ const colourLiterals = [
 ];
 // A colour without per-scheme overrides is read from the palette.
 const paletteLookup = {
-  selector: "CallExpression[callee.name='lookupThemeColor'][arguments.0.type='ObjectExpression'][arguments.0.properties.length=0]",
+  selector:
+    "CallExpression[callee.name='lookupThemeColor'][arguments.0.type='ObjectExpression'][arguments.0.properties.length=0]",
   message: 'Take the colour from usePalette().',
 };
 // Still on lookupThemeColor until they are next reworked.
-const onColourLookup = ['screens/count/CountScreen.tsx', 'screens/count/ScannerInput.tsx', 'screens/count/InventurQuantityModal.tsx', 'screens/count/InventurArticleRow.tsx'];
+const onColourLookup = [
+  'screens/count/CountScreen.tsx',
+  'screens/count/ScannerInput.tsx',
+  'screens/count/InventurQuantityModal.tsx',
+  'screens/count/InventurArticleRow.tsx',
+];
 
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
 const belowFacades = [
@@ -107,9 +113,16 @@ const stores = {
 };
 
 // The icon-font module is an alias of AppIcon for the kit's sake (components/vectorIconsAlias.tsx).
-const iconFont = { name: '@expo/vector-icons/MaterialCommunityIcons', message: 'Import AppIcon from components/AppIcon.' };
+const iconFont = {
+  name: '@expo/vector-icons/MaterialCommunityIcons',
+  message: 'Import AppIcon from components/AppIcon.',
+};
 // Still on the alias until they are next reworked.
-const onIconFont = ['screens/count/CountScreen.tsx', 'screens/count/ScannerInput.tsx', 'screens/count/InventurQuantityModal.tsx'];
+const onIconFont = [
+  'screens/count/CountScreen.tsx',
+  'screens/count/ScannerInput.tsx',
+  'screens/count/InventurQuantityModal.tsx',
+];
 
 const iconByName = {
   files: ['**/*.{ts,tsx}'],
@@ -120,7 +133,10 @@ const iconByName = {
 // The workforce code of the sibling apps is called by no screen: the inventory app reads on its own.
 // Only the logout's reset reaches into it, so that no workforce list outlives a login.
 const inventoryFolders = ['{app,screens,shell,components,overlays,navigation,facades,services,stores}/**/*.{ts,tsx}'];
-const noWorkforce = { group: ['@/workforce', '@/workforce/*', '**/workforce/*'], message: 'No screen calls the workforce code.' };
+const noWorkforce = {
+  group: ['@/workforce', '@/workforce/*', '**/workforce/*'],
+  message: 'No screen calls the workforce code.',
+};
 const inventoryApp = [
   {
     files: inventoryFolders,
@@ -140,7 +156,18 @@ const domain = {
       {
         patterns: [
           {
-            group: ['@/*', '!@/domain', '!@/domain/*', '../*', 'react', 'react-native', 'react-native/*', 'expo-*', 'zustand', 'zustand/*'],
+            group: [
+              '@/*',
+              '!@/domain',
+              '!@/domain/*',
+              '../*',
+              'react',
+              'react-native',
+              'react-native/*',
+              'expo-*',
+              'zustand',
+              'zustand/*',
+            ],
             message: 'The domain is pure: it imports only its own modules.',
           },
         ],
@@ -152,7 +179,15 @@ const domain = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.test-output/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.demo-data/*'],
+    ignores: [
+      'dist/*',
+      '.test-output/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.demo-data/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'test-utils/**'],

@@ -11,7 +11,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
       // As in metro.config.js: the icon font's module is our SVG icon.
       moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/components/vectorIconsAlias.tsx' },
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/demo-server/', '<rootDir>/e2e/', '<rootDir>/bench/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/demo-server/',
+        '<rootDir>/e2e/',
+        '<rootDir>/bench/',
+        '\\.node\\.test\\.ts$',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@gorhom/.*|@shopify/flash-list|zustand|standard-navigation)',
       ],

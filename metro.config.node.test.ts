@@ -16,10 +16,13 @@ const cacheVersionWith = (env: Record<string, string>): string => {
 };
 
 describe('the bundler configuration', () => {
-  it('keys the transform cache on the build settings, so no export reuses another build\'s server address', () => {
+  it("keys the transform cache on the build settings, so no export reuses another build's server address", () => {
     const first = cacheVersionWith({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4100' });
     const other = cacheVersionWith({ EXPO_PUBLIC_API_BASE_URL: 'https://erp.example.com' });
-    const timeout = cacheVersionWith({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4100', EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000' });
+    const timeout = cacheVersionWith({
+      EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4100',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+    });
     expect(new Set([first, other, timeout]).size).toBe(3);
     // The same settings, and variables that do not reach the bundle, keep the cache.
     expect(cacheVersionWith({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4100', UNRELATED: 'x' })).toBe(first);

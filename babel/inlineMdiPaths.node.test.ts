@@ -15,7 +15,9 @@ const transform = (code: string) =>
 
 describe('inlineMdiPaths', () => {
   it('turns named icon imports into their path texts, keeping local names', () => {
-    const code = transform("import { mdiCog, mdiEyeOff as hidden } from '@mdi/js';\nexport const both = [mdiCog, hidden];");
+    const code = transform(
+      "import { mdiCog, mdiEyeOff as hidden } from '@mdi/js';\nexport const both = [mdiCog, hidden];",
+    );
     expect(code).not.toContain('@mdi/js');
     expect(code).toContain(`const mdiCog = ${JSON.stringify(mdi.mdiCog)}`);
     expect(code).toContain(`hidden = ${JSON.stringify(mdi.mdiEyeOff)}`);

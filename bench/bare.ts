@@ -11,7 +11,8 @@ export const BARE_ROOT = join(ROOT, 'bench/bare');
 
 /** The environment switches that `npm run build:web` sets before `expo export`, read from package.json. */
 export function webBuildSwitches(): Record<string, string> {
-  const scripts = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
+  const scripts = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
+    .scripts;
   const script = scripts['build:web'] ?? '';
   const [assignments] = script.split(/\bexpo export\b/);
   return Object.fromEntries(
@@ -27,11 +28,15 @@ export async function exportBare(): Promise<{ dist: string; remove: () => void }
   const dist = mkdtempSync(join(tmpdir(), 'stocktake-bench-bare-'));
   const env = { ...process.env, ...webBuildSwitches(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   await new Promise<void>((done, fail) => {
-    const child = spawn(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: BARE_ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+      {
+        cwd: BARE_ROOT,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

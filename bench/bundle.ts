@@ -39,12 +39,17 @@ const jsDir = (dist: string) => join(dist, '_expo/static/js/web');
 export function jsFiles(dist: string): string[] {
   const names = readdirSync(jsDir(dist)).filter((name) => name.endsWith('.js'));
   const entries = names.filter((name) => name.startsWith('entry-'));
-  if (entries.length !== 1) throw new Error(`Expected one entry bundle in ${jsDir(dist)}, found ${entries.join(', ') || 'none'}`);
-  return [...entries, ...names.filter((name) => !name.startsWith('entry-')).sort()].map((name) => join(jsDir(dist), name));
+  if (entries.length !== 1)
+    throw new Error(`Expected one entry bundle in ${jsDir(dist)}, found ${entries.join(', ') || 'none'}`);
+  return [...entries, ...names.filter((name) => !name.startsWith('entry-')).sort()].map((name) =>
+    join(jsDir(dist), name),
+  );
 }
 
 export function buildFiles(dist: string): BuildFiles {
-  const [entry, ...later] = jsFiles(dist).map((file): JsFile => ({ file: relative(dist, file), raw: statSync(file).size, gzip: gzipSize(readFileSync(file)) }));
+  const [entry, ...later] = jsFiles(dist).map(
+    (file): JsFile => ({ file: relative(dist, file), raw: statSync(file).size, gzip: gzipSize(readFileSync(file)) }),
+  );
   const all = filesUnder(dist).map((file) => ({ file: relative(dist, file), raw: statSync(file).size }));
   const js = [entry!, ...later];
   return {

@@ -68,7 +68,10 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
   });
   // A server, so the browser's process can be ended: seen here, closing a browser whose fake camera
   // had run hung for minutes in the video capture service.
-  const server = await chromium.launchServer({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, true)] });
+  const server = await chromium.launchServer({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, true)],
+  });
   const browser = await chromium.connect(server.wsEndpoint());
   let step = 'opening the count screen';
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
@@ -80,7 +83,12 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
     page.on('response', (response) => {
       if (!/\.(js|wasm)$/.test(new URL(response.url()).pathname)) return;
       // A reply still arriving when the browser closes has no body; it is left out.
-      loads.push(response.body().then((body) => ({ url: new URL(response.url()).pathname, body }), () => ({ url: '', body: Buffer.alloc(0) })));
+      loads.push(
+        response.body().then(
+          (body) => ({ url: new URL(response.url()).pathname, body }),
+          () => ({ url: '', body: Buffer.alloc(0) }),
+        ),
+      );
     });
     const key = (i: number) => `cameraEntry${i}`;
     await watch(page, key(0), entryShowsArticle, { field: labels.quantity, name: article.name });
@@ -103,7 +111,9 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
       await page.keyboard.press('Escape');
       await quantity.waitFor({ state: 'detached' });
     }
-    const files = (await Promise.all(loads)).filter(({ url }) => url !== '').map(({ url, body }) => ({ url, raw: body.length, gzip: gzipSize(body) }));
+    const files = (await Promise.all(loads))
+      .filter(({ url }) => url !== '')
+      .map(({ url, body }) => ({ url, raw: body.length, gzip: gzipSize(body) }));
     const sum = (key: 'raw' | 'gzip') => files.reduce((total, file) => total + file[key], 0);
     return { frameToEntry: summarize(times), loadedOnDemand: { files, raw: sum('raw'), gzip: sum('gzip') } };
   } catch (error) {

@@ -46,7 +46,12 @@ async function coldLogin(browser: Browser, url: string): Promise<number> {
  * Rounds of one app and one bare start each, the order swapped every round (app, bare; bare,
  * app; ...) so neither always goes first; the first round warms the servers and the disk cache.
  */
-export async function benchColdStartPair(browser: Browser, appUrl: string, bareUrl: string, rounds: number): Promise<ColdStartPair> {
+export async function benchColdStartPair(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  rounds: number,
+): Promise<ColdStartPair> {
   const app: number[] = [];
   const bare: number[] = [];
   const roundRatios: number[] = [];
@@ -80,7 +85,12 @@ export async function firstScreenJs(browser: Browser, url: string): Promise<Firs
     const scripts: Promise<{ url: string; body: Buffer } | undefined>[] = [];
     const onResponse = (response: Response) => {
       if (response.request().resourceType() !== 'script' || !response.url().startsWith(url)) return;
-      scripts.push(response.body().then((body) => ({ url: response.url(), body }), () => undefined));
+      scripts.push(
+        response.body().then(
+          (body) => ({ url: response.url(), body }),
+          () => undefined,
+        ),
+      );
     };
     page.on('response', onResponse);
     await watchFromStart(page, 'login', loginFormAcceptsInput);
@@ -125,7 +135,11 @@ export function coldStartRows(pair: ColdStartPair): [string, string, string][] {
       `×${pair.ratio.toFixed(3)} of the medians; ×${pair.medianRoundRatio.toFixed(3)} median of the rounds`,
       `≤ ×${COLD_START_RATIO_TARGET}: ${met(pair.ratio <= COLD_START_RATIO_TARGET)}`,
     ],
-    ['first-screen JS, app (before the form)', js(pair.appJs.beforeForm), `≤ ${kB(FIRST_SCREEN_JS_TARGET)} gzip: ${met(pair.appJs.beforeForm.gzip <= FIRST_SCREEN_JS_TARGET)}`],
+    [
+      'first-screen JS, app (before the form)',
+      js(pair.appJs.beforeForm),
+      `≤ ${kB(FIRST_SCREEN_JS_TARGET)} gzip: ${met(pair.appJs.beforeForm.gzip <= FIRST_SCREEN_JS_TARGET)}`,
+    ],
     ['  fetched after the form showed', js(pair.appJs.afterForm), ''],
     ['first-screen JS, bare page', js(pair.bareJs.beforeForm), ''],
   ];

@@ -17,14 +17,20 @@ export function addBenchWarehouses(db: Db, sizes: readonly number[]): BenchWareh
   const articles = Array.from({ length: total }, (_, i) => {
     const id = FIRST_ID + i;
     // Zero-padded, so the server's name order is the creation order.
-    return { id, name: `Prüfartikel ${String(i + 1).padStart(5, '0')}`, ean: ean13(`27${String(id).padStart(10, '0')}`) };
+    return {
+      id,
+      name: `Prüfartikel ${String(i + 1).padStart(5, '0')}`,
+      ean: ean13(`27${String(id).padStart(10, '0')}`),
+    };
   });
   const addArticle = db.prepare(
     `INSERT INTO artikel (id, name, name_lc, sort_pos, einheit, ean) VALUES (?, ?, ?, ?, 'Stk', ?)`,
   );
   const addBarcode = db.prepare(`INSERT INTO barcodes (code, artikel_id) VALUES (?, ?)`);
   const addLager = db.prepare(`INSERT INTO lager (id, name) VALUES (?, ?)`);
-  const addStock = db.prepare(`INSERT INTO bestand (lager_id, sublager_id, artikel_id, lagerstand) VALUES (?, 0, ?, ?)`);
+  const addStock = db.prepare(
+    `INSERT INTO bestand (lager_id, sublager_id, artikel_id, lagerstand) VALUES (?, 0, ?, ?)`,
+  );
   const { maxPos } = db.prepare(`SELECT COALESCE(MAX(sort_pos), 0) AS maxPos FROM artikel`).get() as { maxPos: number };
   const { maxLager } = db.prepare(`SELECT MAX(id) AS maxLager FROM lager`).get() as { maxLager: number };
 

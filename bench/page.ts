@@ -84,7 +84,8 @@ export function installRequestLog(page: Page) {
     w.__requests = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-        if (entry.initiatorType === 'fetch') w.__requests.push({ name: entry.name, start: entry.startTime, end: entry.responseEnd });
+        if (entry.initiatorType === 'fetch')
+          w.__requests.push({ name: entry.name, start: entry.startTime, end: entry.responseEnd });
       }
     }).observe({ type: 'resource', buffered: true });
   });
@@ -94,7 +95,9 @@ export function installRequestLog(page: Page) {
 export const requestsSince = (page: Page, since: number, part: string): Promise<RequestTiming[]> =>
   page.evaluate(
     ([t, p]) =>
-      (window as unknown as { __requests: RequestTiming[] }).__requests.filter((r) => r.start >= t && r.name.includes(p)),
+      (window as unknown as { __requests: RequestTiming[] }).__requests.filter(
+        (r) => r.start >= t && r.name.includes(p),
+      ),
     [since, part] as [number, string],
   );
 

@@ -62,7 +62,8 @@ const CLIENT_ID = 1;
 
 type Skipped = { skipped: string };
 const skipped = (error: unknown): Skipped => ({ skipped: (error as Error).message.split('\n')[0]! });
-const isSkipped = (value: unknown): value is Skipped => typeof value === 'object' && value !== null && 'skipped' in value;
+const isSkipped = (value: unknown): value is Skipped =>
+  typeof value === 'object' && value !== null && 'skipped' in value;
 
 interface Results {
   when: string;
@@ -73,14 +74,20 @@ interface Results {
     laterJs: { file: string; raw: number; gzip: number }[];
     iconFont: { shipped: boolean; bytes: number };
     fontsInBuild: { file: string; raw: number }[];
-    firstScreen: { js: { files: number; raw: number; gzip: number }; fonts: { files: number; bytes: number }; images: { files: number; bytes: number } };
+    firstScreen: {
+      js: { files: number; raw: number; gzip: number };
+      fonts: { files: number; bytes: number };
+      images: { files: number; bytes: number };
+    };
     packages: PackageShare[];
     laterPackages: PackageShare[];
   };
   coldStart: { captureTab: Summary | Skipped };
   /** The app's login and the bare page's, interleaved in one run. */
   coldStartBeside: ColdStartPair;
-  scanToEntry: { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number; phases: Phases } | Skipped;
+  scanToEntry:
+    | { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number; phases: Phases }
+    | Skipped;
   confirmToRow: (Summary & { phases: Phases }) | Skipped;
   list: Record<string, { replyToFirstRows: Summary; requests: number; rowsInDom: number; heapBytes: number } | Skipped>;
   server: { startup: Summary; artikelList: Summary & { articles: number }; mandantFilter: Summary };
@@ -130,15 +137,23 @@ async function benchServer(): Promise<Results['server']> {
 // ---------------------------------------------------------------- browser helpers
 
 /** A new count session for the warehouse, chosen on the capture tab as a user would. */
-async function openCountScreen(page: Page, warehouse: BenchWarehouse, ivtypName: string, beforeConfirm?: () => Promise<void>) {
+async function openCountScreen(
+  page: Page,
+  warehouse: BenchWarehouse,
+  ivtypName: string,
+  beforeConfirm?: () => Promise<void>,
+) {
   const newSession = page.getByRole('button', { name: LABEL.newSession });
   await newSession.waitFor({ timeout: 5000 }).catch(() => {
     throw new Error(`no count screen to measure: the capture tab has no "${LABEL.newSession}" button`);
   });
   await startSession(page, ivtypName, warehouse.name, undefined, beforeConfirm);
-  await page.getByLabel(LABEL.scanner).waitFor({ timeout: 10_000 }).catch(() => {
-    throw new Error(`no count screen to measure: no "${LABEL.scanner}" field after opening the session`);
-  });
+  await page
+    .getByLabel(LABEL.scanner)
+    .waitFor({ timeout: 10_000 })
+    .catch(() => {
+      throw new Error(`no count screen to measure: no "${LABEL.scanner}" field after opening the session`);
+    });
 }
 
 /** From the count screen back to the capture tab. */
@@ -262,7 +277,11 @@ async function benchCountingPath(
   } catch (error) {
     await context.close();
     const reason = skipped(error);
-    return { scanToEntry: reason, confirmToRow: reason, list: Object.fromEntries(warehouses.map((w) => [String(w.articles.length), reason])) };
+    return {
+      scanToEntry: reason,
+      confirmToRow: reason,
+      list: Object.fromEntries(warehouses.map((w) => [String(w.articles.length), reason])),
+    };
   }
   const list: Results['list'] = Object.fromEntries(
     warehouses.map((w) => [String(w.articles.length), { replyToFirstRows: summarize(times.get(w)!), ...seen.get(w)! }]),
@@ -274,7 +293,9 @@ async function benchCountingPath(
     const small = warehouses.find((w) => w.articles.length === LIST_SIZES[0])!;
     await leaveCountScreen(page);
     await openCountScreen(page, small, ivtypName);
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(small.articles[0]!.name)}\\s*Stock level`) }).waitFor();
+    await page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(small.articles[0]!.name)}\\s*Stock level`) })
+      .waitFor();
     ({ scanToEntry, confirmToRow } = await benchScans(page, api, small));
   } catch (error) {
     scanToEntry = confirmToRow = skipped(error);
@@ -297,11 +318,9 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
     // Articles whose rows are on screen at the top of the list, each counted anew with its own quantity.
     const article = warehouse.articles[i % ROWS_ON_SCREEN]!;
     // The screen keeps its scanner field focused; a wedge scanner types into whatever has the focus.
-    await page.waitForFunction(
-      (label) => document.activeElement?.getAttribute('aria-label') === label,
-      LABEL.scanner,
-      { timeout: 10_000 },
-    );
+    await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, LABEL.scanner, {
+      timeout: 10_000,
+    });
     // A wedge scanner types the code, 25 ms a character, and ends with Enter; the measure starts at Enter.
     await page.keyboard.type(article.ean, { delay: 25 });
     await watch(page, 'entry', entryShowsArticle, { field: LABEL.quantity, name: article.name });
@@ -362,11 +381,21 @@ function phaseLog() {
   return {
     add(startAt: number, request: RequestTiming | undefined, domAt: number, frameAt: number) {
       if (!request) return;
-      all.push({ beforeRequest: request.start - startAt, request: request.end - request.start, replyToDom: domAt - request.end, domToFrame: frameAt - domAt });
+      all.push({
+        beforeRequest: request.start - startAt,
+        request: request.end - request.start,
+        replyToDom: domAt - request.end,
+        domToFrame: frameAt - domAt,
+      });
     },
     medians(): Phases {
       const median = (key: keyof Phases) => summarize(all.map((p) => p[key])).median;
-      return { beforeRequest: median('beforeRequest'), request: median('request'), replyToDom: median('replyToDom'), domToFrame: median('domToFrame') };
+      return {
+        beforeRequest: median('beforeRequest'),
+        request: median('request'),
+        replyToDom: median('replyToDom'),
+        domToFrame: median('domToFrame'),
+      };
     },
   };
 }
@@ -378,19 +407,28 @@ const phaseText = (p: Phases) =>
 
 function printTable(r: Results) {
   const rows: [string, string, string][] = [];
-  const timing = (s: Summary | Skipped) => (isSkipped(s) ? `not measured: ${s.skipped}` : `median ${ms(s.median)}, p95 ${ms(s.p95)} (n=${s.n})`);
+  const timing = (s: Summary | Skipped) =>
+    isSkipped(s) ? `not measured: ${s.skipped}` : `median ${ms(s.median)}, p95 ${ms(s.p95)} (n=${s.n})`;
   const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
   const ste = r.scanToEntry;
   if (isSkipped(ste)) rows.push(['scan → quantity entry (2,000 rows)', timing(ste), 'p95 ≤ bare p95 + 50 ms']);
   else {
-    rows.push(['scan → quantity entry (2,000 rows)', timing(ste.entry), `p95 ≤ bare p95 + 50 ms: ${met(ste.p95Gap <= 50)}`]);
+    rows.push([
+      'scan → quantity entry (2,000 rows)',
+      timing(ste.entry),
+      `p95 ≤ bare p95 + 50 ms: ${met(ste.p95Gap <= 50)}`,
+    ]);
     rows.push(['  bare lookup round trip, same page', timing(ste.bareRoundTrip), '']);
     rows.push(['  entry / bare', `median ×${ste.medianRatio.toFixed(1)}, p95 gap ${ms(ste.p95Gap)}`, '']);
     rows.push(['  where it goes (medians)', phaseText(ste.phases), '']);
   }
   const ctr = r.confirmToRow;
-  rows.push(['confirm → row shows the count', timing(ctr), isSkipped(ctr) ? 'p95 < 50 ms' : `p95 < 50 ms: ${met(ctr.p95 < 50)}`]);
+  rows.push([
+    'confirm → row shows the count',
+    timing(ctr),
+    isSkipped(ctr) ? 'p95 < 50 ms' : `p95 < 50 ms: ${met(ctr.p95 < 50)}`,
+  ]);
   if (!isSkipped(ctr)) rows.push(['  where it goes (medians)', phaseText(ctr.phases), '']);
   rows.push(...cameraRows(r.camera));
   for (const size of LIST_SIZES) {
@@ -408,10 +446,23 @@ function printTable(r: Results) {
   rows.push(...coldStartRows(r.coldStartBeside));
   rows.push(['cold start → capture tab (stored login)', timing(r.coldStart.captureTab), '']);
   const b = r.bytes;
-  rows.push(['main JS, all files', `${kB(b.mainJs.raw)} raw, ${kB(b.mainJs.gzip)} gzip`, `≤ ${kB(BUDGET_GZIP)} gzip: ${met(b.mainJs.gzip <= BUDGET_GZIP)}`]);
+  rows.push([
+    'main JS, all files',
+    `${kB(b.mainJs.raw)} raw, ${kB(b.mainJs.gzip)} gzip`,
+    `≤ ${kB(BUDGET_GZIP)} gzip: ${met(b.mainJs.gzip <= BUDGET_GZIP)}`,
+  ]);
   rows.push(['  entry (the login)', `${kB(b.entryJs.raw)} raw, ${kB(b.entryJs.gzip)} gzip`, '']);
-  for (const later of b.laterJs) rows.push([`  later chunk ${later.file.split('/').pop()!.split('-')[0]}`, `${kB(later.raw)} raw, ${kB(later.gzip)} gzip`, '']);
-  rows.push(['icon font', b.iconFont.shipped ? `shipped, ${kB(b.iconFont.bytes)}` : 'not shipped (icons are SVG paths)', `not shipped: ${met(!b.iconFont.shipped)}`]);
+  for (const later of b.laterJs)
+    rows.push([
+      `  later chunk ${later.file.split('/').pop()!.split('-')[0]}`,
+      `${kB(later.raw)} raw, ${kB(later.gzip)} gzip`,
+      '',
+    ]);
+  rows.push([
+    'icon font',
+    b.iconFont.shipped ? `shipped, ${kB(b.iconFont.bytes)}` : 'not shipped (icons are SVG paths)',
+    `not shipped: ${met(!b.iconFont.shipped)}`,
+  ]);
   const fs = b.firstScreen;
   rows.push([
     'first screen loads',
@@ -426,7 +477,7 @@ function printTable(r: Results) {
   const w = [Math.max(...rows.map((x) => x[0].length)), Math.max(...rows.map((x) => x[1].length))];
   console.log();
   for (const [a, bb, c] of rows) console.log(`${a.padEnd(w[0]!)}  ${bb.padEnd(w[1]!)}  ${c}`);
-  console.log('\nLargest packages of the entry, the login\'s JS (gzip: of that package\'s code alone):');
+  console.log("\nLargest packages of the entry, the login's JS (gzip: of that package's code alone):");
   for (const p of b.packages.slice(0, 15)) {
     console.log(`  ${p.name.padEnd(34)} ${kB(p.raw).padStart(10)} ${kB(p.gzip).padStart(10)}`);
   }

@@ -78,7 +78,7 @@ describe('kit controls', () => {
     expect(drawnPaths()).toEqual([iconPaths.cog]);
   });
 
-  it('draw their built-in icons (the search bar\'s magnifier and clear cross) from the same paths', () => {
+  it("draw their built-in icons (the search bar's magnifier and clear cross) from the same paths", () => {
     renderWithProviders(<Searchbar value="Filiale" onChangeText={() => {}} placeholder="Search" />);
     expect(drawnPaths()).toEqual([iconPaths.magnify, iconPaths.close]);
   });

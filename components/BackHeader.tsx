@@ -24,7 +24,12 @@ export function BackHeader({ title, subtitle, onBack, inline = false, children }
   const { text } = usePalette();
   const backLabel = t('common.back');
   const back = (
-    <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={backLabel} style={inline ? styles.inlineBack : styles.back}>
+    <Pressable
+      onPress={onBack}
+      accessibilityRole="button"
+      accessibilityLabel={backLabel}
+      style={inline ? styles.inlineBack : styles.back}
+    >
       <AppIcon name="arrow-left" size={24} color={text} />
       <ThemedText>{backLabel}</ThemedText>
     </Pressable>

@@ -13,7 +13,6 @@ import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
 import { LayerWindow } from './LayerWindow';
 
-
 /**
  * Draws the pending confirmation as the app's own dialog, on every platform. In a browser it is a
  * modal window, which keeps the keyboard focus inside, closes on Escape and gives the focus back
@@ -83,13 +82,24 @@ interface DialogButtonProps {
 function DialogButton({ text, onPress, color, strong }: DialogButtonProps) {
   if (Platform.OS === 'web') {
     return (
-      <Button onPress={onPress} textColor={color} labelStyle={strong ? styles.strong : undefined} accessibilityLabel={text}>
+      <Button
+        onPress={onPress}
+        textColor={color}
+        labelStyle={strong ? styles.strong : undefined}
+        accessibilityLabel={text}
+      >
         {text}
       </Button>
     );
   }
   return (
-    <Pressable onPress={onPress} focusable={false} accessibilityRole="button" accessibilityLabel={text} style={styles.nativeButton}>
+    <Pressable
+      onPress={onPress}
+      focusable={false}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.nativeButton}
+    >
       <Text variant="labelLarge" style={[{ color }, strong && styles.strong]}>
         {text}
       </Text>
@@ -98,7 +108,14 @@ function DialogButton({ text, onPress, color, strong }: DialogButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  nativeButton: { minHeight: 40, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', borderRadius: 20 },
+  nativeButton: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 20,
+  },
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: FixedColors.modalBackdrop },
   // Above the backdrop that follows it.
   dialog: { zIndex: 1, maxWidth: 480, width: '90%', alignSelf: 'center', borderRadius: 28, paddingTop: 24 },

@@ -33,7 +33,15 @@ export function IconGlyph({ d, size, color, mirrored, inText = false, style, tes
     pointerEvents: 'none',
     transform: mirrored || styleMirrors(flat) ? 'scaleX(-1)' : undefined,
   };
-  for (const key of ['margin', 'marginTop', 'marginBottom', 'marginLeft', 'marginRight', 'marginHorizontal', 'marginVertical'] as const) {
+  for (const key of [
+    'margin',
+    'marginTop',
+    'marginBottom',
+    'marginLeft',
+    'marginRight',
+    'marginHorizontal',
+    'marginVertical',
+  ] as const) {
     const value = flat?.[key];
     if (typeof value !== 'number') continue;
     if (key === 'marginHorizontal') Object.assign(css, { marginLeft: value, marginRight: value });
@@ -43,7 +51,15 @@ export function IconGlyph({ d, size, color, mirrored, inText = false, style, tes
   return createElement(
     'svg',
     // Decoration: the control around the icon carries the accessibility label.
-    { width: size, height: size, viewBox: '0 0 24 24', style: css, 'aria-hidden': true, focusable: 'false', 'data-testid': testID },
+    {
+      width: size,
+      height: size,
+      viewBox: '0 0 24 24',
+      style: css,
+      'aria-hidden': true,
+      focusable: 'false',
+      'data-testid': testID,
+    },
     createElement('path', { d, fill: color }),
   );
 }

@@ -30,13 +30,20 @@ export function LayerWindow({ visible = true, ...props }: LayerWindowProps) {
   return visible ? <OpenLayer {...props} /> : null;
 }
 
-function OpenLayer({ children, tier, onRequestClose, animationType = 'none', accessibilityLabel }: Omit<LayerWindowProps, 'visible'>) {
+function OpenLayer({
+  children,
+  tier,
+  onRequestClose,
+  animationType = 'none',
+  accessibilityLabel,
+}: Omit<LayerWindowProps, 'visible'>) {
   const close = useEffectEvent(() => onRequestClose());
   useEffect(() => onBackAction(() => close(), tier), [tier]);
 
   const [opacity] = useState(() => new Animated.Value(animationType === 'fade' ? 0 : 1));
   useEffect(() => {
-    if (animationType === 'fade') Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+    if (animationType === 'fade')
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
   }, [animationType, opacity]);
 
   return (

@@ -90,8 +90,24 @@ describe('the picker sheet opens and closes', () => {
 
 describe('the picker sheet content', () => {
   it.each([
-    ['a number key matched by text', [{ id: 7, name: 'A' }, { id: 8, name: 'B' }], '8', 'B'],
-    ['`ID` when there is no `id`', [{ ID: 3, name: 'A' }, { ID: 4, name: 'B' }], 3, 'A'],
+    [
+      'a number key matched by text',
+      [
+        { id: 7, name: 'A' },
+        { id: 8, name: 'B' },
+      ],
+      '8',
+      'B',
+    ],
+    [
+      '`ID` when there is no `id`',
+      [
+        { ID: 3, name: 'A' },
+        { ID: 4, name: 'B' },
+      ],
+      3,
+      'A',
+    ],
     ['the position without either', [{ name: 'A' }, { name: 'B' }], 1, 'B'],
   ])('marks by %s', async (_, data, selectedId, marked) => {
     renderWithProviders(<Harness data={data} selectedId={selectedId} />);
@@ -122,7 +138,13 @@ describe('the inventory-type sheet', () => {
     return (
       <>
         <Text onPress={() => setOpen(true)}>open</Text>
-        <InventurIvtypPickerSheet visible={open} onClose={() => setOpen(false)} ivtypen={ivtypen} selectedId={selectedId} onSelect={() => {}} />
+        <InventurIvtypPickerSheet
+          visible={open}
+          onClose={() => setOpen(false)}
+          ivtypen={ivtypen}
+          selectedId={selectedId}
+          onSelect={() => {}}
+        />
       </>
     );
   }
@@ -138,7 +160,10 @@ describe('the inventory-type sheet', () => {
     renderWithProviders(<TypeHarness ivtypen={ivtypen} selectedId={1} />);
     fireEvent.press(screen.getByText('open'));
     await screen.findByText('Inventur');
-    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => l !== 'Sheet backdrop');
+    const rows = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => l !== 'Sheet backdrop');
     expect(rows).toEqual(['Inventur', 'Bruch', '–', 'Eigenverbrauch']);
     expect(rows.filter(isMarked)).toEqual(['Bruch']);
   });

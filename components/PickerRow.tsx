@@ -6,7 +6,6 @@ import { FixedColors } from '@/theme/Colors';
 import { AppIcon } from './AppIcon';
 import { ThemedText } from './ThemedText';
 
-
 export interface PickerRowProps {
   label: string;
   selected: boolean;

@@ -68,7 +68,7 @@ describe('closing the sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('is a layer of the app\'s window, no window of its own that would take the keys', () => {
+  it("is a layer of the app's window, no window of its own that would take the keys", () => {
     openSheet();
     expect(screen.getByText('content')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
@@ -133,7 +133,9 @@ describe('the close rule', () => {
 describe('the room the sheet takes', () => {
   // The sheet is the full-width view with the rounded top.
   const sheetHeight = () => {
-    const styles = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map((node) => StyleSheet.flatten(node.props.style));
+    const styles = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map((node) =>
+      StyleSheet.flatten(node.props.style),
+    );
     return styles.find((style) => style?.width === '100%' && style.borderTopLeftRadius === 20)?.height;
   };
   const initialWindow = Dimensions.get('window');

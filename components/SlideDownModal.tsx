@@ -70,7 +70,13 @@ export interface SlideDownModalProps {
  * layer of the app's window, so keys typed while it opens reach the focused field, and the system
  * back action closes it alone, at once.
  */
-export function SlideDownModal({ visible, onClose, children, showDragHandle = true, accessibilityLabel }: SlideDownModalProps) {
+export function SlideDownModal({
+  visible,
+  onClose,
+  children,
+  showDragHandle = true,
+  accessibilityLabel,
+}: SlideDownModalProps) {
   const { t } = useLanguage();
   const { height: windowHeight } = useWindowDimensions();
   const keypadHeight = useKeypadHeight();
@@ -118,7 +124,13 @@ export function SlideDownModal({ visible, onClose, children, showDragHandle = tr
   const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   return (
-    <LayerWindow tier="sheet" visible={visible} onRequestClose={onClose} statusBarTranslucent accessibilityLabel={accessibilityLabel}>
+    <LayerWindow
+      tier="sheet"
+      visible={visible}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+    >
       {/* A browser's modal window is drawn apart from the app: its gestures need their own root. */}
       <GestureHandlerRootView style={styles.fill}>
         <Pressable

@@ -31,8 +31,7 @@ const typeHeadingLevels: Record<ThemedTextType, 1 | 2 | 3> = {
   link: 3,
 };
 
-const isTextType = (type: string): type is ThemedTextType =>
-  Object.prototype.hasOwnProperty.call(typeStyles, type);
+const isTextType = (type: string): type is ThemedTextType => Object.prototype.hasOwnProperty.call(typeStyles, type);
 
 /** Text in the theme's text colour and the monospace family; the type sets size and weight. */
 export function ThemedText({ style, lightColor, darkColor, type = 'default', headingLevel, ...rest }: ThemedTextProps) {
@@ -43,7 +42,9 @@ export function ThemedText({ style, lightColor, darkColor, type = 'default', hea
   const heading = rest.accessibilityRole === 'header' || rest.role === 'heading';
   // Only the browser knows heading levels; native screen readers announce a heading without one.
   const level =
-    heading && Platform.OS === 'web' ? { 'aria-level': headingLevel ?? (known ? typeHeadingLevels[type] : 3) } : undefined;
+    heading && Platform.OS === 'web'
+      ? { 'aria-level': headingLevel ?? (known ? typeHeadingLevels[type] : 3) }
+      : undefined;
   // At a larger text size the type's and the caller's sizes grow alike.
   const sized = textIsScaled ? scaledTextStyle(StyleSheet.flatten([typeStyle, style])) : undefined;
   return <Text style={[{ color, fontFamily: Fonts.mono }, typeStyle, style, sized]} {...level} {...rest} />;

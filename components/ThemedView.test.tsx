@@ -9,8 +9,7 @@ import { ThemedView } from './ThemedView';
 
 const useScheme = (scheme: 'light' | 'dark') =>
   act(() => useThemeStore.setState({ themePreference: scheme, isInitialized: true }));
-const background = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('ThemedView', () => {
   it.each(['light', 'dark'] as const)('in the %s scheme sits on the palette background or its override', (scheme) => {

@@ -31,7 +31,9 @@ describe('icon names in the code', () => {
       ),
     );
     // The scan must see the tab icons, the password toggle and icon elements, or it is looking in the wrong place.
-    expect(found.map(({ name }) => name)).toEqual(expect.arrayContaining(['home', 'cog', 'eye', 'eye-off', 'chevron-right', 'arrow-left']));
+    expect(found.map(({ name }) => name)).toEqual(
+      expect.arrayContaining(['home', 'cog', 'eye', 'eye-off', 'chevron-right', 'arrow-left']),
+    );
     expect(found.filter(({ name }) => !isIconName(name))).toEqual([]);
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, Fragment, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { LayerTier } from '@/platform/backAction';
 
@@ -22,7 +30,10 @@ class LayerRegistry {
   }
 
   remove(tier: LayerTier, id: number) {
-    this.layers.set(tier, (this.layers.get(tier) ?? []).filter((layer) => layer.id !== id));
+    this.layers.set(
+      tier,
+      (this.layers.get(tier) ?? []).filter((layer) => layer.id !== id),
+    );
     this.listeners.forEach((listener) => listener());
   }
 
@@ -49,7 +60,11 @@ export function LayerProvider({ children }: { children: ReactNode }) {
 export function LayerHost({ tier }: { tier: LayerTier }) {
   const registry = useContext(LayerContext);
   const subscribe = registry?.subscribe ?? noSubscription;
-  const layers = useSyncExternalStore(subscribe, () => registry?.list(tier) ?? NONE, () => registry?.list(tier) ?? NONE);
+  const layers = useSyncExternalStore(
+    subscribe,
+    () => registry?.list(tier) ?? NONE,
+    () => registry?.list(tier) ?? NONE,
+  );
   return layers.map((layer) => <Fragment key={layer.id}>{layer.node}</Fragment>);
 }
 

@@ -8,7 +8,11 @@ import { AppIcon, type AppIconProps } from './AppIcon';
 
 /** What callers of the icon-font component pass besides AppIcon's own props; an icon is decoration either way. */
 export type IconFontProps = AppIconProps &
-  AccessibilityProps & { allowFontScaling?: boolean; selectable?: boolean; pointerEvents?: 'none' | 'auto' | 'box-none' | 'box-only' };
+  AccessibilityProps & {
+    allowFontScaling?: boolean;
+    selectable?: boolean;
+    pointerEvents?: 'none' | 'auto' | 'box-none' | 'box-only';
+  };
 
 export default function MaterialCommunityIcons({ name, size, color, direction, style, testID }: IconFontProps) {
   return <AppIcon name={name} size={size} color={color} direction={direction} style={style} testID={testID} />;

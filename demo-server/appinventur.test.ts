@@ -11,7 +11,13 @@ beforeAll(async () => {
   api = apiClient(server.url, SEED_USERS.multi);
 });
 afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__control/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } }));
+beforeEach(() =>
+  fetch(`${server.url}/__control/reset`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'Content-Type': 'application/json' },
+  }),
+);
 
 const read = (action: string, params: Record<string, string | number> = {}, client: number | string = 1) =>
   api.action(client, 'appinventur', action, params);
@@ -51,7 +57,14 @@ describe('articles', () => {
     expect(articles.length).toBeGreaterThan(200);
     expect(articles.length).toBeLessThanOrEqual(DEMO_INVENTORY.tooManyLimit);
     for (const a of articles) {
-      expect(a).toEqual(expect.objectContaining({ id: expect.any(Number), name: expect.any(String), lagerstand: expect.any(Number), menge: 0 }));
+      expect(a).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          name: expect.any(String),
+          lagerstand: expect.any(Number),
+          menge: 0,
+        }),
+      );
       expect(isValidEan13(a.ean)).toBe(true);
     }
     expect(articles.some((a) => !Number.isInteger(a.lagerstand))).toBe(true);
@@ -64,7 +77,9 @@ describe('articles', () => {
     [99, DEMO_INVENTORY.bigWarehouse, 42],
   ])('answers too_many for ivtyp %s, lager %s, sublager %s', async (ivtyp, lager, sublager) => {
     const { json } = await read('artikel_list', { ivtyp, lager, sublager });
-    expect(json).toEqual(expect.objectContaining({ too_many: true, message: expect.stringMatching(/Zu viele Artikel/) }));
+    expect(json).toEqual(
+      expect.objectContaining({ too_many: true, message: expect.stringMatching(/Zu viele Artikel/) }),
+    );
   });
 
   it('lists the small sub-warehouse of the big warehouse normally', async () => {
@@ -84,7 +99,11 @@ describe('articles', () => {
   });
 
   it.each([
-    ['several words in any case', 'mineralwasser STILL', ['Mineralwasser still 0,5 l', 'Mineralwasser still 1,5 l', 'Mineralwasser still 6 × 1,5 l']],
+    [
+      'several words in any case',
+      'mineralwasser STILL',
+      ['Mineralwasser still 0,5 l', 'Mineralwasser still 1,5 l', 'Mineralwasser still 6 × 1,5 l'],
+    ],
     ['an umlaut in lower case', 'äpfel gala', ['Äpfel Gala 1-kg-Beutel', 'Äpfel Gala lose']],
     ['a barcode', DEMO_INVENTORY.knownArticle.ean, [DEMO_INVENTORY.knownArticle.name]],
   ])('searches by %s', async (_case, q, names) => {
@@ -95,7 +114,12 @@ describe('articles', () => {
   it('searches the big warehouse: a broad term is too many, a precise one lists', async () => {
     const broad = await read('artikel_search', { ivtyp: 0, lager: 4, sublager: 0, q: 'schraube' });
     expect(broad.json).toEqual(expect.objectContaining({ too_many: true, message: expect.any(String) }));
-    const precise = await read('artikel_search', { ivtyp: 0, lager: 4, sublager: 0, q: 'sechskantschraube m8 × 20 a2' });
+    const precise = await read('artikel_search', {
+      ivtyp: 0,
+      lager: 4,
+      sublager: 0,
+      q: 'sechskantschraube m8 × 20 a2',
+    });
     expect(precise.json.map((a: Article) => a.name)).toEqual(['Sechskantschraube M8 × 20 Edelstahl A2']);
     const none = await read('artikel_search', { ivtyp: 0, lager: 4, sublager: 0, q: 'Bauernbrot' });
     expect(none.json).toEqual([]);
@@ -108,19 +132,39 @@ describe('articles', () => {
   });
 
   it('looks a barcode up: the article, 404 for an unknown code, 409 with matches for a shared one', async () => {
-    const found = await read('artikel_lookup', { ivtyp: 0, lager: 0, sublager: 0, barcode: DEMO_INVENTORY.knownArticle.ean });
+    const found = await read('artikel_lookup', {
+      ivtyp: 0,
+      lager: 0,
+      sublager: 0,
+      barcode: DEMO_INVENTORY.knownArticle.ean,
+    });
     expect(found.status).toBe(200);
-    expect(found.json).toEqual(expect.objectContaining({ id: DEMO_INVENTORY.knownArticle.id, name: DEMO_INVENTORY.knownArticle.name, menge: 0 }));
+    expect(found.json).toEqual(
+      expect.objectContaining({ id: DEMO_INVENTORY.knownArticle.id, name: DEMO_INVENTORY.knownArticle.name, menge: 0 }),
+    );
     expect(found.json.lagerstand).toEqual(expect.any(Number));
 
-    const unknown = await read('artikel_lookup', { ivtyp: 0, lager: 0, sublager: 0, barcode: DEMO_INVENTORY.unknownBarcode });
+    const unknown = await read('artikel_lookup', {
+      ivtyp: 0,
+      lager: 0,
+      sublager: 0,
+      barcode: DEMO_INVENTORY.unknownBarcode,
+    });
     expect(unknown.status).toBe(404);
     expect(unknown.json.error).toEqual(expect.any(String));
 
-    const shared = await read('artikel_lookup', { ivtyp: 0, lager: 0, sublager: 0, barcode: DEMO_INVENTORY.sharedBarcode });
+    const shared = await read('artikel_lookup', {
+      ivtyp: 0,
+      lager: 0,
+      sublager: 0,
+      barcode: DEMO_INVENTORY.sharedBarcode,
+    });
     expect(shared.status).toBe(409);
     expect(shared.json.error).toEqual(expect.any(String));
-    expect(shared.json.matches.map((a: Article) => a.name)).toEqual(['Mineralwasser still 1,5 l', 'Mineralwasser still 6 × 1,5 l']);
+    expect(shared.json.matches.map((a: Article) => a.name)).toEqual([
+      'Mineralwasser still 1,5 l',
+      'Mineralwasser still 6 × 1,5 l',
+    ]);
   });
 });
 
@@ -131,8 +175,13 @@ describe('the state of a session', () => {
     const [first, second] = await listed();
 
     // Count two articles; counting again replaces the quantity.
-    expect((await write('count_save', { artikelid: first!.id, menge: 1, ...session })).json).toMatchObject({ status: 'ok' });
-    expect((await write('count_save', { artikelid: first!.id, menge: 2.5, ...session })).json).toMatchObject({ status: 'ok', menge: 2.5 });
+    expect((await write('count_save', { artikelid: first!.id, menge: 1, ...session })).json).toMatchObject({
+      status: 'ok',
+    });
+    expect((await write('count_save', { artikelid: first!.id, menge: 2.5, ...session })).json).toMatchObject({
+      status: 'ok',
+      menge: 2.5,
+    });
     expect((await write('count_save', { artikelid: second!.id, menge: 7, ...session })).json.status).toBe('ok');
     const afterSave = await listed();
     expect(afterSave.find((a) => a.id === first!.id)!.menge).toBe(2.5);
@@ -155,7 +204,9 @@ describe('the state of a session', () => {
     expect((await listed()).find((a) => a.id === second!.id)!.menge).toBe(0);
     const deleted = (await read('deleted_counts_list', session)).json;
     expect(deleted).toEqual([expect.objectContaining({ id: expect.any(Number), name: second!.name, menge: 7 })]);
-    expect((await read('open_session_detail', session)).json.articles.map((a: { artikelid: number }) => a.artikelid)).toEqual([first!.id]);
+    expect(
+      (await read('open_session_detail', session)).json.articles.map((a: { artikelid: number }) => a.artikelid),
+    ).toEqual([first!.id]);
 
     expect((await write('count_restore', { bfiid: deleted[0].id, ...session })).json.status).toBe('ok');
     expect((await read('deleted_counts_list', session)).json).toEqual([]);
@@ -175,11 +226,23 @@ describe('the state of a session', () => {
 
     const history = (await read('inventur_list')).json;
     expect(history[0]).toEqual(
-      expect.objectContaining({ id: done.json.ivid, ivtyp: 0, ivtyp_name: 'Inventur', datum: expect.stringMatching(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/) }),
+      expect.objectContaining({
+        id: done.json.ivid,
+        ivtyp: 0,
+        ivtyp_name: 'Inventur',
+        datum: expect.stringMatching(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/),
+      }),
     );
     const rows = (await read('inventur_detail', { ivid: done.json.ivid, ivtyp: 0 })).json;
-    expect(rows.map((r: { artikel: number; menge: number }) => [r.artikel, r.menge])).toEqual(items.map((i: { artikelid: number; summenge: number }) => [i.artikelid, i.summenge]));
-    expect(rows[0]).toEqual({ ID: expect.any(Number), artikel: items[0].artikelid, name: expect.any(String), menge: items[0].summenge });
+    expect(rows.map((r: { artikel: number; menge: number }) => [r.artikel, r.menge])).toEqual(
+      items.map((i: { artikelid: number; summenge: number }) => [i.artikelid, i.summenge]),
+    );
+    expect(rows[0]).toEqual({
+      ID: expect.any(Number),
+      artikel: items[0].artikelid,
+      name: expect.any(String),
+      menge: items[0].summenge,
+    });
   });
 
   it('restoring a count of an article counted again keeps the newer count as deleted', async () => {
@@ -200,7 +263,7 @@ describe('the state of a session', () => {
     expect((await read('open_sessions_list', {}, '3')).json).toEqual([]);
   });
 
-  it('a counted article outside the place\'s stock still shows in the list', async () => {
+  it("a counted article outside the place's stock still shows in the list", async () => {
     const unstocked = DEMO_INVENTORY.knownArticle;
     const before = await listed();
     expect(before.some((a) => a.id === unstocked.id)).toBe(false);
@@ -213,12 +276,26 @@ describe('the state of a session', () => {
     await write('count_save', { artikelid: DEMO_INVENTORY.knownArticle.id, menge: 6, ...promo });
     const [row] = (await read('open_session_detail', promo)).json.articles;
     const before = (await read('ls_sessions_list')).json.length;
-    const done = await write('inventur_abschliessen', { ...promo, items: [{ artikelid: row.artikelid, summenge: row.summenge, bfiid: row.bfiid }] });
+    const done = await write('inventur_abschliessen', {
+      ...promo,
+      items: [{ artikelid: row.artikelid, summenge: row.summenge, bfiid: row.bfiid }],
+    });
     const notes = (await read('ls_sessions_list')).json;
     expect(notes).toHaveLength(before + 1);
-    expect(notes[0]).toEqual({ ID: done.json.ls_id, ivtyp: 101, ivtyp_name: 'Werbung', betreff: 'Werbung: Hauptlager', datum: expect.any(String) });
+    expect(notes[0]).toEqual({
+      ID: done.json.ls_id,
+      ivtyp: 101,
+      ivtyp_name: 'Werbung',
+      betreff: 'Werbung: Hauptlager',
+      datum: expect.any(String),
+    });
     expect((await read('ls_session_detail', { ls_id: done.json.ls_id })).json).toEqual([
-      { ID: expect.any(Number), artikel: DEMO_INVENTORY.knownArticle.id, name: DEMO_INVENTORY.knownArticle.name, menge: 6 },
+      {
+        ID: expect.any(Number),
+        artikel: DEMO_INVENTORY.knownArticle.id,
+        name: DEMO_INVENTORY.knownArticle.name,
+        menge: 6,
+      },
     ]);
   });
 });
@@ -233,7 +310,12 @@ describe('history', () => {
     expect(notes.length).toBeGreaterThanOrEqual(3);
     expect(notes.map((n: { ivtyp: number }) => n.ivtyp).every((t: number) => t === 101 || t === 102)).toBe(true);
     const rows = (await read('ls_session_detail', { ls_id: notes[0].ID })).json;
-    expect(rows[0]).toEqual({ ID: expect.any(Number), artikel: expect.any(Number), name: expect.any(String), menge: expect.any(Number) });
+    expect(rows[0]).toEqual({
+      ID: expect.any(Number),
+      artikel: expect.any(Number),
+      name: expect.any(String),
+      menge: expect.any(Number),
+    });
   });
 
   it.each([
@@ -253,11 +335,21 @@ describe('refused writes', () => {
     ['a negative quantity', 'count_save', { artikelid: article, menge: -1, ...main }, /negativ/],
     ['a quantity sent as text', 'count_save', { artikelid: article, menge: '2', ...main }, /Zahl/],
     ['an unknown article', 'count_save', { artikelid: 1, menge: 1, ...main }, /Unbekannter Artikel/],
-    ['an unknown inventory type', 'count_save', { artikelid: article, menge: 1, ivtyp: 4, lager: 0, sublager: 0 }, /Inventurtyp/],
+    [
+      'an unknown inventory type',
+      'count_save',
+      { artikelid: article, menge: 1, ivtyp: 4, lager: 0, sublager: 0 },
+      /Inventurtyp/,
+    ],
     ['a delete without a count', 'count_delete', { artikelid: article, ...main }, /Keine Zählung/],
     ['a restore of an unknown count', 'count_restore', { bfiid: 424242, ...main }, /nicht gefunden/],
     ['a finalize without items', 'inventur_abschliessen', { ...main, items: [] }, /Keine Artikel/],
-    ['a finalize of a foreign count', 'inventur_abschliessen', { ...main, items: [{ artikelid: article, summenge: 1, bfiid: 1 }] }, /gehört nicht/],
+    [
+      'a finalize of a foreign count',
+      'inventur_abschliessen',
+      { ...main, items: [{ artikelid: article, summenge: 1, bfiid: 1 }] },
+      /gehört nicht/,
+    ],
   ])('refuses %s with status 200 and an error member', async (_case, action, fields, message) => {
     const reply = await write(action, fields);
     expect(reply.status).toBe(200);
@@ -270,11 +362,13 @@ describe('refused writes', () => {
     await write('count_save', { artikelid: article, menge: 2, ...main });
     const [row] = (await read('open_session_detail', main)).json.articles;
     await write('count_save', { artikelid: article, menge: 3, ...main });
-    const reply = await write('inventur_abschliessen', { ...main, items: [{ artikelid: row.artikelid, summenge: row.summenge, bfiid: row.bfiid }] });
+    const reply = await write('inventur_abschliessen', {
+      ...main,
+      items: [{ artikelid: row.artikelid, summenge: row.summenge, bfiid: row.bfiid }],
+    });
     expect(reply.json.error).toMatch(/geändert/);
     expect((await read('open_sessions_list')).json).toHaveLength(1);
   });
-
 });
 
 describe('request forms the interface does not define', () => {
@@ -283,23 +377,68 @@ describe('request forms the interface does not define', () => {
   const raw = (path: string, init: RequestInit) =>
     fetch(server.url + path, {
       ...init,
-      headers: { Authorization: `Basic ${Buffer.from(`${SEED_USERS.multi.email}:${SEED_USERS.multi.password}`, 'latin1').toString('base64')}`, ...init.headers },
+      headers: {
+        Authorization: `Basic ${Buffer.from(`${SEED_USERS.multi.email}:${SEED_USERS.multi.password}`, 'latin1').toString('base64')}`,
+        ...init.headers,
+      },
     });
 
   it.each<[string, () => Promise<{ status: number; json: { error?: unknown } }>, RegExp]>([
-    ['a POST whose action is only in the query', () => api.post('/api/1/appinventur?action=count_save', { artikelid: article, menge: 1, ...main }), /JSON-Inhalt/],
-    ['a POST with the action in the query and the body', () => api.post('/api/1/appinventur?action=count_save', { action: 'count_save', artikelid: article, menge: 1, ...main }), /JSON-Inhalt/],
-    ['a POST whose action is not the first member', () => api.post('/api/1/appinventur', { artikelid: article, action: 'count_save', menge: 1, ...main }), /erste Feld/],
-    ['a session member as text', () => write('count_save', { artikelid: article, menge: 1, ivtyp: 0, lager: '0', sublager: 0 }), /"lager"/],
-    ['a missing sub-warehouse', () => write('count_save', { artikelid: article, menge: 1, ivtyp: 0, lager: 0 }), /"sublager"/],
-    ['a session member that is no whole number', () => write('count_delete', { artikelid: article, ivtyp: 0, lager: 0.5, sublager: 0 }), /"lager"/],
-    ['a session member sent as null', () => write('count_restore', { bfiid: 1, ivtyp: null, lager: 0, sublager: 0 }), /"ivtyp"/],
+    [
+      'a POST whose action is only in the query',
+      () => api.post('/api/1/appinventur?action=count_save', { artikelid: article, menge: 1, ...main }),
+      /JSON-Inhalt/,
+    ],
+    [
+      'a POST with the action in the query and the body',
+      () =>
+        api.post('/api/1/appinventur?action=count_save', {
+          action: 'count_save',
+          artikelid: article,
+          menge: 1,
+          ...main,
+        }),
+      /JSON-Inhalt/,
+    ],
+    [
+      'a POST whose action is not the first member',
+      () => api.post('/api/1/appinventur', { artikelid: article, action: 'count_save', menge: 1, ...main }),
+      /erste Feld/,
+    ],
+    [
+      'a session member as text',
+      () => write('count_save', { artikelid: article, menge: 1, ivtyp: 0, lager: '0', sublager: 0 }),
+      /"lager"/,
+    ],
+    [
+      'a missing sub-warehouse',
+      () => write('count_save', { artikelid: article, menge: 1, ivtyp: 0, lager: 0 }),
+      /"sublager"/,
+    ],
+    [
+      'a session member that is no whole number',
+      () => write('count_delete', { artikelid: article, ivtyp: 0, lager: 0.5, sublager: 0 }),
+      /"lager"/,
+    ],
+    [
+      'a session member sent as null',
+      () => write('count_restore', { bfiid: 1, ivtyp: null, lager: 0, sublager: 0 }),
+      /"ivtyp"/,
+    ],
     ['a body that is no JSON', () => api.post('/api/1/appinventur', 'action=count_save'), /JSON-Objekt/],
     ['a search without q', () => read('artikel_search', { ivtyp: 0, lager: 0, sublager: 0 }), /"q"/],
     ['a lookup without barcode', () => read('artikel_lookup', { ivtyp: 0, lager: 0, sublager: 0 }), /"barcode"/],
-    ['a repeated query parameter', () => api.get('/api/1/appinventur?action=artikel_list&ivtyp=0&lager=0&sublager=0&lager=1'), /"lager" ist mehrfach/],
+    [
+      'a repeated query parameter',
+      () => api.get('/api/1/appinventur?action=artikel_list&ivtyp=0&lager=0&sublager=0&lager=1'),
+      /"lager" ist mehrfach/,
+    ],
     ['a repeated action', () => api.get('/api/1/appinventur?action=config&action=config'), /"action" ist mehrfach/],
-    ['a search too long for its query', () => read('artikel_search', { ...main, q: Array.from({ length: 1200 }, (_, i) => `w${i}`).join(' ') }), /zu lang/],
+    [
+      'a search too long for its query',
+      () => read('artikel_search', { ...main, q: Array.from({ length: 1200 }, (_, i) => `w${i}`).join(' ') }),
+      /zu lang/,
+    ],
   ])('refuses %s with a 400 naming what is wrong', async (_case, send, message) => {
     const reply = await send();
     expect(reply.status).toBe(400);
@@ -323,7 +462,9 @@ describe('request forms the interface does not define', () => {
 
   it('takes the app’s forms: an empty search text, the content type with a charset, a search of twenty words', async () => {
     expect((await read('artikel_search', { ...main, q: '' })).status).toBe(200);
-    expect((await read('artikel_search', { ...main, q: Array.from({ length: 20 }, () => 'mehl').join(' ') })).status).toBe(200);
+    expect(
+      (await read('artikel_search', { ...main, q: Array.from({ length: 20 }, () => 'mehl').join(' ') })).status,
+    ).toBe(200);
     const response = await raw('/api/1/appinventur', {
       method: 'POST',
       body: JSON.stringify({ action: 'count_save', artikelid: article, menge: 1, ...main }),
@@ -335,7 +476,10 @@ describe('request forms the interface does not define', () => {
   it('lets the personnel module name its write actions in the query, and only there', async () => {
     const path = '/api/1/apppersonal';
     expect((await api.post(`${path}?action=expo_push_token_register`, { token: 'T' })).json.status).toBe('ok');
-    const both = await api.post(`${path}?action=expo_push_token_register`, { action: 'expo_push_token_register', token: 'T' });
+    const both = await api.post(`${path}?action=expo_push_token_register`, {
+      action: 'expo_push_token_register',
+      token: 'T',
+    });
     expect(both.status).toBe(400);
     expect(both.json.error).toMatch(/Adresse/);
   });

@@ -266,15 +266,35 @@ const bulky: [string, Unit][] = [
 ];
 
 const emptyContainers: string[] = [
-  'Leergut Kiste 20 × 0,5 l', 'Leergut Kiste 24 × 0,33 l', 'Leergut Kiste 6 × 1 l', 'Leergut Kiste Mineral 12 × 1 l',
-  'Pfandflasche 0,5 l', 'Pfandflasche 0,33 l', 'Pfandflasche 1 l', 'Fass 30 l', 'Fass 50 l', 'Palette Leergut gemischt',
-  'Kiste Wein 6 × 0,75 l', 'Kiste leer Kunststoff', 'Getränkekiste Holz', 'Bügelflasche 0,5 l', 'CO2-Flasche 10 kg',
+  'Leergut Kiste 20 × 0,5 l',
+  'Leergut Kiste 24 × 0,33 l',
+  'Leergut Kiste 6 × 1 l',
+  'Leergut Kiste Mineral 12 × 1 l',
+  'Pfandflasche 0,5 l',
+  'Pfandflasche 0,33 l',
+  'Pfandflasche 1 l',
+  'Fass 30 l',
+  'Fass 50 l',
+  'Palette Leergut gemischt',
+  'Kiste Wein 6 × 0,75 l',
+  'Kiste leer Kunststoff',
+  'Getränkekiste Holz',
+  'Bügelflasche 0,5 l',
+  'CO2-Flasche 10 kg',
 ];
 
 // The technical warehouse: a fastener assortment large enough that no list shows it whole.
 const fastenerKinds = [
-  'Sechskantschraube', 'Zylinderschraube', 'Senkkopfschraube', 'Linsenkopfschraube', 'Gewindestift',
-  'Holzschraube', 'Spanplattenschraube', 'Schlossschraube', 'Flachkopfschraube', 'Stockschraube',
+  'Sechskantschraube',
+  'Zylinderschraube',
+  'Senkkopfschraube',
+  'Linsenkopfschraube',
+  'Gewindestift',
+  'Holzschraube',
+  'Spanplattenschraube',
+  'Schlossschraube',
+  'Flachkopfschraube',
+  'Stockschraube',
 ];
 const fastenerMaterials = ['verzinkt', 'Edelstahl A2', 'Edelstahl A4', 'Messing', 'schwarz 8.8'];
 const threads = ['M3', 'M4', 'M5', 'M6', 'M8', 'M10', 'M12', 'M16'];
@@ -381,7 +401,8 @@ export function buildCatalogue(): Catalogue {
   const counter: ArticleSeed[] = [];
   for (const [kind, sizes] of smallParts) {
     for (const size of sizes) {
-      for (const material of fastenerMaterials.slice(0, 3)) counter.push(add(`${kind} ${size} ${material}`, 'Stk', '905'));
+      for (const material of fastenerMaterials.slice(0, 3))
+        counter.push(add(`${kind} ${size} ${material}`, 'Stk', '905'));
     }
   }
 
@@ -398,13 +419,30 @@ export function buildCatalogue(): Catalogue {
 
   place(0, 0, grocery);
   const chilled = grocery.filter((a) =>
-    /milch|obers|rahm|joghurt|butter|käse|mozzarella|topfen|eier|wurst|schinken|salami|leberkäse|würstel|krainer|hühner|faschiertes|TK|eis/i.test(a.name),
+    /milch|obers|rahm|joghurt|butter|käse|mozzarella|topfen|eier|wurst|schinken|salami|leberkäse|würstel|krainer|hühner|faschiertes|TK|eis/i.test(
+      a.name,
+    ),
   );
   place(1, 11, chilled);
-  place(1, 12, pick(grocery.filter((a) => !chilled.includes(a)), 0.35));
+  place(
+    1,
+    12,
+    pick(
+      grocery.filter((a) => !chilled.includes(a)),
+      0.35,
+    ),
+  );
   place(1, 13, pick(grocery, 0.2));
   place(2, 0, pick(grocery, 0.45));
-  place(3, 31, grocery.filter((a) => /wasser|saft|nektar|sirup|cola|limonade|eistee|energy|bier|zwickl|radler|veltliner|zweigelt|blaufränkisch|sekt|obstler/i.test(a.name)));
+  place(
+    3,
+    31,
+    grocery.filter((a) =>
+      /wasser|saft|nektar|sirup|cola|limonade|eistee|energy|bier|zwickl|radler|veltliner|zweigelt|blaufränkisch|sekt|obstler/i.test(
+        a.name,
+      ),
+    ),
+  );
   place(3, 32, empties);
   const regalA = fasteners.slice(0, Math.ceil(fasteners.length * 0.62));
   place(4, 41, regalA);

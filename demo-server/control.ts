@@ -26,7 +26,8 @@ export function targetPath(rawUrl: string): string {
       break;
     }
     if (decoded === path) break;
-    path = new URL(`http://target${decoded.startsWith('/') ? '' : '/'}${decoded.replace(/[?#]/g, encodeURIComponent)}`).pathname;
+    path = new URL(`http://target${decoded.startsWith('/') ? '' : '/'}${decoded.replace(/[?#]/g, encodeURIComponent)}`)
+      .pathname;
   }
   return path.replace(/\/{2,}/g, '/');
 }

@@ -24,7 +24,10 @@ describe('startDemoServerProcess', () => {
     const api = apiClient(child.url);
     expect((await api.get('/api/0/mandanten')).json).toHaveLength(1);
 
-    await child.control.setFault({ match: { action: 'config' }, fault: { type: 'status', status: 503, body: { error: 'x' } } });
+    await child.control.setFault({
+      match: { action: 'config' },
+      fault: { type: 'status', status: 503, body: { error: 'x' } },
+    });
     expect((await api.action(1, 'appinventur', 'config')).status).toBe(503);
     expect((await api.action(1, 'appinventur', 'config')).status).toBe(200);
     await child.control.setFault({ match: { path: '/api/1/*' }, times: 3, fault: { type: 'empty' } });

@@ -61,7 +61,8 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   for (const key of ['action', 'path', 'method'] as const) {
     if (match[key] !== undefined && typeof match[key] !== 'string') return `"match.${key}" must be a text`;
   }
-  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) return '"times" must be a whole number above 0';
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1))
+    return '"times" must be a whole number above 0';
   if (!isObject(fault)) return '"fault" must be an object';
   if (fault.after !== undefined && typeof fault.after !== 'boolean') return '"fault.after" must be true or false';
   const optionalStatus = (value: unknown) =>
@@ -69,10 +70,12 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   switch (fault.type) {
     case 'status':
       if (!optionalStatus(fault.status) || fault.status === undefined) return '"fault.status" must be an HTTP status';
-      if (fault.contentType !== undefined && typeof fault.contentType !== 'string') return '"fault.contentType" must be a text';
+      if (fault.contentType !== undefined && typeof fault.contentType !== 'string')
+        return '"fault.contentType" must be a text';
       break;
     case 'delay':
-      if (typeof fault.ms !== 'number' || !(fault.ms >= 0) || fault.ms > 600000) return '"fault.ms" must be 0 to 600000';
+      if (typeof fault.ms !== 'number' || !(fault.ms >= 0) || fault.ms > 600000)
+        return '"fault.ms" must be 0 to 600000';
       break;
     case 'malformed':
     case 'html':

@@ -9,7 +9,10 @@ function parseArgs(argv: string[]): DemoServerOptions {
   const options: DemoServerOptions = {};
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
     const value = () => {
       const next = inline ?? argv[++i];
       if (next === undefined) throw new Error(`${flag} needs a value`);
@@ -19,7 +22,8 @@ function parseArgs(argv: string[]): DemoServerOptions {
       case '--port': {
         const text = value();
         const port = Number(text);
-        if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port needs a number from 0 to 65535, got "${text}"`);
+        if (!/^\d+$/.test(text) || port > 65535)
+          throw new Error(`--port needs a number from 0 to 65535, got "${text}"`);
         options.port = port;
         break;
       }

@@ -49,7 +49,9 @@ describe('the database file', () => {
       ]),
     );
     expect(detail).toHaveLength(2);
-    expect((await api.action(1, 'appinventur', 'deleted_counts_list', main)).json.map((d: { menge: number }) => d.menge)).toEqual([4]);
+    expect(
+      (await api.action(1, 'appinventur', 'deleted_counts_list', main)).json.map((d: { menge: number }) => d.menge),
+    ).toEqual([4]);
     expect((await api.action(1, 'appinventur', 'inventur_list')).json[0].id).toBe(done.json.ivid);
     await server.close();
 
@@ -71,7 +73,10 @@ describe('the seed', () => {
       expect(isValidEan13(DEMO_INVENTORY.unknownBarcode)).toBe(true);
       expect(codes).not.toContain(DEMO_INVENTORY.unknownBarcode);
       expect(codes.filter((code) => code === DEMO_INVENTORY.sharedBarcode)).toHaveLength(2);
-      const big = server.db.prepare('SELECT COUNT(*) FROM bestand WHERE lager_id = ?').pluck().get(DEMO_INVENTORY.bigWarehouse) as number;
+      const big = server.db
+        .prepare('SELECT COUNT(*) FROM bestand WHERE lager_id = ?')
+        .pluck()
+        .get(DEMO_INVENTORY.bigWarehouse) as number;
       expect(big).toBeGreaterThan(3000);
     } finally {
       await server.close();

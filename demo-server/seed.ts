@@ -98,8 +98,17 @@ function insert(db: Db, seed: PreparedSeed) {
     }
     for (const worker of WORKERS) {
       addClientUser(
-        client.id, worker.id, null, worker.vorname, worker.nachname, null, worker.gruppe,
-        ((client.id + worker.id) % 24) / 2, 0, 0, worker.rfid,
+        client.id,
+        worker.id,
+        null,
+        worker.vorname,
+        worker.nachname,
+        null,
+        worker.gruppe,
+        ((client.id + worker.id) % 24) / 2,
+        0,
+        0,
+        worker.rfid,
       );
     }
     for (const type of WORK_TYPES) addWorkType(client.id, type.id, type.name, type.status);
@@ -129,10 +138,19 @@ function seedInventoryMasterData(db: Db, { articles, stock }: Catalogue) {
   );
   const addBarcode = db.prepare(`INSERT INTO barcodes (code, artikel_id) VALUES (?, ?)`);
   for (const article of articles) {
-    addArticle.run(article.id, article.name, article.name.toLowerCase(), position.get(article.id), article.einheit, article.barcodes[0]);
+    addArticle.run(
+      article.id,
+      article.name,
+      article.name.toLowerCase(),
+      position.get(article.id),
+      article.einheit,
+      article.barcodes[0],
+    );
     for (const code of article.barcodes) addBarcode.run(code, article.id);
   }
-  const addStock = db.prepare(`INSERT INTO bestand (lager_id, sublager_id, artikel_id, lagerstand) VALUES (?, ?, ?, ?)`);
+  const addStock = db.prepare(
+    `INSERT INTO bestand (lager_id, sublager_id, artikel_id, lagerstand) VALUES (?, ?, ?, ?)`,
+  );
   for (const row of stock) addStock.run(row.lager, row.sublager, row.artikel, row.lagerstand);
 }
 
@@ -143,8 +161,17 @@ function seedHistory(db: Db, { articles, stock }: Catalogue) {
   const addInventur = db.prepare(
     `INSERT INTO inventuren (mandant_id, ivtyp, lager_id, sublager_id, datum, user_id) VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const addInventurRow = db.prepare(`INSERT INTO inventur_zeilen (inventur_id, artikel_id, name, menge) VALUES (?, ?, ?, ?)`);
-  const inventur = (mandant: number, ivtyp: number, lager: number, sublager: number, datum: string, rows: [number, number][]) => {
+  const addInventurRow = db.prepare(
+    `INSERT INTO inventur_zeilen (inventur_id, artikel_id, name, menge) VALUES (?, ?, ?, ?)`,
+  );
+  const inventur = (
+    mandant: number,
+    ivtyp: number,
+    lager: number,
+    sublager: number,
+    datum: string,
+    rows: [number, number][],
+  ) => {
     const id = Number(addInventur.run(mandant, ivtyp, lager, sublager, datum, null).lastInsertRowid);
     for (const [artikel, menge] of rows) addInventurRow.run(id, artikel, name.get(artikel), menge);
   };
@@ -154,10 +181,38 @@ function seedHistory(db: Db, { articles, stock }: Catalogue) {
   const take = (list: number[], from: number, count: number, quantity: (i: number) => number) =>
     list.slice(from, from + count).map((id, i): [number, number] => [id, quantity(i)]);
 
-  inventur(DEMO_CLIENTS.main, 0, 0, 0, '31.12.2025 17:45', take(main, 0, 14, (i) => (i * 7) % 23 + 1));
-  inventur(DEMO_CLIENTS.main, 1, 2, 0, '14.02.2026 09:12', take(south, 3, 3, (i) => i + 1));
-  inventur(DEMO_CLIENTS.main, 3, 1, 11, '02.03.2026 15:30', take(cold, 2, 4, (i) => [2, 0.75, 1.5, 4][i]!));
-  inventur(DEMO_CLIENTS.obligationOff, 0, 2, 0, '31.12.2025 16:05', take(south, 0, 8, (i) => i * 3 + 2));
+  inventur(
+    DEMO_CLIENTS.main,
+    0,
+    0,
+    0,
+    '31.12.2025 17:45',
+    take(main, 0, 14, (i) => ((i * 7) % 23) + 1),
+  );
+  inventur(
+    DEMO_CLIENTS.main,
+    1,
+    2,
+    0,
+    '14.02.2026 09:12',
+    take(south, 3, 3, (i) => i + 1),
+  );
+  inventur(
+    DEMO_CLIENTS.main,
+    3,
+    1,
+    11,
+    '02.03.2026 15:30',
+    take(cold, 2, 4, (i) => [2, 0.75, 1.5, 4][i]!),
+  );
+  inventur(
+    DEMO_CLIENTS.obligationOff,
+    0,
+    2,
+    0,
+    '31.12.2025 16:05',
+    take(south, 0, 8, (i) => i * 3 + 2),
+  );
 
   const addLs = db.prepare(`INSERT INTO lieferscheine (mandant_id, ivtyp, betreff, datum) VALUES (?, ?, ?, ?)`);
   const addLsRow = db.prepare(`INSERT INTO lieferschein_zeilen (ls_id, artikel_id, name, menge) VALUES (?, ?, ?, ?)`);
@@ -166,9 +221,27 @@ function seedHistory(db: Db, { articles, stock }: Catalogue) {
     for (const [artikel, menge] of rows) addLsRow.run(id, artikel, name.get(artikel), menge);
   };
   for (const mandant of [DEMO_CLIENTS.main, DEMO_CLIENTS.obligationOff, DEMO_CLIENTS.textId]) {
-    deliveryNote(mandant, 101, 'Werbung: Verkostung Frühlingsfest', '21.03.2026', take(main, 40, 4, (i) => [6, 12, 2, 1][i]!));
-    deliveryNote(mandant, 102, 'Eigenverbrauch: Kantine März', '31.03.2026', take(main, 60, 5, (i) => [3, 1.5, 10, 2, 4][i]!));
-    deliveryNote(mandant, 101, 'Werbung: Gewinnspiel Lokalradio', '08.04.2026', take(main, 90, 2, (i) => [24, 24][i]!));
+    deliveryNote(
+      mandant,
+      101,
+      'Werbung: Verkostung Frühlingsfest',
+      '21.03.2026',
+      take(main, 40, 4, (i) => [6, 12, 2, 1][i]!),
+    );
+    deliveryNote(
+      mandant,
+      102,
+      'Eigenverbrauch: Kantine März',
+      '31.03.2026',
+      take(main, 60, 5, (i) => [3, 1.5, 10, 2, 4][i]!),
+    );
+    deliveryNote(
+      mandant,
+      101,
+      'Werbung: Gewinnspiel Lokalradio',
+      '08.04.2026',
+      take(main, 90, 2, (i) => [24, 24][i]!),
+    );
   }
 
   // An open session, so the finalize tab of client 2 has something to show from the start.

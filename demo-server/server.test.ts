@@ -103,7 +103,11 @@ describe('client records and configuration', () => {
     [DEMO_CLIENTS.obligationOff, false],
     [DEMO_CLIENTS.obligationMismatch, false],
   ])('client %s has the warehouse obligation %s', async (client, expected) => {
-    const reply = await apiClient(server.url, SEED_USERS.gross).action(client, 'appconfig', 'get_warehouse_preferences');
+    const reply = await apiClient(server.url, SEED_USERS.gross).action(
+      client,
+      'appconfig',
+      'get_warehouse_preferences',
+    );
     expect(reply.json).toEqual({ is_obligate: expected });
   });
 
@@ -164,13 +168,25 @@ describe('client bootstrap data', () => {
     expect(reply.json.is_supervisor).toBe(expected);
   });
 
-  it('posts a time stamp and finds it in that day\'s stamps', async () => {
+  it("posts a time stamp and finds it in that day's stamps", async () => {
     const api = apiClient(server.url);
-    const posted = await api.post('/api/1/stempelzeiten', { user: 101, wert: 1, zeit: '2026-05-04T06:58:00.000Z', text: 'tablet_app' });
+    const posted = await api.post('/api/1/stempelzeiten', {
+      user: 101,
+      wert: 1,
+      zeit: '2026-05-04T06:58:00.000Z',
+      text: 'tablet_app',
+    });
     expect(posted.json).toMatchObject({ status: 'ok', ID: expect.any(Number) });
     const day = await api.get('/api/1/stempelzeiten?user=101&ab=2026-05-04&bis=2026-05-04');
-    expect(day.json).toEqual([{ ID: posted.json.ID, user: 101, wert: 1, zeit: '2026-05-04T06:58:00.000Z', text: 'tablet_app' }]);
-    const refused = await api.post('/api/1/stempelzeiten', { user: 101, wert: 4, zeit: '2026-05-04T07:00:00Z', text: 'tablet_app' });
+    expect(day.json).toEqual([
+      { ID: posted.json.ID, user: 101, wert: 1, zeit: '2026-05-04T06:58:00.000Z', text: 'tablet_app' },
+    ]);
+    const refused = await api.post('/api/1/stempelzeiten', {
+      user: 101,
+      wert: 4,
+      zeit: '2026-05-04T07:00:00Z',
+      text: 'tablet_app',
+    });
     expect(refused.status).toBe(400);
     expect(refused.json.message).toBe('Unbekannte Arbeit');
   });
@@ -182,7 +198,11 @@ describe('transport', () => {
   it('answers the browser preflight for Authorization and Content-Type', async () => {
     const response = await fetch(`${server.url}/api/1/appinventur`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
@@ -219,7 +239,9 @@ describe('personnel module', () => {
     expect((await multi().put(`/api/1/apppersonal/${id}?action=sondertage_reject`, { id, text: '' })).status).toBe(409);
     const after = await multi().get('/api/1/apppersonal?action=sondertage_pending&ab=2025-05-01');
     expect(after.json.map((a: { ID: number }) => a.ID)).not.toContain(id);
-    expect((await apiClient(server.url).get('/api/1/apppersonal?action=sondertage_pending&ab=2025-05-01')).status).toBe(403);
+    expect((await apiClient(server.url).get('/api/1/apppersonal?action=sondertage_pending&ab=2025-05-01')).status).toBe(
+      403,
+    );
   });
 
   it('lists users with their groups, empty and null included', async () => {
@@ -229,21 +251,34 @@ describe('personnel module', () => {
 
   it('assigns and removes a card, refusing one that is taken', async () => {
     const path = '/api/1/apppersonal';
-    expect((await multi().post(`${path}?action=add_user_rfid`, { rfid: '04A1B2C3D4', user: 203 })).json.error).toMatch(/bereits/);
-    expect((await multi().post(`${path}?action=add_user_rfid`, { rfid: 'AB12CD', user: 203 })).json).toMatchObject({ status: 'ok' });
+    expect((await multi().post(`${path}?action=add_user_rfid`, { rfid: '04A1B2C3D4', user: 203 })).json.error).toMatch(
+      /bereits/,
+    );
+    expect((await multi().post(`${path}?action=add_user_rfid`, { rfid: 'AB12CD', user: 203 })).json).toMatchObject({
+      status: 'ok',
+    });
     const lookup = await multi().get('/api/1/appernteerfassung?action=rfid_lookup&rfid=AB12CD');
     expect(lookup.json).toMatchObject({ user: 203, name: 'Sofia Koller' });
-    expect((await multi().post(`${path}?action=remove_user_rfid`, { rfid: 'AB12CD', user: 203 })).json).toMatchObject({ status: 'ok' });
+    expect((await multi().post(`${path}?action=remove_user_rfid`, { rfid: 'AB12CD', user: 203 })).json).toMatchObject({
+      status: 'ok',
+    });
     expect((await multi().get('/api/1/appernteerfassung?action=rfid_lookup&rfid=AB12CD')).status).toBe(404);
   });
 
   it('registers a push token, after which a notification to that user goes out', async () => {
     const path = '/api/1/apppersonal';
-    expect((await multi().post(`${path}?action=notification_send`, { user: 102, title: 'T', body: 'B', data: {} })).status).toBe(404);
-    expect((await multi().post(`${path}?action=expo_push_token_register`, { token: 'ExponentPushToken[demo]' })).json.status).toBe('ok');
+    expect(
+      (await multi().post(`${path}?action=notification_send`, { user: 102, title: 'T', body: 'B', data: {} })).status,
+    ).toBe(404);
+    expect(
+      (await multi().post(`${path}?action=expo_push_token_register`, { token: 'ExponentPushToken[demo]' })).json.status,
+    ).toBe('ok');
     const sent = await multi().post(`${path}?action=notification_send`, { user: 102, title: 'T', body: 'B', data: {} });
     expect(sent.json).toEqual({ status: 'ok', sent: 1 });
-    expect((await multi().post(`${path}?action=expo_push_token_register`, { token: ' ' })).json).toEqual({ status: 'error', message: 'Token fehlt' });
+    expect((await multi().post(`${path}?action=expo_push_token_register`, { token: ' ' })).json).toEqual({
+      status: 'error',
+      message: 'Token fehlt',
+    });
   });
 });
 
@@ -253,12 +288,24 @@ describe('harvest module', () => {
     const before = await api.get('/api/1/appernteerfassung?action=analytics&ort=1&lager=1');
     const cultivars = await api.get('/api/1/appernteerfassung?action=artikel_by_ort&ort=1');
     const gala = cultivars.json.find((c: { name: string }) => c.name === 'Gala');
-    const booked = await api.write(1, 'appernteerfassung', 'ernte_create', { lager: 1, ort: 1, artikel: gala.ID, menge: 12.5, rfid: '04E5F60718' });
+    const booked = await api.write(1, 'appernteerfassung', 'ernte_create', {
+      lager: 1,
+      ort: 1,
+      artikel: gala.ID,
+      menge: 12.5,
+      rfid: '04E5F60718',
+    });
     expect(booked.json).toMatchObject({ status: 'ok', user: 202, name: 'Jonas Wimmer' });
     const after = await api.get('/api/1/appernteerfassung?action=analytics&ort=1&lager=1');
     expect(after.json.menge).toBeCloseTo(before.json.menge + 12.5);
     expect(after.json.buchungen).toBe(before.json.buchungen + 1);
-    const refused = await api.write(1, 'appernteerfassung', 'ernte_create', { lager: 1, ort: 2, artikel: gala.ID, menge: 1, user: 201 });
+    const refused = await api.write(1, 'appernteerfassung', 'ernte_create', {
+      lager: 1,
+      ort: 2,
+      artikel: gala.ID,
+      menge: 1,
+      user: 201,
+    });
     expect(refused.json.error).toEqual(expect.any(String));
   });
 
@@ -267,8 +314,14 @@ describe('harvest module', () => {
     expect((await api.write(1, 'appernteerfassung', 'aufgabe_create', { aufgabe_id: 2 })).json.status).toBe('ok');
     const done = await api.get('/api/1/appernteerfassung?action=completed_aufgaben_list');
     expect(done.json[0]).toMatchObject({ aufgabe_id: 2, name: 'Hagelnetze schließen' });
-    expect((await api.write(1, 'appernteerfassung', 'aufgabe_delete', { aufgabe_id: 2 })).json).toEqual({ status: 'ok' });
-    expect((await api.write(1, 'appernteerfassung', 'aufgabe_delete', { aufgabe_id: 2 })).json.error).toEqual(expect.any(String));
-    expect((await api.write(1, 'appernteerfassung', 'aufgabe_create', { aufgabe_id: 99 })).json.error).toBe('Unbekannte Aufgabe');
+    expect((await api.write(1, 'appernteerfassung', 'aufgabe_delete', { aufgabe_id: 2 })).json).toEqual({
+      status: 'ok',
+    });
+    expect((await api.write(1, 'appernteerfassung', 'aufgabe_delete', { aufgabe_id: 2 })).json.error).toEqual(
+      expect.any(String),
+    );
+    expect((await api.write(1, 'appernteerfassung', 'aufgabe_create', { aufgabe_id: 99 })).json.error).toBe(
+      'Unbekannte Aufgabe',
+    );
   });
 });

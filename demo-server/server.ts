@@ -91,11 +91,15 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
         if (fault.contentType) reply.type(fault.contentType);
         return reply.send('');
       }
-      if (typeof fault.body === 'string') return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
+      if (typeof fault.body === 'string')
+        return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
       return reply.type(fault.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(fault.body));
     }
     case 'malformed':
-      return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_JSON);
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(MALFORMED_JSON);
     case 'html': {
       const status = fault.status ?? 500;
       return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(status));
@@ -190,8 +194,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   const authenticate = createAuthenticator(
     (email) =>
-      (sql(db, `SELECT id, password_hash AS passwordHash FROM login_users WHERE email = ?`).get(email) as LoginRecord | undefined) ??
-      undefined,
+      (sql(db, `SELECT id, password_hash AS passwordHash FROM login_users WHERE email = ?`).get(email) as
+        | LoginRecord
+        | undefined) ?? undefined,
   );
   const ctx: RouteContext = { db, authenticate };
 
@@ -261,7 +266,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (!faultsEnabled) return;
       // A POST without a JSON body is one a page of any origin may send without asking first.
       const bodyless = request.rawBody === '' && request.method === 'POST';
-      if (bodyless || (request.rawBody !== '' && (mediaType(request.headers['content-type']) !== 'application/json' || jsonOf(request.rawBody) === undefined))) {
+      if (
+        bodyless ||
+        (request.rawBody !== '' &&
+          (mediaType(request.headers['content-type']) !== 'application/json' || jsonOf(request.rawBody) === undefined))
+      ) {
         return send(reply, { status: 400, json: { error: 'Steuerung nur mit JSON-Inhalt' } });
       }
       return;

@@ -27,7 +27,10 @@ async function read(response: Response): Promise<Reply> {
 
 /** Sends requests the way the app does: Basic authorization and a JSON content type on every one. */
 export function apiClient(baseUrl: string, user: Pick<SeedUser, 'email' | 'password'> = SEED_USERS.einzel) {
-  const headers = () => ({ Authorization: basicAuthHeader(user.email, user.password), 'Content-Type': 'application/json' });
+  const headers = () => ({
+    Authorization: basicAuthHeader(user.email, user.password),
+    'Content-Type': 'application/json',
+  });
   const send = async (method: string, path: string, body?: unknown) =>
     read(
       await fetch(baseUrl + path, {

@@ -16,7 +16,12 @@ describe('one cell', () => {
     ['a minus', '-5 Rabatt', "'-5 Rabatt", "'-5 Rabatt"],
     ['an at sign', '@SUM(A1)', "'@SUM(A1)", "'@SUM(A1)"],
     ['a tab first', '\t=1', "'\t=1", "'\t=1"],
-    ['a formula with a separator and quotes', '=HYPERLINK("x";"y")', '"\'=HYPERLINK(""x"";""y"")"', '"\'=HYPERLINK(""x"";""y"")"'],
+    [
+      'a formula with a separator and quotes',
+      '=HYPERLINK("x";"y")',
+      '"\'=HYPERLINK(""x"";""y"")"',
+      '"\'=HYPERLINK(""x"";""y"")"',
+    ],
     ['an equals sign inside', 'A=B', 'A=B', 'A=B'],
     ['empty text', '', '', ''],
     ['absent', undefined, '', ''],
@@ -62,7 +67,11 @@ describe('the file', () => {
       expect(readCsv(text, format.separator)).toEqual(
         rows.map((row) =>
           row.map((cell) =>
-            typeof cell === 'number' ? String(cell).replace('.', format.decimal) : cell.startsWith('=') ? `'${cell}` : cell,
+            typeof cell === 'number'
+              ? String(cell).replace('.', format.decimal)
+              : cell.startsWith('=')
+                ? `'${cell}`
+                : cell,
           ),
         ),
       );

@@ -14,7 +14,15 @@ const numbers = (cards: InventurType[][]) => cards.map((card) => card.map((type)
 
 describe('inventory type numbers', () => {
   it('cover every type once, in the picker cards in display order', () => {
-    expect(IVTYP).toEqual({ INVENTUR: 0, BRUCH: 1, VERNICHTET: 2, VERDERB: 3, SONSTIGES: 99, WERBUNG: 101, EIGENVERBRAUCH: 102 });
+    expect(IVTYP).toEqual({
+      INVENTUR: 0,
+      BRUCH: 1,
+      VERNICHTET: 2,
+      VERDERB: 3,
+      SONSTIGES: 99,
+      WERBUNG: 101,
+      EIGENVERBRAUCH: 102,
+    });
     expect(IVTYP_SECTION_IDS).toEqual([[0], [1, 2, 3], [101, 102], [99]]);
   });
 });
@@ -22,7 +30,14 @@ describe('inventory type numbers', () => {
 describe('groupIvtypenIntoCards', () => {
   it.each<[string, unknown, unknown[][]]>([
     ['99, 0 and 5 give the card of 0, then the card of 99; 5 is not shown', [t(99), t(0), t(5)], [[0], [99]]],
-    ['within a card the card order wins over the input order', [t(3), t(102), t(1), t(101)], [[1, 3], [101, 102]]],
+    [
+      'within a card the card order wins over the input order',
+      [t(3), t(102), t(1), t(101)],
+      [
+        [1, 3],
+        [101, 102],
+      ],
+    ],
     ['all seven fill four cards', [t(102), t(101), t(99), t(3), t(2), t(1), t(0)], [[0], [1, 2, 3], [101, 102], [99]]],
     ['a value that is not a list gives no cards', { id: 0 }, []],
     ['absent gives no cards', undefined, []],
@@ -34,7 +49,12 @@ describe('groupIvtypenIntoCards', () => {
 
   it('of two types with one number only the later is shown', () => {
     const cards = groupIvtypenIntoCards([t(1, 'Bruch alt'), t(2), t(1, 'Bruch neu')]);
-    expect(cards).toEqual([[{ id: 1, name: 'Bruch neu' }, { id: 2, name: 'T2' }]]);
+    expect(cards).toEqual([
+      [
+        { id: 1, name: 'Bruch neu' },
+        { id: 2, name: 'T2' },
+      ],
+    ]);
   });
 
   it('reads the number from ID when id is absent, and a type without a number is never placed', () => {

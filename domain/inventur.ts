@@ -190,7 +190,8 @@ export const IVTYP_SECTION_IDS: readonly (readonly IvtypNumber[])[] = [
 export const INVENTUR_SESSION_KEY = 'inventur_session';
 
 /** The type's number: `id`, else `ID`. */
-export const ivtypNumberOf = (type: InventurType): unknown => (type.id !== undefined && type.id !== null ? type.id : type.ID);
+export const ivtypNumberOf = (type: InventurType): unknown =>
+  type.id !== undefined && type.id !== null ? type.id : type.ID;
 
 /**
  * Groups the types into the picker's cards. A number that is no JSON number,
@@ -211,10 +212,10 @@ export function groupIvtypenIntoCards(list: unknown): InventurType[][] {
 
 // --- Quantities -----------------------------------------------------------
 
-
 /** A quantity as the server sent it, as a number; 0 when absent or no number. */
 export function quantityValue(menge: unknown): number {
-  const value = typeof menge === 'number' ? menge : typeof menge === 'string' && menge.trim() !== '' ? Number(menge) : 0;
+  const value =
+    typeof menge === 'number' ? menge : typeof menge === 'string' && menge.trim() !== '' ? Number(menge) : 0;
   return Number.isFinite(value) ? value : 0;
 }
 

@@ -49,12 +49,20 @@ function auditor(page: Page, scheme: Scheme) {
   const undecided: string[] = [];
   const audit = async (screen: string) => {
     const rules = await new AxeBuilder({ page }).disableRules('color-contrast').analyze();
-    const contrast = FIXED_PAIRS[scheme].reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withRules('color-contrast'));
+    const contrast = FIXED_PAIRS[scheme].reduce(
+      (axe, selector) => axe.exclude(selector),
+      new AxeBuilder({ page }).withRules('color-contrast'),
+    );
     const contrastResults = await contrast.analyze();
     const violations = [...rules.violations, ...contrastResults.violations];
     // Text axe could not measure (over a translucent tint, say): kept for a look, not counted.
     undecided.push(
-      ...contrastResults.incomplete.flatMap((r) => r.nodes.map((n) => `${screen}: ${String((n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey)} ${n.html.slice(0, 120)}`)),
+      ...contrastResults.incomplete.flatMap((r) =>
+        r.nodes.map(
+          (n) =>
+            `${screen}: ${String((n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey)} ${n.html.slice(0, 120)}`,
+        ),
+      ),
     );
     const found = violations.map((v) => ({
       screen,
@@ -64,13 +72,21 @@ function auditor(page: Page, scheme: Scheme) {
       contrast:
         v.id === 'color-contrast'
           ? v.nodes.map((n) => {
-              const d = n.any[0]?.data as { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string; fontWeight: string };
+              const d = n.any[0]?.data as {
+                fgColor: string;
+                bgColor: string;
+                contrastRatio: number;
+                fontSize: string;
+                fontWeight: string;
+              };
               return `${d.fgColor} on ${d.bgColor}: ${d.contrastRatio} (${d.fontSize} ${d.fontWeight}) ${n.html.slice(0, 100)}`;
             })
           : undefined,
     }));
     findings.push(...found);
-    const failing = found.filter((f) => FAILING.has(f.impact)).map((f) => `${f.rule} (${f.impact}): ${f.targets.length}`);
+    const failing = found
+      .filter((f) => FAILING.has(f.impact))
+      .map((f) => `${f.rule} (${f.impact}): ${f.targets.length}`);
     expect.soft(failing, `serious or critical violations on "${screen}" (${scheme})`).toEqual([]);
   };
   const save = () => {
@@ -178,7 +194,9 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
       await expect(page.getByText('Finalize inventory?')).toBeVisible();
       await audit('finalize confirmation');
       await page.getByRole('button', { name: 'Finalize', exact: true }).last().click();
-      await expect(page.getByText('No open inventory sessions').or(page.getByRole('button', { name: /Kühlraum/ }))).toBeVisible();
+      await expect(
+        page.getByText('No open inventory sessions').or(page.getByRole('button', { name: /Kühlraum/ })),
+      ).toBeVisible();
 
       // Overview and an inventory's detail.
       await page.getByRole('tab', { name: /Overview/ }).click();

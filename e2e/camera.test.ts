@@ -38,7 +38,13 @@ const browsers: Browser[] = [];
 test.beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'stocktake-camera-'));
   // The code fills the picture from the first frame on and stays there.
-  video = writeBarcodeVideo(join(dir, 'ean13.y4m'), article.ean, { width: 640, height: 480, fps: 10, blankFrames: 0, codeFrames: 10 });
+  video = writeBarcodeVideo(join(dir, 'ean13.y4m'), article.ean, {
+    width: 640,
+    height: 480,
+    fps: 10,
+    blankFrames: 0,
+    codeFrames: 10,
+  });
 });
 
 test.afterAll(async () => {
@@ -48,9 +54,15 @@ test.afterAll(async () => {
 
 /** A page in a browser of its own whose camera shows the video; every uncaught page error fails the test. */
 async function cameraPage(acceptPermission: boolean, errors: Error[]): Promise<Page> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, acceptPermission)] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, acceptPermission)],
+  });
   browsers.push(browser);
-  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`, viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    viewport: { width: 1280, height: 800 },
+  });
   // Every camera track the page opens, so the test can tell whether the camera still runs.
   await context.addInitScript(() => {
     const tracks: MediaStreamTrack[] = [];
@@ -70,7 +82,8 @@ async function cameraPage(acceptPermission: boolean, errors: Error[]): Promise<P
   return page;
 }
 
-const liveCameraTracks = (page: Page) => page.evaluate(() => (window as unknown as { liveCameraTracks: () => number }).liveCameraTracks());
+const liveCameraTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { liveCameraTracks: () => number }).liveCameraTracks());
 
 /** The session through the capture home's dialog; ends on the count screen. */
 async function startSession(page: Page) {
@@ -191,7 +204,9 @@ test('refused camera access says so, and the wedge scanner keeps working', async
   await startSession(page);
 
   await page.getByRole('button', { name: 'Scan with camera' }).click();
-  await expect(page.getByText('Camera access was refused. Allow it in the settings to scan with the camera.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Camera access was refused. Allow it in the settings to scan with the camera.', { exact: true }),
+  ).toBeVisible();
   expect(await liveCameraTracks(page)).toBe(0);
 
   const scanner = page.getByLabel('Barcode or search term', { exact: true });

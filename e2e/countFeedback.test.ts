@@ -18,7 +18,8 @@ interface ListedArticle {
   menge?: number;
 }
 
-const serverArticles = async () => (await api.action(1, 'appinventur', 'artikel_list', SESSION)).json as ListedArticle[];
+const serverArticles = async () =>
+  (await api.action(1, 'appinventur', 'artikel_list', SESSION)).json as ListedArticle[];
 const serverCount = async (id: number) => Number((await serverArticles()).find((a) => a.id === id)?.menge ?? 0);
 
 async function startSession(page: Page, warehouse: string, sub?: string) {
@@ -51,7 +52,8 @@ async function count(page: Page, article: ListedArticle, quantity: string) {
   await expect(field).toHaveCount(0);
 }
 
-const row = (page: Page, article: ListedArticle) => page.getByRole('button', { name: shownNameStart(article.name, 'Stock level') });
+const row = (page: Page, article: ListedArticle) =>
+  page.getByRole('button', { name: shownNameStart(article.name, 'Stock level') });
 
 /** The screen as it is now, light and dark, for the README. */
 async function screenshots(page: Page, name: string) {
@@ -64,7 +66,9 @@ async function screenshots(page: Page, name: string) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-test('each save shows its line with Undo; Undo puts back what the server held: the earlier count, or none', async ({ page }) => {
+test('each save shows its line with Undo; Undo puts back what the server held: the earlier count, or none', async ({
+  page,
+}) => {
   await freshStart(page, 'light');
   const [uncounted, counted] = (await serverArticles()).filter((a) => !a.menge) as [ListedArticle, ListedArticle];
   await api.write(1, 'appinventur', 'count_save', { artikelid: counted.id, menge: 3, ...SESSION });

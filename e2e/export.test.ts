@@ -24,7 +24,10 @@ async function toGerman(page: Page) {
 
 /** Clicks the export button and reads what the browser saved, byte for byte. */
 async function download(page: Page, buttonName: string) {
-  const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: buttonName }).click()]);
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: buttonName }).click(),
+  ]);
   const path = await file.path();
   return { name: file.suggestedFilename(), bytes: readFileSync(path) };
 }
@@ -34,13 +37,16 @@ const BOM = [0xef, 0xbb, 0xbf];
 // A name holding a separator of either language is quoted, so it stays one cell (the seed's names hold no quotes).
 const cell = (text: string) => (/[;,]/.test(text) ? `"${text}"` : text);
 
-test('a finished inventory exports as an English CSV: BOM, header, commas, decimal points, a name with a comma quoted', async ({ page }) => {
+test('a finished inventory exports as an English CSV: BOM, header, commas, decimal points, a name with a comma quoted', async ({
+  page,
+}) => {
   await freshStart(page, 'light');
   await signIn(page);
-  const [inventory] = ((await api.action(1, 'appinventur', 'inventur_list')).json as { id: number; ivtyp: number; datum: string }[]).filter(
-    (entry) => entry.datum === '02.03.2026 15:30',
-  );
-  const rows = (await api.action(1, 'appinventur', 'inventur_detail', { ivid: inventory!.id, ivtyp: inventory!.ivtyp })).json as ServerRow[];
+  const [inventory] = (
+    (await api.action(1, 'appinventur', 'inventur_list')).json as { id: number; ivtyp: number; datum: string }[]
+  ).filter((entry) => entry.datum === '02.03.2026 15:30');
+  const rows = (await api.action(1, 'appinventur', 'inventur_detail', { ivid: inventory!.id, ivtyp: inventory!.ivtyp }))
+    .json as ServerRow[];
   // The seed booked these four quantities; one name carries a comma.
   expect(rows.map((r) => r.menge)).toEqual([2, 0.75, 1.5, 4]);
   expect(rows.filter((r) => r.name.includes(',')).length).toBeGreaterThan(0);

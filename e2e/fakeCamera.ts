@@ -4,7 +4,18 @@ import { writeFileSync } from 'node:fs';
 
 import { isValidEan13 } from '../demo-server/ean';
 
-const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const L = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
 const R = L.map((bits) => [...bits].map((bit) => (bit === '0' ? '1' : '0')).join(''));
 const G = R.map((bits) => [...bits].reverse().join(''));
 /** Which of L (0) and G (1) codes the six left digits use, chosen by the first digit. */
@@ -15,8 +26,14 @@ export function ean13Modules(code: string): string {
   if (!isValidEan13(code)) throw new Error(`not an EAN-13 code: ${code}`);
   const digits = [...code].map(Number);
   const parity = PARITY[digits[0]!]!;
-  const left = digits.slice(1, 7).map((d, i) => (parity[i] === '1' ? G : L)[d]!).join('');
-  const right = digits.slice(7).map((d) => R[d]!).join('');
+  const left = digits
+    .slice(1, 7)
+    .map((d, i) => (parity[i] === '1' ? G : L)[d]!)
+    .join('');
+  const right = digits
+    .slice(7)
+    .map((d) => R[d]!)
+    .join('');
   return `101${left}01010${right}101`;
 }
 
@@ -58,7 +75,10 @@ export function writeBarcodeVideo(path: string, code: string, video: BarcodeVide
   const blank = frame(lumaPlane(undefined, width, height));
   const shown = frame(lumaPlane(code, width, height));
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, ...Array<Buffer>(blankFrames).fill(blank), ...Array<Buffer>(codeFrames).fill(shown)]));
+  writeFileSync(
+    path,
+    Buffer.concat([header, ...Array<Buffer>(blankFrames).fill(blank), ...Array<Buffer>(codeFrames).fill(shown)]),
+  );
   return path;
 }
 

@@ -68,7 +68,11 @@ export function clientOne(user: SeedUser = SEED_USERS.einzel) {
       expect(reply.json?.error).toBeUndefined();
     },
     openSessions: async () =>
-      (await api.action(1, 'appinventur', 'open_sessions_list')).json as { ivtyp: number; lager: number; sublager: number }[],
+      (await api.action(1, 'appinventur', 'open_sessions_list')).json as {
+        ivtyp: number;
+        lager: number;
+        sublager: number;
+      }[],
     inventories: async () => (await api.action(1, 'appinventur', 'inventur_list')).json as { id: number }[],
   };
 }

@@ -58,8 +58,18 @@ const FAULTS: FaultCase[] = [
     applied: true,
     text: `No reply from the server within ${Math.ceil(REQUEST_TIMEOUT_MS / 1000)} s`,
   },
-  { name: 'HTML 500', fault: () => ({ type: 'html', status: 500 }), applied: false, text: 'Request failed with status code 500' },
-  { name: '200 with malformed JSON', fault: () => ({ type: 'malformed', after: true }), applied: true, text: UNEXPECTED },
+  {
+    name: 'HTML 500',
+    fault: () => ({ type: 'html', status: 500 }),
+    applied: false,
+    text: 'Request failed with status code 500',
+  },
+  {
+    name: '200 with malformed JSON',
+    fault: () => ({ type: 'malformed', after: true }),
+    applied: true,
+    text: UNEXPECTED,
+  },
   // A read answered 204 has nothing in it: an empty list, no article. A write is not confirmed.
   { name: 'empty 204', fault: () => ({ type: 'empty', after: true }), applied: true, text: undefined },
   { name: 'captive portal page', fault: () => ({ type: 'html', status: 200 }), applied: false, text: UNEXPECTED },
@@ -69,7 +79,13 @@ const FAULTS: FaultCase[] = [
     fault: (expects) => ({
       type: 'status',
       status: 200,
-      body: expects === 'record' ? [{ id: 1, status: 'ok', name: 'Eintrag' }] : [['1', 'Eintrag'], ['2', 'Eintrag']],
+      body:
+        expects === 'record'
+          ? [{ id: 1, status: 'ok', name: 'Eintrag' }]
+          : [
+              ['1', 'Eintrag'],
+              ['2', 'Eintrag'],
+            ],
       after: true,
     }),
     applied: true,
@@ -78,7 +94,9 @@ const FAULTS: FaultCase[] = [
   {
     name: 'a record where a list is expected',
     fault: (expects) =>
-      expects === 'list' ? { type: 'status', status: 200, body: { data: [{ id: 1, name: 'Eintrag' }] }, after: true } : undefined,
+      expects === 'list'
+        ? { type: 'status', status: 200, body: { data: [{ id: 1, name: 'Eintrag' }] }, after: true }
+        : undefined,
     applied: true,
     text: UNEXPECTED,
   },
@@ -130,7 +148,8 @@ async function onCaptureHome(page: Page) {
 }
 
 /** An article's row, named by the article's name and then its figures. */
-const articleRow = (page: Page, name: string) => page.getByRole('button', { name: shownNameStart(name, 'Stock level') });
+const articleRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: shownNameStart(name, 'Stock level') });
 
 /** The count screen, its list freshly loaded from the server. */
 async function onCountScreen(page: Page) {
@@ -144,7 +163,9 @@ async function onCountScreen(page: Page) {
 
 /** The counted figure in an article's row. */
 const rowCount = (page: Page, name: string) =>
-  articleRow(page, name).getByText(/^\d+(\.\d+)?$/).last();
+  articleRow(page, name)
+    .getByText(/^\d+(\.\d+)?$/)
+    .last();
 
 // --- The operations ----------------------------------------------------------------------
 
@@ -393,7 +414,12 @@ for (const op of OPERATIONS) {
     if (!rule) continue;
     test(`${op.name} under ${fault.name}`, async ({ app }) => {
       const outcome = await op.run(app, fault, () => server.fault(op.match, rule));
-      test.info().annotations.push({ type: 'outcome', description: JSON.stringify({ op: op.name, fault: fault.name, ...outcome }) });
+      test
+        .info()
+        .annotations.push({
+          type: 'outcome',
+          description: JSON.stringify({ op: op.name, fault: fault.name, ...outcome }),
+        });
     });
   }
 }
@@ -446,7 +472,9 @@ for (const [name, confirmTwice] of twice) {
     await page.waitForTimeout(500);
     await expect(quantityField(page)).toHaveCount(0);
     await expectSettled(page);
-    expect(await writesSent('count_save')).toEqual([{ action: 'count_save', artikelid: article.id, menge: 6, ...COUNT_SESSION }]);
+    expect(await writesSent('count_save')).toEqual([
+      { action: 'count_save', artikelid: article.id, menge: 6, ...COUNT_SESSION },
+    ]);
     expect((await clientOne().articles()).find((a) => a.id === article.id)!.menge).toBe(6);
   });
 }
@@ -468,12 +496,16 @@ async function scanTwiceAndConfirm(page: Page) {
   return { first: first!, second: second! };
 }
 
-test('two wedge scans in quick succession, then the quantity confirmed: one save, for the second article', async ({ app: page }) => {
+test('two wedge scans in quick succession, then the quantity confirmed: one save, for the second article', async ({
+  app: page,
+}) => {
   const { first, second } = await scanTwiceAndConfirm(page);
 
   await expect(scannerField(page)).toBeFocused();
   await expectSettled(page);
-  expect(await writesSent('count_save')).toEqual([{ action: 'count_save', artikelid: second.id, menge: 3, ...COUNT_SESSION }]);
+  expect(await writesSent('count_save')).toEqual([
+    { action: 'count_save', artikelid: second.id, menge: 3, ...COUNT_SESSION },
+  ]);
   const held = await clientOne().articles();
   expect([held.find((a) => a.id === first.id)!.menge, held.find((a) => a.id === second.id)!.menge]).toEqual([0, 3]);
 });

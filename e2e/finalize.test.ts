@@ -6,7 +6,9 @@ import { freshStart, recordCounts, settled, SHOTS, signIn, type Scheme } from '.
 const breakage = { ivtyp: 1, lager: 2, sublager: 0 };
 
 for (const scheme of ['light', 'dark'] as Scheme[]) {
-  test(`finalize with a deleted count restored, then the overview lists the inventory (${scheme})`, async ({ page }) => {
+  test(`finalize with a deleted count restored, then the overview lists the inventory (${scheme})`, async ({
+    page,
+  }) => {
     await freshStart(page, scheme);
     const server = await recordCounts(breakage, [2.5, 4, 1]);
     await server.delete(1);
@@ -42,7 +44,11 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
     const [inventory] = await server.inventories();
     const rows = await server.inventoryRows(inventory!.id, inventory!.ivtyp);
     expect(rows.map((r) => [r.name, r.menge])).toEqual(
-      expect.arrayContaining([[first, 2.5], [deleted, 4], [third, 1]]),
+      expect.arrayContaining([
+        [first, 2.5],
+        [deleted, 4],
+        [third, 1],
+      ]),
     );
 
     await page.getByRole('tab', { name: /Overview/ }).click();

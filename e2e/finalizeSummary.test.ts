@@ -17,14 +17,18 @@ test('the finalize question counts the articles and adds up what it books, in En
   };
 
   await ask(/Finalize/, 'Finalize');
-  await expect(page.getByText('Finalize inventory?', { exact: false })).toHaveText('Finalize inventory?\n4 articles, 37,5 in total');
+  await expect(page.getByText('Finalize inventory?', { exact: false })).toHaveText(
+    'Finalize inventory?\n4 articles, 37,5 in total',
+  );
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('4 articles', { exact: false })).toHaveCount(0);
 
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'DE' }).click();
   await ask(/Abschließen/, 'Abschließen');
-  await expect(page.getByText('Inventur abschließen?', { exact: false })).toHaveText('Inventur abschließen?\n4 Artikel, insgesamt 37,5');
+  await expect(page.getByText('Inventur abschließen?', { exact: false })).toHaveText(
+    'Inventur abschließen?\n4 Artikel, insgesamt 37,5',
+  );
   // The title and buttons stay as they were: booking still works from here.
   await page.getByRole('button', { name: 'Abschließen', exact: true }).last().click();
   await expect(page.getByText('Inventur abgeschlossen')).toBeVisible();

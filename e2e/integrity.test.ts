@@ -61,7 +61,9 @@ test('a save queued behind a slow one is not booked in the client chosen meanwhi
   await page.getByRole('button', { name: 'Bäckerei Sonnenkorn' }).click();
 
   await expect(page.getByText(`Not saved: 6 × ${name}, the client was changed`)).toBeVisible();
-  expect(await writesLogged()).toEqual([{ client: '1', action: 'count_save', body: expect.objectContaining({ menge: 4 }) }]);
+  expect(await writesLogged()).toEqual([
+    { client: '1', action: 'count_save', body: expect.objectContaining({ menge: 4 }) },
+  ]);
   expect((await requestLog()).filter((r) => r.url.startsWith('/api/2/appinventur') && r.method === 'POST')).toEqual([]);
   expect((await serverCounts(BREAKAGE, 1, multi)).get(name)).toBe(4);
   expect((await serverCounts(BREAKAGE, 2, multi)).get(name)).toBe(0);
@@ -115,7 +117,9 @@ test.describe('confirming an entry without touching it', () => {
   }
 });
 
-test('leaving the page with a save under way asks first; staying, the row ends as the server holds it', async ({ page }) => {
+test('leaving the page with a save under way asks first; staying, the row ends as the server holds it', async ({
+  page,
+}) => {
   await onCountScreen(page);
   const [name] = (await articleNames(1)) as [string];
   await setFault({ match: { action: 'count_save' }, times: 1, fault: { type: 'delay', ms: 1500 } });
@@ -143,7 +147,9 @@ test('leaving the page with a save under way asks first; staying, the row ends a
   expect(askedAgain).toBe(false);
 });
 
-test('a reload while a save is under way: the new page reads the list again once that save can no longer land', async ({ page }) => {
+test('a reload while a save is under way: the new page reads the list again once that save can no longer land', async ({
+  page,
+}) => {
   await onCountScreen(page);
   const [name] = (await articleNames(1)) as [string];
   await expect(articleRow(page, name)).toBeVisible();

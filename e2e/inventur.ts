@@ -17,18 +17,25 @@ export async function settled(locator: Locator) {
   await expect(locator).toBeVisible();
   let last = Number.NaN;
   await expect
-    .poll(async () => {
-      const y = (await locator.boundingBox())?.y ?? Number.NaN;
-      const still = y === last;
-      last = y;
-      return still;
-    }, { intervals: [150] })
+    .poll(
+      async () => {
+        const y = (await locator.boundingBox())?.y ?? Number.NaN;
+        const still = y === last;
+        last = y;
+        return still;
+      },
+      { intervals: [150] },
+    )
     .toBe(true);
 }
 
 /** Back to the seed, and a browser that has never seen the app, in the given appearance. */
 export async function freshStart(page: Page, scheme: Scheme) {
-  const reset = await fetch(`${apiBase}/__control/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+  const reset = await fetch(`${apiBase}/__control/reset`, {
+    method: 'POST',
+    body: '{}',
+    headers: { 'Content-Type': 'application/json' },
+  });
   if (!reset.ok) throw new Error(`reset answered ${reset.status}`);
   await page.emulateMedia({ colorScheme: scheme });
   await page.goto('/');
@@ -82,23 +89,39 @@ export interface Triple {
 }
 
 /** Counts the first articles of a session over the server's interface, as a count screen would. */
-export async function recordCounts(session: Triple, quantities: number[], client = 1, user: SeedUser = SEED_USERS.einzel) {
+export async function recordCounts(
+  session: Triple,
+  quantities: number[],
+  client = 1,
+  user: SeedUser = SEED_USERS.einzel,
+) {
   const api = apiClient(apiBase, user);
   const listed = await api.action(client, 'appinventur', 'artikel_list', { ...session });
   const articles = (listed.json as { id: number; name: string }[]).slice(0, quantities.length);
   for (const [i, menge] of quantities.entries()) {
-    const saved = await api.write(client, 'appinventur', 'count_save', { artikelid: articles[i]!.id, menge, ...session });
+    const saved = await api.write(client, 'appinventur', 'count_save', {
+      artikelid: articles[i]!.id,
+      menge,
+      ...session,
+    });
     expect(saved.json?.error).toBeUndefined();
   }
   return {
     names: articles.map((a) => a.name),
     delete: async (index: number) => {
-      const reply = await api.write(client, 'appinventur', 'count_delete', { artikelid: articles[index]!.id, ...session });
+      const reply = await api.write(client, 'appinventur', 'count_delete', {
+        artikelid: articles[index]!.id,
+        ...session,
+      });
       expect(reply.json?.error).toBeUndefined();
     },
-    inventories: async () => (await api.action(client, 'appinventur', 'inventur_list')).json as { id: number; ivtyp: number }[],
+    inventories: async () =>
+      (await api.action(client, 'appinventur', 'inventur_list')).json as { id: number; ivtyp: number }[],
     inventoryRows: async (ivid: number, ivtyp: number) =>
-      (await api.action(client, 'appinventur', 'inventur_detail', { ivid, ivtyp })).json as { name: string; menge: number }[],
+      (await api.action(client, 'appinventur', 'inventur_detail', { ivid, ivtyp })).json as {
+        name: string;
+        menge: number;
+      }[],
   };
 }
 
@@ -131,7 +154,8 @@ export async function writesLogged(): Promise<{ client: string; action: string; 
 
 /** How many article lists the app asked for (a page's requests carry its origin; the test's own do not). */
 export const listsLogged = async () =>
-  (await requestLog()).filter((r) => r.method === 'GET' && r.url.includes('action=artikel_list') && r.headers.origin).length;
+  (await requestLog()).filter((r) => r.method === 'GET' && r.url.includes('action=artikel_list') && r.headers.origin)
+    .length;
 
 export async function setFault(rule: Record<string, unknown>) {
   const reply = await fetch(`${control}/faults`, {
@@ -149,9 +173,18 @@ export async function serverCounts(session: Triple, client = 1, user: SeedUser =
 }
 
 /** Another device counting in the same session, straight to the server. */
-export async function countElsewhere(session: Triple, name: string, menge: number, client = 1, user: SeedUser = SEED_USERS.einzel) {
+export async function countElsewhere(
+  session: Triple,
+  name: string,
+  menge: number,
+  client = 1,
+  user: SeedUser = SEED_USERS.einzel,
+) {
   const api = apiClient(apiBase, user);
-  const listed = (await api.action(client, 'appinventur', 'artikel_list', { ...session })).json as { id: number; name: string }[];
+  const listed = (await api.action(client, 'appinventur', 'artikel_list', { ...session })).json as {
+    id: number;
+    name: string;
+  }[];
   const article = listed.find((a) => a.name === name)!;
   const saved = await api.write(client, 'appinventur', 'count_save', { artikelid: article.id, menge, ...session });
   expect(saved.json?.error).toBeUndefined();
@@ -163,7 +196,13 @@ export async function countElsewhere(session: Triple, name: string, menge: numbe
  * A new session through the capture home's dialog; it opens the count screen.
  * `beforeConfirm` runs with the dialog filled in, the moment to start watching for the list.
  */
-export async function startSession(page: Page, type: string, warehouse: string, subWarehouse?: string, beforeConfirm?: () => Promise<void>) {
+export async function startSession(
+  page: Page,
+  type: string,
+  warehouse: string,
+  subWarehouse?: string,
+  beforeConfirm?: () => Promise<void>,
+) {
   await page.getByRole('button', { name: 'New inventory' }).click();
   await page.getByRole('button', { name: /^Select inventory type/ }).click();
   await page.getByRole('button', { name: type, exact: true }).click();

@@ -23,7 +23,9 @@ const focusShown = (page: Page) =>
     }
     if (focused.tagName === 'INPUT') {
       // A kit field thickens its outline; the quantity field its border.
-      const outline = focused.closest('div:has(> [data-testid$="-outline"])')?.querySelector('[data-testid$="-outline"]');
+      const outline = focused
+        .closest('div:has(> [data-testid$="-outline"])')
+        ?.querySelector('[data-testid$="-outline"]');
       const width = parseFloat(getComputedStyle((outline as HTMLElement | null) ?? focused).borderTopWidth);
       return width >= 2 ? 'shown' : `${label}: field border ${width}px`;
     }

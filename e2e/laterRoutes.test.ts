@@ -21,7 +21,9 @@ test('the later routes are fetched while the login is on screen, before anyone s
   await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
 });
 
-test('the login shows and takes input without the later routes; they are fetched again on signing in', async ({ page }) => {
+test('the login shows and takes input without the later routes; they are fetched again on signing in', async ({
+  page,
+}) => {
   let refused = 0;
   await page.route(LATER_CHUNK, (route) => {
     refused++;

@@ -55,7 +55,10 @@ test('the latest client tapped wins over a late reply for the one tapped before'
   // Client 1 has the warehouse obligation, client 2 has not; client 1's answer comes late,
   // but within the browser-test build's time limit.
   await request.post(`${control}/faults`, {
-    data: { match: { path: '/api/1/appconfig', action: 'get_warehouse_preferences' }, fault: { type: 'delay', ms: 2000 } },
+    data: {
+      match: { path: '/api/1/appconfig', action: 'get_warehouse_preferences' },
+      fault: { type: 'delay', ms: 2000 },
+    },
   });
   await signInAttempt(page, SEED_USERS.multi);
   await chooseClient(page, CLIENT_ONE);
@@ -69,11 +72,16 @@ test('the latest client tapped wins over a late reply for the one tapped before'
   await page.waitForTimeout(2500);
   await expect(page.getByText(NOT_OBLIGED_NOTE)).toBeVisible();
   expect(await tabButtons(page)).toBe(4);
-  expect((await requestsSeen(request)).filter((url) => url.startsWith('/api/1/appconfig?action=handle_rfid'))).toEqual([]);
+  expect((await requestsSeen(request)).filter((url) => url.startsWith('/api/1/appconfig?action=handle_rfid'))).toEqual(
+    [],
+  );
 });
 
 for (const tab of ['home', 'finalize'] as const) {
-  test(`with several clients, a reload on /${tab} opens the client choice, and the chosen client's tabs after it`, async ({ page, request }) => {
+  test(`with several clients, a reload on /${tab} opens the client choice, and the chosen client's tabs after it`, async ({
+    page,
+    request,
+  }) => {
     await signInAttempt(page, SEED_USERS.multi);
     await chooseClient(page, CLIENT_TWO);
     await page.getByRole('tab', { name: tab === 'home' ? /Count/ : /Finalize/ }).click();

@@ -3,7 +3,6 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { E2E_API_PORT, E2E_WEB_PORT } from './ports';
 
-
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',

@@ -49,7 +49,11 @@ afterAll(() => {
 describe('the static server of the browser tests', () => {
   it('answers a malformed address with 400 and goes on serving', async () => {
     expect((await get('/%E0%A4%A')).status).toBe(400);
-    expect(await get('/_expo/entry.js')).toEqual({ status: 200, type: 'application/javascript; charset=utf-8', body: 'console.log(1)' });
+    expect(await get('/_expo/entry.js')).toEqual({
+      status: 200,
+      type: 'application/javascript; charset=utf-8',
+      body: 'console.log(1)',
+    });
   });
 
   it.each(['/', '/(app)/home', '/../secret.txt', '/%2e%2e/secret.txt', '/_expo'])(

@@ -14,10 +14,15 @@ test.beforeEach(async ({ page }) => {
   await page.evaluate(async () => {
     localStorage.clear();
     const dbs = await indexedDB.databases();
-    await Promise.all(dbs.map((db) => new Promise((r) => {
-      const req = indexedDB.deleteDatabase(db.name!);
-      req.onsuccess = req.onerror = req.onblocked = () => r(undefined);
-    })));
+    await Promise.all(
+      dbs.map(
+        (db) =>
+          new Promise((r) => {
+            const req = indexedDB.deleteDatabase(db.name!);
+            req.onsuccess = req.onerror = req.onblocked = () => r(undefined);
+          }),
+      ),
+    );
   });
 });
 
@@ -127,7 +132,9 @@ test('logout from the settings shows the login form; language and theme survive 
   await expect(page.getByLabel('E-Mail', { exact: true })).toBeVisible();
   const background = await page.evaluate(() => {
     const candidates = Array.from(document.querySelectorAll('div'));
-    const filled = candidates.map((d) => getComputedStyle(d).backgroundColor).find((c) => c && c !== 'rgba(0, 0, 0, 0)');
+    const filled = candidates
+      .map((d) => getComputedStyle(d).backgroundColor)
+      .find((c) => c && c !== 'rgba(0, 0, 0, 0)');
     return filled ?? '';
   });
   const [r, g, b] = (background.match(/\d+/g) ?? ['255', '255', '255']).map(Number);

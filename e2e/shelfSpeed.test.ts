@@ -27,7 +27,10 @@ test.describe.configure({ mode: 'serial' });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const entryOf = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const rowOf = (page: Page, name: string) => page.getByRole('button', { name: shownNameStart(name, 'Stock level') });
-const rowCount = (page: Page, name: string) => rowOf(page, name).getByText(/^\d+(\.\d+)?$/).last();
+const rowCount = (page: Page, name: string) =>
+  rowOf(page, name)
+    .getByText(/^\d+(\.\d+)?$/)
+    .last();
 
 /** The articles the sweep cycles through: the first rows, all on screen at once. */
 let pool: HeldArticle[] = [];
@@ -91,7 +94,10 @@ async function expectWhatTheWorkerDid(page: Page, scanned: string[], confirmed: 
   expect(seen.lookups, 'every code looked up whole, once').toEqual(scanned);
   expect(byArticle(seen.saves), 'every confirm saved once, with the typed value').toEqual(byArticle(confirmed));
   const codes = new Set(pool.map((a) => Number(a.ean)));
-  expect(seen.saves.filter((s) => codes.has(s.menge)), 'no code saved as a quantity').toEqual([]);
+  expect(
+    seen.saves.filter((s) => codes.has(s.menge)),
+    'no code saved as a quantity',
+  ).toEqual([]);
   const held = await clientOne().articles(COUNT_SESSION);
   for (const article of pool) {
     const menge = held.find((a) => a.id === article.id)?.menge ?? 0;
@@ -134,7 +140,9 @@ for (const held of [0, 400, 1500]) {
   });
 }
 
-test('codes typed 10, 25, 40, 60 and 80 ms a key, into the scanner field and into the open entry', async ({ app: page }) => {
+test('codes typed 10, 25, 40, 60 and 80 ms a key, into the scanner field and into the open entry', async ({
+  app: page,
+}) => {
   const scanned: string[] = [];
   const confirmed: Log['saves'] = [];
   for (const [i, pace] of [10, 25, 40, 60, 80].entries()) {
@@ -160,7 +168,9 @@ test('codes typed 10, 25, 40, 60 and 80 ms a key, into the scanner field and int
 });
 
 for (const scans of [2, 3]) {
-  test(`${scans} scans in quick succession, the quantity typed 0 to 400 ms after the last entry shows`, async ({ app: page }) => {
+  test(`${scans} scans in quick succession, the quantity typed 0 to 400 ms after the last entry shows`, async ({
+    app: page,
+  }) => {
     test.setTimeout(120_000);
     const scanned: string[] = [];
     const confirmed: Log['saves'] = [];

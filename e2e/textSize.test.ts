@@ -35,7 +35,12 @@ function cutOffTexts(region: Locator): Promise<string[]> {
         }
         if (!clips(up)) continue;
         const frame = up.getBoundingClientRect();
-        if (box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {
+        if (
+          box.left < frame.left - 1 ||
+          box.right > frame.right + 1 ||
+          box.top < frame.top - 1 ||
+          box.bottom > frame.bottom + 1
+        ) {
           cut.push(`${text}: clipped`);
           break;
         }
@@ -57,7 +62,7 @@ async function doubleTextSize(page: Page) {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
 }
 
-test('with the browser\'s text twice as large, login, count screen and quantity entry stay whole and usable', async ({
+test("with the browser's text twice as large, login, count screen and quantity entry stay whole and usable", async ({
   page,
 }) => {
   await doubleTextSize(page);
@@ -82,9 +87,12 @@ test('with the browser\'s text twice as large, login, count screen and quantity 
   expect(await cutOffTexts(count)).toEqual([]);
 
   // The quantity entry: everything readable, and Confirm within reach.
-  const listed = await fetch(`http://127.0.0.1:${E2E_API_PORT}/api/1/appinventur?action=artikel_list&ivtyp=0&lager=1&sublager=11`, {
-    headers: { Authorization: `Basic ${Buffer.from(`${einzel.email}:${einzel.password}`).toString('base64')}` },
-  });
+  const listed = await fetch(
+    `http://127.0.0.1:${E2E_API_PORT}/api/1/appinventur?action=artikel_list&ivtyp=0&lager=1&sublager=11`,
+    {
+      headers: { Authorization: `Basic ${Buffer.from(`${einzel.email}:${einzel.password}`).toString('base64')}` },
+    },
+  );
   const [article] = ((await listed.json()) as { ean: string; menge?: number }[]).filter((a) => !a.menge);
   await page.keyboard.type(article!.ean, { delay: 25 });
   await page.keyboard.press('Enter');

@@ -29,7 +29,7 @@ describe('createFacade', () => {
     expect(result.current.getCount()).toBe(3);
   });
 
-  it('hands on the store\'s own operations and the extras, the same every draw', () => {
+  it("hands on the store's own operations and the extras, the same every draw", () => {
     const { result, rerender } = renderHook(() => useCounterFacade());
     const before = result.current;
     rerender({});

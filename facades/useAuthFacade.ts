@@ -1,4 +1,11 @@
-import { autoLogin, getLogoutPasscode, login, logAutoLoginFailure, logout, validateLogoutPasscode } from '@/services/authService';
+import {
+  autoLogin,
+  getLogoutPasscode,
+  login,
+  logAutoLoginFailure,
+  logout,
+  validateLogoutPasscode,
+} from '@/services/authService';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { createFacade } from './createFacade';

@@ -15,21 +15,53 @@ import { useInventurSessionFacade } from './useInventurSessionFacade';
 type Change = [string, () => void];
 
 const changes = {
-  count: ['count store articles', () => useInventurCountStore.getState().setArticles([{ id: 1, name: 'Mehl' }])] as Change,
+  count: [
+    'count store articles',
+    () => useInventurCountStore.getState().setArticles([{ id: 1, name: 'Mehl' }]),
+  ] as Change,
   countFlag: ['count store loading', () => useInventurCountStore.getState().setLoading()] as Change,
-  finalize: ['finalize store open sessions', () => useInventurFinalizeStore.getState().setOpenSessions([{ ivtyp: 1, lager: 2, sublager: 0 }])] as Change,
+  finalize: [
+    'finalize store open sessions',
+    () => useInventurFinalizeStore.getState().setOpenSessions([{ ivtyp: 1, lager: 2, sublager: 0 }]),
+  ] as Change,
   finalizeFlag: ['finalize store finalizing', () => useInventurFinalizeStore.getState().setFinalizing()] as Change,
-  history: ['history store list', () => useInventurHistoryStore.getState().setInventurList([{ id: 1, ivtyp: 0 }])] as Change,
+  history: [
+    'history store list',
+    () => useInventurHistoryStore.getState().setInventurList([{ id: 1, ivtyp: 0 }]),
+  ] as Change,
   historyDetail: ['history store ls detail', () => useInventurHistoryStore.getState().setLsDetail([])] as Change,
   session: ['session store warehouse', () => useInventurSessionStore.getState().setSession({ lager: 4 })] as Change,
-  sessionOwner: ['session store owner (not observed)', () => useInventurSessionStore.setState({ ownerUserId: 8 })] as Change,
+  sessionOwner: [
+    'session store owner (not observed)',
+    () => useInventurSessionStore.setState({ ownerUserId: 8 }),
+  ] as Change,
 };
 
 const facades: [string, () => unknown, Change[], Change[]][] = [
-  ['count facade', useInventurCountFacade, [changes.count, changes.countFlag], [changes.finalize, changes.finalizeFlag, changes.history, changes.session]],
-  ['finalize facade', useInventurFinalizeFacade, [changes.finalize, changes.finalizeFlag], [changes.count, changes.history, changes.session]],
-  ['history facade', useInventurHistoryFacade, [changes.history, changes.historyDetail], [changes.count, changes.finalize, changes.session]],
-  ['session facade', useInventurSessionFacade, [changes.session], [changes.sessionOwner, changes.count, changes.finalize, changes.history]],
+  [
+    'count facade',
+    useInventurCountFacade,
+    [changes.count, changes.countFlag],
+    [changes.finalize, changes.finalizeFlag, changes.history, changes.session],
+  ],
+  [
+    'finalize facade',
+    useInventurFinalizeFacade,
+    [changes.finalize, changes.finalizeFlag],
+    [changes.count, changes.history, changes.session],
+  ],
+  [
+    'history facade',
+    useInventurHistoryFacade,
+    [changes.history, changes.historyDetail],
+    [changes.count, changes.finalize, changes.session],
+  ],
+  [
+    'session facade',
+    useInventurSessionFacade,
+    [changes.session],
+    [changes.sessionOwner, changes.count, changes.finalize, changes.history],
+  ],
   ['inventory facade', useInventurFacade, [], [changes.session, changes.count, changes.finalize, changes.history]],
 ];
 
@@ -76,7 +108,13 @@ it('the count facade shows its store fields and passes the service operations on
   }
   render(<Screen />);
   act(() => useInventurCountStore.getState().setTooMany(true, 'Zu viele'));
-  expect(seen).toMatchObject({ articles: [], tooMany: true, tooManyMessage: 'Zu viele', searchQuery: '', loading: false });
+  expect(seen).toMatchObject({
+    articles: [],
+    tooMany: true,
+    tooManyMessage: 'Zu viele',
+    searchQuery: '',
+    loading: false,
+  });
   expect(seen!.saveCount).toBe(service.saveCount);
   expect(seen!.deleteCount).toBe(service.deleteCount);
   expect(seen!.lookupArtikel).toBe(service.lookupArtikel);

@@ -9,13 +9,7 @@ import {
   openEntry,
   submitCode,
 } from '@/services/countFlow';
-import {
-  deleteCount,
-  listArtikel,
-  lookupArtikel,
-  saveCount,
-  searchArtikel,
-} from '@/services/inventurService';
+import { deleteCount, listArtikel, lookupArtikel, saveCount, searchArtikel } from '@/services/inventurService';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 
 import { createFacade } from './createFacade';

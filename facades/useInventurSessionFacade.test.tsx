@@ -36,14 +36,37 @@ afterAll(() => setAsyncStoreBackend(undefined));
 
 describe('session facade', () => {
   it('persists for the signed-in user and the selected client of the moment', async () => {
-    act(() => facade().setSession({ ivtyp: 0, ivtypName: 'Inventur', lager: 2, lagerName: 'Halle', sublager: 0, sublagerName: '' }));
+    act(() =>
+      facade().setSession({
+        ivtyp: 0,
+        ivtypName: 'Inventur',
+        lager: 2,
+        lagerName: 'Halle',
+        sublager: 0,
+        sublagerName: '',
+      }),
+    );
     useMandatenStore.getState().setSelectedMandantenId('3');
     await act(() => facade().persist());
-    expect(JSON.parse(backend.data.get(INVENTUR_SESSION_KEY)!)).toMatchObject({ ivtyp: 0, lager: 2, ownerUserId: 12, ownerMandantenId: '3' });
+    expect(JSON.parse(backend.data.get(INVENTUR_SESSION_KEY)!)).toMatchObject({
+      ivtyp: 0,
+      lager: 2,
+      ownerUserId: 12,
+      ownerMandantenId: '3',
+    });
   });
 
   it('after a change of client, hydrate discards the session stored for the former client', async () => {
-    act(() => facade().setSession({ ivtyp: 1, ivtypName: 'Bruch', lager: 5, lagerName: 'Lager 5', sublager: 0, sublagerName: '' }));
+    act(() =>
+      facade().setSession({
+        ivtyp: 1,
+        ivtypName: 'Bruch',
+        lager: 5,
+        lagerName: 'Lager 5',
+        sublager: 0,
+        sublagerName: '',
+      }),
+    );
     await act(() => facade().persist());
     await act(() => facade().hydrate());
     expect(facade()).toMatchObject({ ivtyp: 1, lager: 5, hydrated: true });
@@ -57,10 +80,24 @@ describe('session facade', () => {
   it('hydrate restores a session stored for the same ids given as text', async () => {
     backend.data.set(
       INVENTUR_SESSION_KEY,
-      JSON.stringify({ ivtyp: 3, lager: 1, sublager: 4, sublagerName: 'Regal', ownerUserId: '12', ownerMandantenId: '1' }),
+      JSON.stringify({
+        ivtyp: 3,
+        lager: 1,
+        sublager: 4,
+        sublagerName: 'Regal',
+        ownerUserId: '12',
+        ownerMandantenId: '1',
+      }),
     );
     await act(() => facade().hydrate());
-    expect(facade()).toMatchObject({ ivtyp: 3, lager: 1, sublager: 4, sublagerName: 'Regal', isObligate: true, hydrated: true });
+    expect(facade()).toMatchObject({
+      ivtyp: 3,
+      lager: 1,
+      sublager: 4,
+      sublagerName: 'Regal',
+      isObligate: true,
+      hydrated: true,
+    });
   });
 
   it.each([

@@ -48,7 +48,9 @@ const BottomSheetModal = React.forwardRef(function BottomSheetModal(props, ref) 
   return React.createElement(
     SheetContext.Provider,
     { value: { close } },
-    Backdrop ? React.createElement(Backdrop, { animatedIndex: { value: 0 }, animatedPosition: { value: 0 }, style: {} }) : null,
+    Backdrop
+      ? React.createElement(Backdrop, { animatedIndex: { value: 0 }, animatedPosition: { value: 0 }, style: {} })
+      : null,
     React.createElement(View, { accessibilityLabel: props.accessibilityLabel, testID: 'bottom-sheet' }, props.children),
   );
 });

@@ -9,9 +9,13 @@ const flatten = (catalogue: Catalogue) =>
 
 // The deliberate differences between the two languages.
 const englishOnly = (key: string) =>
-  ['home.newHarvest', 'home.newHarvestTitle', 'home.newHarvestSubtitle', 'home.newHarvestButton', 'clocking.umstempeln'].includes(
-    key,
-  ) || key.startsWith('timeInfoModal.');
+  [
+    'home.newHarvest',
+    'home.newHarvestTitle',
+    'home.newHarvestSubtitle',
+    'home.newHarvestButton',
+    'clocking.umstempeln',
+  ].includes(key) || key.startsWith('timeInfoModal.');
 const germanOnly = (key: string) => key === 'clocking.changeStampValuesDescription';
 
 const enKeys = flatten(translations.en);

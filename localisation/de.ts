@@ -105,7 +105,8 @@ export const de = {
     torchOn: 'Taschenlampe an',
     torchOff: 'Taschenlampe aus',
     permissionReason: 'Die Kamera liest Barcodes zum Zählen. Kein Bild wird gespeichert oder gesendet.',
-    permissionRefused: 'Kamerazugriff wurde verweigert. Erlaube ihn in den Einstellungen, um mit der Kamera zu scannen.',
+    permissionRefused:
+      'Kamerazugriff wurde verweigert. Erlaube ihn in den Einstellungen, um mit der Kamera zu scannen.',
     unavailable: 'Die Kamera konnte nicht gestartet werden.',
     view: 'Kamerabild',
   },

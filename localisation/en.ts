@@ -188,10 +188,8 @@ export const en = {
     approveSuccess: 'Application approved successfully',
     rejectSuccess: 'Application rejected successfully',
     applicationIdRequired: 'Application ID is required',
-    applicationNotFoundOrProcessed:
-      'Application not found or has already been processed. Please refresh the list.',
-    applicationConflict:
-      'Application conflict - it may have already been processed by another supervisor',
+    applicationNotFoundOrProcessed: 'Application not found or has already been processed. Please refresh the list.',
+    applicationConflict: 'Application conflict - it may have already been processed by another supervisor',
   },
   harvest: {
     harvestCreatedSuccessfully: 'Harvest created successfully',

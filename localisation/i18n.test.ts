@@ -31,17 +31,14 @@ describe('translate', () => {
     expect(translate('home.newHarvest')).toBe('New harvest');
   });
 
-  it.each(['en', 'de'])(
-    'in %s gives empty text, not a "missing" note, for unknown keys and group names',
-    (locale) => {
-      setGlobalLocale(locale);
-      // Keys built at run time are not checked by the compiler; a user must never read "[missing ...]".
-      expect(lookupText('inventur.noSuchKey')).toBe('');
-      expect(lookupText('noSuchGroup.key')).toBe('');
-      expect(lookupText('inventur')).toBe('');
-      expect(lookupText('inventur.noSuchKey') || 'Artikel fehlt').toBe('Artikel fehlt');
-    },
-  );
+  it.each(['en', 'de'])('in %s gives empty text, not a "missing" note, for unknown keys and group names', (locale) => {
+    setGlobalLocale(locale);
+    // Keys built at run time are not checked by the compiler; a user must never read "[missing ...]".
+    expect(lookupText('inventur.noSuchKey')).toBe('');
+    expect(lookupText('noSuchGroup.key')).toBe('');
+    expect(lookupText('inventur')).toBe('');
+    expect(lookupText('inventur.noSuchKey') || 'Artikel fehlt').toBe('Artikel fehlt');
+  });
 
   it('hands the options record to the translator', () => {
     expect(translate('common.back', { locale: 'de' })).toBe('Zurück');
@@ -69,7 +66,13 @@ describe('getDeviceLocale', () => {
     [[{ languageTag: 'en-GB', languageCode: 'en' }], 'en'],
     [[{ languageTag: 'fr-FR', languageCode: 'fr' }], 'en'],
     // Only the first preferred locale counts.
-    [[{ languageTag: 'fr-FR', languageCode: 'fr' }, { languageTag: 'de-DE', languageCode: 'de' }], 'en'],
+    [
+      [
+        { languageTag: 'fr-FR', languageCode: 'fr' },
+        { languageTag: 'de-DE', languageCode: 'de' },
+      ],
+      'en',
+    ],
     [[{ languageTag: 'und', languageCode: null }], 'en'],
     [[], 'en'],
   ])('for device locales %j is %p', (locales, expected) => {

@@ -18,7 +18,7 @@ describe('Translator', () => {
     translator.locale = 'de';
   });
 
-  it('gives the active language\'s text, another language\'s when asked, and English where a language lacks a key', () => {
+  it("gives the active language's text, another language's when asked, and English where a language lacks a key", () => {
     expect(translator.t('common.back')).toBe('Zurück');
     expect(translator.t('common.back', { locale: 'en' })).toBe('Back');
     expect(translator.t('onlyEnglish')).toBe('English only');

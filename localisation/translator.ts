@@ -42,7 +42,10 @@ export class Translator {
       const node = find(tree, key);
       return typeof node === 'string' ? node : undefined;
     };
-    const found = text(this.catalogues[options.locale ?? this.locale]) ?? text(this.catalogues[this.fallbackLocale]) ?? options.defaultValue;
+    const found =
+      text(this.catalogues[options.locale ?? this.locale]) ??
+      text(this.catalogues[this.fallbackLocale]) ??
+      options.defaultValue;
     if (found === undefined) return '';
     return found.replace(PLACEHOLDER, (_, name: string) => {
       const value = options[name];

@@ -16,14 +16,19 @@ interface EnglishOnly {
 }
 type EnglishOnlyGroup = 'timeInfoModal';
 
-type GermanKeys<G extends Group> = Exclude<keyof English[G] & string, G extends keyof EnglishOnly ? EnglishOnly[G] : never>;
+type GermanKeys<G extends Group> = Exclude<
+  keyof English[G] & string,
+  G extends keyof EnglishOnly ? EnglishOnly[G] : never
+>;
 
 /**
  * The German catalogue: every English key but the English-only ones, no key of
  * its own except the one German-only text.
  */
 export type GermanCatalogue = {
-  [G in Exclude<Group, EnglishOnlyGroup> as [GermanKeys<G>] extends [never] ? never : G]: { [K in GermanKeys<G>]: string };
+  [G in Exclude<Group, EnglishOnlyGroup> as [GermanKeys<G>] extends [never] ? never : G]: {
+    [K in GermanKeys<G>]: string;
+  };
 } & {
   clocking: { changeStampValuesDescription: string };
 };

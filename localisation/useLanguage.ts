@@ -1,14 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import {
-  availableLocales,
-  getDeviceLocale,
-  getLocaleInfo,
-  i18n,
-  lookupText,
-  type TranslateOptions,
-} from './i18n';
+import { availableLocales, getDeviceLocale, getLocaleInfo, i18n, lookupText, type TranslateOptions } from './i18n';
 import type { TxKeyPath } from './types';
 import { useLanguageStore } from './useLanguageStore';
 

@@ -10,7 +10,6 @@ import { BannerCard, useBannerSlide } from './BannerCard';
 import { OverlayWindow } from './OverlayWindow';
 import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver } from './overlayStyles';
 
-
 /** The error banner; it stays until tapped, then clears the error text. */
 export function ErrorLayover() {
   const { error, setError } = useGeneralFacade();

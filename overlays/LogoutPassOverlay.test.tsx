@@ -15,7 +15,8 @@ const credentials = { [SECURE_KEYS.email]: 'multi@demo.local', [SECURE_KEYS.pass
 
 // The test renderer's TextInput records focus() on one shared mock; its calls tell which field got the focus.
 const focusMock = TextInput.prototype.focus as unknown as jest.Mock;
-const lastFocused = () => (focusMock.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined)?.props.accessibilityLabel;
+const lastFocused = () =>
+  (focusMock.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } } | undefined)?.props.accessibilityLabel;
 
 // The settings behind the entry have a logout button of the same name.
 const submitButton = () => within(screen.getByLabelText('Logout Required')).getByRole('button', { name: 'Logout' });
@@ -36,7 +37,10 @@ async function openOverlay() {
 beforeEach(() => {
   resetAppState(credentials);
   useUserStore.getState().setUser();
-  useMandatenStore.getState().setMandanten([{ ID: 1, name: 'Alpha' }, { ID: 2, name: 'Beta' }]);
+  useMandatenStore.getState().setMandanten([
+    { ID: 1, name: 'Alpha' },
+    { ID: 2, name: 'Beta' },
+  ]);
   useMandatenStore.getState().setSelectedMandantenId(2);
   useMandatenStore.getState().setSelectedMandantenLogoutPasscode(PASSCODE);
 });
@@ -122,7 +126,14 @@ describe('the logout passcode entry', () => {
   describe('with every text of the entry left blank in the catalogue', () => {
     let restore: () => void;
     beforeEach(() => {
-      restore = blankTexts(['logoutPass.title', 'logoutPass.subtitle', 'logoutPass.submit', 'logoutPass.invalidLength', 'logoutPass.invalidPasscode', 'logoutPass.logoutFailed']);
+      restore = blankTexts([
+        'logoutPass.title',
+        'logoutPass.subtitle',
+        'logoutPass.submit',
+        'logoutPass.invalidLength',
+        'logoutPass.invalidPasscode',
+        'logoutPass.logoutFailed',
+      ]);
     });
     afterEach(() => restore());
 

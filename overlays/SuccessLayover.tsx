@@ -47,7 +47,11 @@ export function SuccessLayover() {
   return (
     // It goes by itself; the back action waits for it.
     <LayerWindow tier="status" statusBarTranslucent onRequestClose={ignoreBack}>
-      <View style={overlayStyles.bannerBackdrop} accessibilityRole="alert" accessibilityLabel={`${title}: ${successMessage ?? ''}`}>
+      <View
+        style={overlayStyles.bannerBackdrop}
+        accessibilityRole="alert"
+        accessibilityLabel={`${title}: ${successMessage ?? ''}`}
+      >
         <BannerCard
           offset={offset}
           bannerHeight={bannerHeight}

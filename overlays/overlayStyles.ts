@@ -14,7 +14,12 @@ export const hiddenOffsetFor = (bannerHeight: number) => -(bannerHeight + 20);
 
 export const overlayStyles = StyleSheet.create({
   bannerBackdrop: { flex: 1, backgroundColor: FixedColors.bannerBackdrop },
-  modalBackdrop: { flex: 1, backgroundColor: FixedColors.modalBackdrop, alignItems: 'center', justifyContent: 'center' },
+  modalBackdrop: {
+    flex: 1,
+    backgroundColor: FixedColors.modalBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   banner: {
     position: 'absolute',
     top: 0,

@@ -26,7 +26,10 @@ const above = (a: BackEntry, b: BackEntry) =>
 
 /** Runs the back handler of the top-most open layer; false when none is open. */
 export function runBackAction(): boolean {
-  const top = entries.reduce<BackEntry | undefined>((best, entry) => (!best || above(entry, best) ? entry : best), undefined);
+  const top = entries.reduce<BackEntry | undefined>(
+    (best, entry) => (!best || above(entry, best) ? entry : best),
+    undefined,
+  );
   top?.handler();
   return top !== undefined;
 }

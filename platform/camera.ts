@@ -17,7 +17,6 @@ export interface CameraAccess {
   prepareDecoder(): Promise<void>;
 }
 
-
 // Registered as a build asset, so the export copies it next to the app under a hashed name.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const zxingWasm: number = require('zxing-wasm/dist/reader/zxing_reader.wasm');
@@ -60,8 +59,9 @@ async function requestPermission(): Promise<CameraPermission> {
 }
 
 async function browserDetectorReads(): Promise<boolean> {
-  const Detector = (globalThis as unknown as { BarcodeDetector?: { getSupportedFormats?: () => Promise<readonly string[]> } })
-    .BarcodeDetector;
+  const Detector = (
+    globalThis as unknown as { BarcodeDetector?: { getSupportedFormats?: () => Promise<readonly string[]> } }
+  ).BarcodeDetector;
   if (!Detector?.getSupportedFormats) return false;
   const supported = await Detector.getSupportedFormats().catch((): readonly string[] => []);
   return BROWSER_BARCODE_FORMATS.every((format) => supported.includes(format));

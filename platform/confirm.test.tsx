@@ -94,7 +94,7 @@ describe('the confirmation dialog', () => {
 });
 
 describe('the confirmation on the device (jest runs the native build)', () => {
-  it('is the app\'s own dialog, no system alert and no window that would take the keys', () => {
+  it("is the app's own dialog, no system alert and no window that would take the keys", () => {
     const alert = jest.spyOn(Alert, 'alert');
     renderWithProviders(<></>);
     ask('Delete', 'Delete the count for this article?', deleteButtons().list);
@@ -103,7 +103,7 @@ describe('the confirmation on the device (jest runs the native build)', () => {
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 
-  it('its buttons never take the keyboard focus, so a scanner\'s Enter cannot press Delete', () => {
+  it("its buttons never take the keyboard focus, so a scanner's Enter cannot press Delete", () => {
     renderWithProviders(<></>);
     ask('Delete', 'Delete the count for this article?', deleteButtons().list);
     for (const name of ['Cancel', 'Delete']) {

@@ -22,7 +22,7 @@ describe('the device language on the web', () => {
     [['fr'], 'de', 'fr'],
     [[], 'de-CH', 'de'],
     [undefined, 'sv-SE', 'sv'],
-  ])('%j (language %s) gives the first one\'s code, %s', (languages, language, code) => {
+  ])("%j (language %s) gives the first one's code, %s", (languages, language, code) => {
     browserLanguages(languages, language);
     expect(onWeb.firstLanguageCode()).toBe(code);
   });
@@ -36,8 +36,10 @@ describe('the device language on the web', () => {
 });
 
 describe('the device language on the device', () => {
-  it('is the localisation module\'s first locale, and none when it fails or has none', () => {
-    jest.mocked(getLocales).mockReturnValue([{ languageCode: 'de' }, { languageCode: 'en' }] as unknown as ReturnType<typeof getLocales>);
+  it("is the localisation module's first locale, and none when it fails or has none", () => {
+    jest
+      .mocked(getLocales)
+      .mockReturnValue([{ languageCode: 'de' }, { languageCode: 'en' }] as unknown as ReturnType<typeof getLocales>);
     expect(onDevice.firstLanguageCode()).toBe('de');
     jest.mocked(getLocales).mockReturnValue([] as unknown as ReturnType<typeof getLocales>);
     expect(onDevice.firstLanguageCode()).toBeUndefined();

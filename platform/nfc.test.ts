@@ -128,7 +128,9 @@ jest.mock('react-native-nfc-manager', () => ({
 
 describe('device NFC reader', () => {
   it('asks the NFC manager for the NDEF technology and hands its card over', async () => {
-    const { default: NfcManager } = jest.requireMock<{ default: Record<string, jest.Mock> }>('react-native-nfc-manager');
+    const { default: NfcManager } = jest.requireMock<{ default: Record<string, jest.Mock> }>(
+      'react-native-nfc-manager',
+    );
     const { nfcReader: device } = jest.requireActual<typeof import('./nfc.native')>('./nfc.native.ts');
 
     await device.start();

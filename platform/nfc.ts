@@ -90,7 +90,11 @@ export function toNdefRecord(record: WebNdefRecord): NdefRecord {
     case 'text': {
       const lang = asciiBytes(record.lang ?? '').slice(0, 63);
       const utf16 = (record.encoding ?? 'utf-8').toLowerCase().startsWith('utf-16');
-      return withId({ tnf: WELL_KNOWN, type: [0x54], payload: [(utf16 ? 0x80 : 0) | lang.length, ...lang, ...payload] });
+      return withId({
+        tnf: WELL_KNOWN,
+        type: [0x54],
+        payload: [(utf16 ? 0x80 : 0) | lang.length, ...lang, ...payload],
+      });
     }
     case 'url':
       return withId({ tnf: WELL_KNOWN, type: [0x55], payload });

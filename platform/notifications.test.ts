@@ -1,6 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-import { installNotificationPresentation as installOnDevice, pushNotifications as devicePush } from './notifications.native';
+import {
+  installNotificationPresentation as installOnDevice,
+  pushNotifications as devicePush,
+} from './notifications.native';
 
 // The native notification service does not run under jest; only its registration is observed.
 jest.mock('expo-notifications', () => ({
@@ -45,7 +48,7 @@ describe('push permission and token', () => {
     delete (globalThis as { Notification?: unknown }).Notification;
   });
 
-  it('on a device asks the notification service, with the app\'s push project', async () => {
+  it("on a device asks the notification service, with the app's push project", async () => {
     await expect(devicePush.isPermissionGranted()).resolves.toBe(false);
     await expect(devicePush.requestPermission()).resolves.toBe(true);
     await expect(devicePush.getPushToken('project-1')).resolves.toBe('ExponentPushToken[abc]');
@@ -56,7 +59,7 @@ describe('push permission and token', () => {
     ['granted', { permission: 'granted' }, true],
     ['denied', { permission: 'denied' }, false],
     ['no notification API', undefined, false],
-  ])('on the web the browser\'s permission (%s) counts, and there is no push token', async (_name, api, granted) => {
+  ])("on the web the browser's permission (%s) counts, and there is no push token", async (_name, api, granted) => {
     if (api) (globalThis as { Notification?: unknown }).Notification = api;
     await expect(webPush.isPermissionGranted()).resolves.toBe(granted);
     await expect(webPush.getPushToken('project-1')).resolves.toBeUndefined();

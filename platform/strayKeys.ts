@@ -28,7 +28,9 @@ export interface StrayKeys {
 }
 
 const isEditable = (el: Element | null): boolean =>
-  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+  el instanceof HTMLInputElement ||
+  el instanceof HTMLTextAreaElement ||
+  (el instanceof HTMLElement && el.isContentEditable);
 
 function typeInto(input: Element, key: string) {
   if (key === 'Enter') {
@@ -71,7 +73,15 @@ export const strayKeys: StrayKeys = {
 
     const onKeyDown = (event: KeyboardEvent) => {
       navigating = event.key === 'Tab';
-      if (!event.isTrusted || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
+      if (
+        !event.isTrusted ||
+        event.defaultPrevented ||
+        event.ctrlKey ||
+        event.metaKey ||
+        event.altKey ||
+        event.isComposing
+      )
+        return;
       const key = event.key;
       if (key !== 'Enter' && key.length !== 1) return;
       const target = document.activeElement;

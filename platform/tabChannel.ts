@@ -17,7 +17,8 @@ let channel: BroadcastChannel | null | undefined;
 // One channel per tab: a second one in the same tab would hear this tab's own messages.
 function open(): BroadcastChannel | null {
   if (channel === undefined) {
-    channel = typeof window !== 'undefined' && typeof BroadcastChannel === 'function' ? new BroadcastChannel(NAME) : null;
+    channel =
+      typeof window !== 'undefined' && typeof BroadcastChannel === 'function' ? new BroadcastChannel(NAME) : null;
     // Under Node (tests) an open channel would keep the process alive; browsers have no unref.
     (channel as { unref?: () => void } | null)?.unref?.();
   }
@@ -25,7 +26,9 @@ function open(): BroadcastChannel | null {
 }
 
 const isTabMessage = (value: unknown): value is TabMessage =>
-  typeof value === 'object' && value !== null && ((value as TabMessage).kind === 'logout' || (value as TabMessage).kind === 'finalized');
+  typeof value === 'object' &&
+  value !== null &&
+  ((value as TabMessage).kind === 'logout' || (value as TabMessage).kind === 'finalized');
 
 export const tabChannel: TabChannel = {
   post: (message) => {

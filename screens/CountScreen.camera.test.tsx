@@ -7,7 +7,11 @@ import { setupDemoServer } from '@/test-utils/demoServerHooks';
 // The device's camera: granted, with a live view whose frames the test shows, on its own clock.
 jest.mock('@/platform/camera', () => ({
   ...jest.requireActual('@/platform/camera'),
-  cameraAccess: { hasCamera: async () => true, requestPermission: async () => 'granted', prepareDecoder: async () => {} },
+  cameraAccess: {
+    hasCamera: async () => true,
+    requestPermission: async () => 'granted',
+    prepareDecoder: async () => {},
+  },
   hasTorch: () => false,
 }));
 let mockShowFrame: ((code: string, at: number) => void) | undefined;
@@ -78,7 +82,9 @@ describe('a camera read takes the road of a wedge scan, once', () => {
     await framesFor(1500, a.ean, b.ean);
     expect(await lookups()).toEqual([a.ean]);
     await save('3');
-    await waitFor(async () => expect((await demo.control.requests()).some((r) => r.body.includes('"count_save"'))).toBe(true));
+    await waitFor(async () =>
+      expect((await demo.control.requests()).some((r) => r.body.includes('"count_save"'))).toBe(true),
+    );
 
     // The first code is still in view after the save: no second lookup, whatever the time.
     await framesFor(3000, a.ean);
@@ -100,7 +106,11 @@ describe('a camera read takes the road of a wedge scan, once', () => {
     const unknown = DEMO_INVENTORY.unknownBarcode;
     frame(unknown);
     // The lookup, then the search fallback, as for a wedge scan; nothing opens.
-    await waitFor(async () => expect((await demo.control.requests()).some((r) => r.url.includes('action=artikel_search'))).toBe(true), slow);
+    await waitFor(
+      async () =>
+        expect((await demo.control.requests()).some((r) => r.url.includes('action=artikel_search'))).toBe(true),
+      slow,
+    );
     await framesFor(2400, unknown);
     expect(entryOpen()).toBeNull();
     expect(await lookups()).toEqual([unknown]);

@@ -25,12 +25,22 @@ export const EXPECTED_PERMISSIONS = [
 const attr = (tag, name) => tag.match(new RegExp(`${name}="([^"]*)"`))?.[1];
 const tags = (xml, name) => [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map((m) => m[0]);
 const permissionsOf = (xml) =>
-  tags(xml, 'uses-permission(?:-sdk-23)?').map((tag) => ({ name: attr(tag, 'android:name'), removed: attr(tag, 'tools:node') === 'remove' }));
+  tags(xml, 'uses-permission(?:-sdk-23)?').map((tag) => ({
+    name: attr(tag, 'android:name'),
+    removed: attr(tag, 'tools:node') === 'remove',
+  }));
 
 function librarySourceDirs(root) {
   const run = (...args) =>
-    JSON.parse(execFileSync(path.join(root, 'node_modules/.bin/expo-modules-autolinking'), args, { cwd: root, encoding: 'utf8' }));
-  const expoModules = run('resolve', '-p', 'android', '--json').modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
+    JSON.parse(
+      execFileSync(path.join(root, 'node_modules/.bin/expo-modules-autolinking'), args, {
+        cwd: root,
+        encoding: 'utf8',
+      }),
+    );
+  const expoModules = run('resolve', '-p', 'android', '--json').modules.flatMap((m) =>
+    m.projects.map((p) => p.sourceDir),
+  );
   const reactNative = Object.values(run('react-native-config', '-p', 'android', '--json').dependencies)
     .map((d) => d.platforms?.android?.sourceDir)
     .filter(Boolean);
@@ -46,8 +56,12 @@ export function checkProject(root, env = process.env) {
   return checkTexts(
     {
       manifest,
-      libraryManifests: librarySourceDirs(root).map((dir) => read(path.join(dir, 'src/main/AndroidManifest.xml'))).filter(Boolean),
-      networkSecurityConfig: securityConfig ? read(path.join(main, 'res', `${securityConfig.replace(/^@/, '')}.xml`)) ?? '' : undefined,
+      libraryManifests: librarySourceDirs(root)
+        .map((dir) => read(path.join(dir, 'src/main/AndroidManifest.xml')))
+        .filter(Boolean),
+      networkSecurityConfig: securityConfig
+        ? (read(path.join(main, 'res', `${securityConfig.replace(/^@/, '')}.xml`)) ?? '')
+        : undefined,
       appBuildGradle: readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8'),
       strings: readFileSync(path.join(main, 'res/values/strings.xml'), 'utf8'),
     },
@@ -66,11 +80,14 @@ export function checkTexts({ manifest, libraryManifests, networkSecurityConfig, 
   const missing = EXPECTED_PERMISSIONS.filter((name) => !merged.includes(name));
   const extra = merged.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
   if (missing.length || extra.length) {
-    problems.push(`permissions differ from the expected set: extra [${extra.join(', ')}], missing [${missing.join(', ')}]`);
+    problems.push(
+      `permissions differ from the expected set: extra [${extra.join(', ')}], missing [${missing.join(', ')}]`,
+    );
   }
 
   const application = tags(manifest, 'application')[0] ?? '';
-  if (attr(application, 'android:usesCleartextTraffic') === 'true') problems.push('the release manifest allows cleartext traffic');
+  if (attr(application, 'android:usesCleartextTraffic') === 'true')
+    problems.push('the release manifest allows cleartext traffic');
   if (networkSecurityConfig !== undefined && !/cleartextTrafficPermitted="false"/.test(networkSecurityConfig)) {
     problems.push('the network security config may permit cleartext traffic');
   }
@@ -78,17 +95,21 @@ export function checkTexts({ manifest, libraryManifests, networkSecurityConfig, 
 
   const activity = tags(manifest, 'activity').find((tag) => attr(tag, 'android:name') === '.MainActivity') ?? '';
   const orientation = attr(activity, 'android:screenOrientation');
-  if (orientation !== 'sensorLandscape') problems.push(`the main activity's orientation is ${orientation}, not sensorLandscape`);
+  if (orientation !== 'sensorLandscape')
+    problems.push(`the main activity's orientation is ${orientation}, not sensorLandscape`);
 
   if (!appBuildGradle.includes('EXPO_PUBLIC_API_BASE_URL must name the business server')) {
     problems.push('app/build.gradle lacks the release guard for EXPO_PUBLIC_API_BASE_URL');
   }
 
-  const meta = Object.fromEntries(tags(manifest, 'meta-data').map((tag) => [attr(tag, 'android:name'), attr(tag, 'android:value')]));
+  const meta = Object.fromEntries(
+    tags(manifest, 'meta-data').map((tag) => [attr(tag, 'android:name'), attr(tag, 'android:value')]),
+  );
   const updatesUrl = env.STOCKTAKE_UPDATES_URL?.trim();
   if (updatesUrl) {
     if (meta['expo.modules.updates.ENABLED'] !== 'true') problems.push('updates are configured but not enabled');
-    if (meta['expo.modules.updates.EXPO_UPDATE_URL'] !== updatesUrl) problems.push('the update address is not the configured one');
+    if (meta['expo.modules.updates.EXPO_UPDATE_URL'] !== updatesUrl)
+      problems.push('the update address is not the configured one');
     if (!meta['expo.modules.updates.CODE_SIGNING_CERTIFICATE']?.includes('BEGIN CERTIFICATE')) {
       problems.push('updates are configured without the signing certificate');
     }

@@ -5,7 +5,11 @@ import path from 'node:path';
 const script = path.join(__dirname, 'check-android-manifest.mjs');
 function check(files: Files, env: Record<string, string> = {}): { problems: string[]; permissions: string[] } {
   const run = `import(${JSON.stringify(script)}).then((m) => console.log(JSON.stringify(m.checkTexts(JSON.parse(process.argv[1]), JSON.parse(process.argv[2])))))`;
-  return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', run, JSON.stringify(files), JSON.stringify(env)], { encoding: 'utf8' }));
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', run, JSON.stringify(files), JSON.stringify(env)], {
+      encoding: 'utf8',
+    }),
+  );
 }
 
 interface Files {
@@ -18,7 +22,12 @@ interface Files {
 
 const permission = (name: string, removed = false) =>
   `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
-const manifest = ({ application = 'android:allowBackup="false"', orientation = 'sensorLandscape', meta = '', permissions = '' } = {}) => `
+const manifest = ({
+  application = 'android:allowBackup="false"',
+  orientation = 'sensorLandscape',
+  meta = '',
+  permissions = '',
+} = {}) => `
 <manifest>
   ${permissions}
   <application android:name=".MainApplication" ${application}>
@@ -28,7 +37,9 @@ const manifest = ({ application = 'android:allowBackup="false"', orientation = '
 </manifest>`;
 
 const sound: Files = {
-  manifest: manifest({ permissions: [permission('INTERNET'), permission('NFC'), permission('POST_NOTIFICATIONS', true)].join('') }),
+  manifest: manifest({
+    permissions: [permission('INTERNET'), permission('NFC'), permission('POST_NOTIFICATIONS', true)].join(''),
+  }),
   libraryManifests: [
     `<manifest>${permission('VIBRATE')}</manifest>`,
     `<manifest>${permission('ACCESS_NETWORK_STATE')}</manifest>`,
@@ -37,28 +48,68 @@ const sound: Files = {
     // expo-camera's own manifest.
     `<manifest>${permission('CAMERA')}</manifest>`,
   ],
-  appBuildGradle: 'throw new GradleException("EXPO_PUBLIC_API_BASE_URL must name the business server for a release build")',
+  appBuildGradle:
+    'throw new GradleException("EXPO_PUBLIC_API_BASE_URL must name the business server for a release build")',
   strings: '<string name="expo_runtime_version">file:fingerprint</string>',
 };
 
 describe('the Android manifest check', () => {
-  it('passes a project with exactly the expected permissions, a library\'s push permission removed', () => {
+  it("passes a project with exactly the expected permissions, a library's push permission removed", () => {
     expect(check(sound)).toEqual({
       problems: [],
-      permissions: ['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'NFC', 'VIBRATE'].map((p) => `android.permission.${p}`),
+      permissions: ['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'NFC', 'VIBRATE'].map(
+        (p) => `android.permission.${p}`,
+      ),
     });
   });
 
   it.each<[string, Partial<Files>, RegExp]>([
-    ['a library bringing a permission nobody removed', { libraryManifests: [...sound.libraryManifests, `<manifest>${permission('RECEIVE_BOOT_COMPLETED')}</manifest>`] }, /extra \[android.permission.RECEIVE_BOOT_COMPLETED\]/],
-    ['sound recording, as the camera plugin adds it unless told not to', { manifest: sound.manifest.replace('<application', `${permission('RECORD_AUDIO')}<application`) }, /extra \[android.permission.RECORD_AUDIO\]/],
-    ['an expected permission gone', { libraryManifests: sound.libraryManifests.slice(1) }, /missing \[android.permission.VIBRATE\]/],
-    ['cleartext allowed in the main manifest', { manifest: sound.manifest.replace('android:allowBackup="false"', 'android:allowBackup="false" android:usesCleartextTraffic="true"') }, /cleartext/],
-    ['a network security config that permits cleartext', { networkSecurityConfig: '<base-config cleartextTrafficPermitted="true"/>' }, /cleartext/],
-    ['backups allowed', { manifest: sound.manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"') }, /allowBackup/],
-    ['a fixed landscape', { manifest: sound.manifest.replace('sensorLandscape', 'landscape') }, /orientation is landscape/],
+    [
+      'a library bringing a permission nobody removed',
+      { libraryManifests: [...sound.libraryManifests, `<manifest>${permission('RECEIVE_BOOT_COMPLETED')}</manifest>`] },
+      /extra \[android.permission.RECEIVE_BOOT_COMPLETED\]/,
+    ],
+    [
+      'sound recording, as the camera plugin adds it unless told not to',
+      { manifest: sound.manifest.replace('<application', `${permission('RECORD_AUDIO')}<application`) },
+      /extra \[android.permission.RECORD_AUDIO\]/,
+    ],
+    [
+      'an expected permission gone',
+      { libraryManifests: sound.libraryManifests.slice(1) },
+      /missing \[android.permission.VIBRATE\]/,
+    ],
+    [
+      'cleartext allowed in the main manifest',
+      {
+        manifest: sound.manifest.replace(
+          'android:allowBackup="false"',
+          'android:allowBackup="false" android:usesCleartextTraffic="true"',
+        ),
+      },
+      /cleartext/,
+    ],
+    [
+      'a network security config that permits cleartext',
+      { networkSecurityConfig: '<base-config cleartextTrafficPermitted="true"/>' },
+      /cleartext/,
+    ],
+    [
+      'backups allowed',
+      { manifest: sound.manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"') },
+      /allowBackup/,
+    ],
+    [
+      'a fixed landscape',
+      { manifest: sound.manifest.replace('sensorLandscape', 'landscape') },
+      /orientation is landscape/,
+    ],
     ['no release guard', { appBuildGradle: 'android {}' }, /release guard/],
-    ['the runtime version from the app version', { strings: '<string name="expo_runtime_version">1.0.0</string>' }, /fingerprint/],
+    [
+      'the runtime version from the app version',
+      { strings: '<string name="expo_runtime_version">1.0.0</string>' },
+      /fingerprint/,
+    ],
   ])('reports %s', (_, change, problem) => {
     const { problems } = check({ ...sound, ...change });
     expect(problems).toHaveLength(1);
@@ -70,13 +121,19 @@ describe('the Android manifest check', () => {
     <meta-data android:name="expo.modules.updates.CODE_SIGNING_CERTIFICATE" android:value="-----BEGIN CERTIFICATE-----&#xA;MIIB"/>
     <meta-data android:name="expo.modules.updates.CODE_SIGNING_METADATA" android:value="{&quot;keyid&quot;:&quot;main&quot;,&quot;alg&quot;:&quot;rsa-v1_5-sha256&quot;}"/>
     <meta-data android:name="expo.modules.updates.EXPO_UPDATE_URL" android:value="${URL}"/>`;
-  const withUpdates = (meta: string) => ({ ...sound, manifest: manifest({ permissions: sound.manifest.match(/<uses-permission[^]*?\/>/g)!.join(''), meta }).replace('android:value="false"', 'android:value="true"') });
+  const withUpdates = (meta: string) => ({
+    ...sound,
+    manifest: manifest({ permissions: sound.manifest.match(/<uses-permission[^]*?\/>/g)!.join(''), meta }).replace(
+      'android:value="false"',
+      'android:value="true"',
+    ),
+  });
 
   it('with updates configured, wants them on, from that address and signed', () => {
     expect(check(withUpdates(signed), { STOCKTAKE_UPDATES_URL: URL }).problems).toEqual([]);
-    expect(check(withUpdates(signed.replace(/.*CODE_SIGNING_CERTIFICATE.*\n/, '')), { STOCKTAKE_UPDATES_URL: URL }).problems).toEqual([
-      'updates are configured without the signing certificate',
-    ]);
+    expect(
+      check(withUpdates(signed.replace(/.*CODE_SIGNING_CERTIFICATE.*\n/, '')), { STOCKTAKE_UPDATES_URL: URL }).problems,
+    ).toEqual(['updates are configured without the signing certificate']);
     expect(check(withUpdates(signed), {}).problems).toEqual(['updates are enabled without a configured address']);
     expect(check(sound, { STOCKTAKE_UPDATES_URL: URL }).problems).toContain('updates are configured but not enabled');
   });

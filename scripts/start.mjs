@@ -108,7 +108,12 @@ const appUrl = `http://localhost:${webPort}`;
 let serverUrl = options.apiBaseUrl;
 let logins = [];
 if (options.server) {
-  const server = start('Demo server', bin('tsx'), ['demo-server/main.ts', '--port', String(options.server.port), ...options.server.args]);
+  const server = start('Demo server', bin('tsx'), [
+    'demo-server/main.ts',
+    '--port',
+    String(options.server.port),
+    ...options.server.args,
+  ]);
   ({ url: serverUrl, logins } = await waitForServer(server));
 } else {
   console.log(`EXPO_PUBLIC_API_BASE_URL is set: the app talks to ${serverUrl}; no demo server is started.`);

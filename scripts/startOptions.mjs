@@ -7,7 +7,8 @@ export const DEFAULT_WEB_PORT = 8081;
 
 const portOf = (flag, text) => {
   const port = Number(text);
-  if (!/^\d+$/.test(text ?? '') || port < 1 || port > 65535) throw new Error(`${flag} needs a port from 1 to 65535, got "${text ?? ''}"`);
+  if (!/^\d+$/.test(text ?? '') || port < 1 || port > 65535)
+    throw new Error(`${flag} needs a port from 1 to 65535, got "${text ?? ''}"`);
   return port;
 };
 

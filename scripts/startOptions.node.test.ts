@@ -15,22 +15,48 @@ async function call(name: string, ...args: unknown[]): Promise<any> {
 
 describe('npm start options', () => {
   it.each<[string, string[], Record<string, string>, object]>([
-    ['nothing: the demo server on 4100, the web on 8081', [], {}, { server: { port: 4100, args: [] }, webPort: 8081, webPortGiven: false }],
-    ['--port for the demo server, --web-port for the web', ['--port', '4200', '--web-port=9090'], {}, { server: { port: 4200, args: [] }, webPort: 9090, webPortGiven: true }],
-    ['other options go to the demo server', ['--reset', '--port=4300', '--faults'], {}, { server: { port: 4300, args: ['--reset', '--faults'] } }],
+    [
+      'nothing: the demo server on 4100, the web on 8081',
+      [],
+      {},
+      { server: { port: 4100, args: [] }, webPort: 8081, webPortGiven: false },
+    ],
+    [
+      '--port for the demo server, --web-port for the web',
+      ['--port', '4200', '--web-port=9090'],
+      {},
+      { server: { port: 4200, args: [] }, webPort: 9090, webPortGiven: true },
+    ],
+    [
+      'other options go to the demo server',
+      ['--reset', '--port=4300', '--faults'],
+      {},
+      { server: { port: 4300, args: ['--reset', '--faults'] } },
+    ],
     [
       'a set server address: no demo server, its options ignored',
       ['--port', '4200', '--reset'],
       { EXPO_PUBLIC_API_BASE_URL: 'https://erp.example.com' },
       { server: undefined, apiBaseUrl: 'https://erp.example.com', ignored: ['--port', '--reset'], webPort: 8081 },
     ],
-    ['an empty address counts as not set', [], { EXPO_PUBLIC_API_BASE_URL: ' ' }, { server: { port: 4100 }, apiBaseUrl: undefined }],
+    [
+      'an empty address counts as not set',
+      [],
+      { EXPO_PUBLIC_API_BASE_URL: ' ' },
+      { server: { port: 4100 }, apiBaseUrl: undefined },
+    ],
   ])('%s', async (_case, argv, env, expected) => {
     // JSON leaves out what is undefined; put those members back before comparing.
-    expect({ server: undefined, apiBaseUrl: undefined, ...(await call('parseStartOptions', argv, env)) }).toMatchObject(expected);
+    expect({ server: undefined, apiBaseUrl: undefined, ...(await call('parseStartOptions', argv, env)) }).toMatchObject(
+      expected,
+    );
   });
 
-  it.each([['--port', 'abc'], ['--web-port', '70000'], ['--port', undefined]])('refuses %s %s', async (flag, value) => {
+  it.each([
+    ['--port', 'abc'],
+    ['--web-port', '70000'],
+    ['--port', undefined],
+  ])('refuses %s %s', async (flag, value) => {
     expect(await call('parseStartOptions', value === undefined ? [flag] : [flag, value], {})).toEqual({
       thrown: expect.stringContaining(`${flag} needs a port`),
     });

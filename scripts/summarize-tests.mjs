@@ -22,7 +22,8 @@ if (playwright) {
   const { stats } = JSON.parse(playwright);
   passed += stats.expected + (stats.flaky ?? 0);
   failed += stats.unexpected;
-  if ((stats.expected ?? 0) + (stats.unexpected ?? 0) === 0 && (JSON.parse(playwright).errors ?? []).length) failed += 1;
+  if ((stats.expected ?? 0) + (stats.unexpected ?? 0) === 0 && (JSON.parse(playwright).errors ?? []).length)
+    failed += 1;
 } else {
   console.log('no browser test report');
   failed += 1;

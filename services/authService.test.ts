@@ -117,7 +117,13 @@ describe('login', () => {
 
   it.each([
     ['a record', { ID: 1, name: 'not a list' }],
-    ['a list of lists', [['1', 'Frischmarkt'], ['2', 'Bäckerei']]],
+    [
+      'a list of lists',
+      [
+        ['1', 'Frischmarkt'],
+        ['2', 'Bäckerei'],
+      ],
+    ],
     ['a list with one entry that is no record', [{ ID: 1, name: 'Frischmarkt' }, null]],
   ])('answered with %s fails with the generic text and stores nothing', async (_name, json) => {
     server.handle(routes({ '/api/0/mandanten': { json } }));
@@ -261,7 +267,10 @@ describe('login', () => {
       const gate = deferred();
       gate.release();
       server.handle(
-        routes({ ...bootstrapRoutes(gate.promise), '/api/0/mandanten': { json: [{ ID: '7', logout_passcode: '24680' }] } }),
+        routes({
+          ...bootstrapRoutes(gate.promise),
+          '/api/0/mandanten': { json: [{ ID: '7', logout_passcode: '24680' }] },
+        }),
       );
 
       await login();
@@ -313,9 +322,12 @@ describe('autoLogin', () => {
   it('logs in with the stored credentials and does not write them back', async () => {
     // Any write would fail, so a success proves none was attempted.
     setSecureStoreBackend(
-      createMemoryBackend({ [SECURE_KEYS.email]: 'stored@example.com', [SECURE_KEYS.password]: 'gespeichert' }, {
-        setItem: () => true,
-      }),
+      createMemoryBackend(
+        { [SECURE_KEYS.email]: 'stored@example.com', [SECURE_KEYS.password]: 'gespeichert' },
+        {
+          setItem: () => true,
+        },
+      ),
     );
     useUserStore.getState().resetStore();
     server.handle(routes({ '/api/0/mandanten': { json: [{ ID: 1 }, { ID: 2 }] } }));
@@ -365,7 +377,9 @@ describe('autoLogin', () => {
   });
 
   it('returns quietly even when the unreadable secret cannot be deleted either', async () => {
-    setSecureStoreBackend(createMemoryBackend({ [SECURE_KEYS.email]: EMAIL }, { getItem: () => true, removeItem: () => true }));
+    setSecureStoreBackend(
+      createMemoryBackend({ [SECURE_KEYS.email]: EMAIL }, { getItem: () => true, removeItem: () => true }),
+    );
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await expect(autoLogin()).resolves.toBe(false);
@@ -381,7 +395,9 @@ describe('getUser', () => {
     secure.data.set(SECURE_KEYS.password, 'gespeichert');
     useMandatenStore.getState().setSelectedMandantenId('3');
     server.handle(
-      routes({ '/api/3/user?me=true': { json: [{ ID: '9', name: 'B', vorname: 'V', nachname: 'N', ueberstunden: 4.5 }] } }),
+      routes({
+        '/api/3/user?me=true': { json: [{ ID: '9', name: 'B', vorname: 'V', nachname: 'N', ueberstunden: 4.5 }] },
+      }),
     );
     useGeneralStore.getState().setLoading();
 
@@ -587,13 +603,18 @@ describe('diagnostic log and credentials', () => {
     server.handle(() => ({ drop: true }));
     await login();
     setSecureStoreBackend(
-      createMemoryBackend({ [SECURE_KEYS.email]: EMAIL, [SECURE_KEYS.password]: PASSWORD }, { getItem: (k) => k === SECURE_KEYS.password }),
+      createMemoryBackend(
+        { [SECURE_KEYS.email]: EMAIL, [SECURE_KEYS.password]: PASSWORD },
+        { getItem: (k) => k === SECURE_KEYS.password },
+      ),
     );
     await autoLogin();
     setSecureStoreBackend(createMemoryBackend({}, { removeItem: () => true }));
     await logout();
 
-    const logged = spies.flatMap((spy) => spy.mock.calls.flat()).map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg)));
+    const logged = spies
+      .flatMap((spy) => spy.mock.calls.flat())
+      .map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg)));
     expect(logged.some((line) => line.startsWith('Auto login failed:'))).toBe(true);
     for (const line of logged) {
       expect(line).not.toContain(PASSWORD);

@@ -93,7 +93,10 @@ async function runLogin(
       if (!login.sameLogin()) return false;
     }
 
-    const result = readReply(await getJson(clientListUrl(), { email: userEmail, password: userPassword }), clientListReader);
+    const result = readReply(
+      await getJson(clientListUrl(), { email: userEmail, password: userPassword }),
+      clientListReader,
+    );
     if (!login.sameLogin()) return false;
     if (!result.ok) {
       // A reply that is no client list gives the generic text: nothing to store, nothing to go on with.

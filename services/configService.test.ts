@@ -51,7 +51,11 @@ describe('checkUserAllowedRfid', () => {
     ['a number', 42, '/api/4/appconfig?action=handle_rfid&user=42'],
     ['a text', '42', '/api/4/appconfig?action=handle_rfid&user=42'],
     ['absent', undefined, '/api/4/appconfig?action=handle_rfid&user=null'],
-    ['a text with "&" and "#", as one URI component', '42&user=7#x', '/api/4/appconfig?action=handle_rfid&user=42%26user%3D7%23x'],
+    [
+      'a text with "&" and "#", as one URI component',
+      '42&user=7#x',
+      '/api/4/appconfig?action=handle_rfid&user=42%26user%3D7%23x',
+    ],
   ])('sends a user id given as %s', async (_, userId, url) => {
     server.handle(() => ({ json: { is_allowed: true } }));
 

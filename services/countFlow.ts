@@ -12,7 +12,14 @@ import {
 } from '@/stores/inventurTypes';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import { deleteCount, listArtikel, lookupArtikel, saveCount, searchArtikel, type InventurTriple } from './inventurService';
+import {
+  deleteCount,
+  listArtikel,
+  lookupArtikel,
+  saveCount,
+  searchArtikel,
+  type InventurTriple,
+} from './inventurService';
 
 export type CountOutcome =
   /** The entry is open on this article; `entry` names this opening. */

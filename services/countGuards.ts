@@ -26,9 +26,15 @@ async function follow(message: TabMessage) {
     }
     return;
   }
-  if (!useUserStore.getState().user || !sameId(useMandatenStore.getState().selectedMandantenId, message.mandantId)) return;
+  if (!useUserStore.getState().user || !sameId(useMandatenStore.getState().selectedMandantenId, message.mandantId))
+    return;
   const { session } = useInventurCountStore.getState();
-  const booked = { mandantId: message.mandantId, ivtyp: message.ivtyp, lager: message.lager, sublager: message.sublager };
+  const booked = {
+    mandantId: message.mandantId,
+    ivtyp: message.ivtyp,
+    lager: message.lager,
+    sublager: message.sublager,
+  };
   await fetchOpenSessions();
   if (sameCountSession(session, booked)) await listArtikel(booked);
 }

@@ -71,7 +71,7 @@ async function serverCounts(id: unknown, menge: number, s = A) {
 
 const actionOf = (r: RecordedRequest) =>
   r.method === 'GET'
-    ? new URLSearchParams(splitUrl(r.url).query).get('action') ?? splitUrl(r.url).path
+    ? (new URLSearchParams(splitUrl(r.url).query).get('action') ?? splitUrl(r.url).path)
     : ((JSON.parse(r.body || '{}') as { action?: string }).action ?? splitUrl(r.url).path);
 
 /** The actions that reached the server since the last clear, in order. */
@@ -101,7 +101,8 @@ beforeEach(async () => {
   useUserStore.getState().setUserPassword(SEED_USERS.einzel.password);
   useMandatenStore.getState().resetStore();
   useMandatenStore.getState().setSelectedMandantenId(1);
-  for (const store of [useGeneralStore, useInventurCountStore, useInventurFinalizeStore, useArbeitenStore]) store.getState().resetStore();
+  for (const store of [useGeneralStore, useInventurCountStore, useInventurFinalizeStore, useArbeitenStore])
+    store.getState().resetStore();
   useInventurSessionStore.setState({ ...A, ivtypen: [], isObligate: true });
 });
 afterAll(() => configureBuildSettings({ requestTimeoutMs: savedTimeout }));
@@ -118,8 +119,22 @@ describe('what counts as a saved count', () => {
   // Case, fault on the save, what reached the server, what it holds, what the row shows, the error.
   it.each<[string, Fault, string[], number, number, string | undefined]>([
     ['a captive portal’s page instead of the server’s reply', { type: 'html', status: 200 }, reload, 0, 0, UNEXPECTED],
-    ['a proxy’s HTML page after the server saved', { type: 'html', status: 200, after: true }, reload, 9, 9, UNEXPECTED],
-    ['plain text after the server saved', { type: 'status', status: 200, body: 'OK', after: true }, reload, 9, 9, UNEXPECTED],
+    [
+      'a proxy’s HTML page after the server saved',
+      { type: 'html', status: 200, after: true },
+      reload,
+      9,
+      9,
+      UNEXPECTED,
+    ],
+    [
+      'plain text after the server saved',
+      { type: 'status', status: 200, body: 'OK', after: true },
+      reload,
+      9,
+      9,
+      UNEXPECTED,
+    ],
     ['broken JSON after the server saved', { type: 'malformed', after: true }, reload, 9, 9, UNEXPECTED],
     ['an empty 204 after the server saved', { type: 'empty', after: true }, reload, 9, 9, UNEXPECTED],
     ['a connection dropped before the server saw it', { type: 'drop' }, reload, 0, 0, NO_CONNECTION],
@@ -146,7 +161,9 @@ describe('what counts as a saved count', () => {
     configureBuildSettings({ requestTimeoutMs: 400 });
     await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 1500, after: true } });
 
-    await expect(saveCount({ artikelid: article.id, menge: 9, ...A })).rejects.toThrow('No reply from the server within 1 s');
+    await expect(saveCount({ artikelid: article.id, menge: 9, ...A })).rejects.toThrow(
+      'No reply from the server within 1 s',
+    );
 
     expect(await reached()).toEqual(['count_save', 'artikel_list']);
     expect(rowOf(article.id)?.menge).toBe(9);
@@ -155,7 +172,9 @@ describe('what counts as a saved count', () => {
 
   it('a refusal with an error text changes no row and reloads nothing', async () => {
     const article = await listed();
-    await expect(saveCount({ artikelid: article.id, menge: -1, ...A })).rejects.toThrow('Menge darf nicht negativ sein');
+    await expect(saveCount({ artikelid: article.id, menge: -1, ...A })).rejects.toThrow(
+      'Menge darf nicht negativ sein',
+    );
     expect(await reached()).toEqual(['count_save']);
     expect(rowOf(article.id)?.menge).toBe(0);
   });
@@ -197,7 +216,10 @@ describe('late and reordered replies', () => {
     // Without ordering, the delayed first save would be applied last.
     await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 300 } });
 
-    await Promise.all([saveCount({ artikelid: article.id, menge: 5, ...A }), saveCount({ artikelid: article.id, menge: 7, ...A })]);
+    await Promise.all([
+      saveCount({ artikelid: article.id, menge: 5, ...A }),
+      saveCount({ artikelid: article.id, menge: 7, ...A }),
+    ]);
 
     const saves = (await demo.control.requests()).map((r) => (JSON.parse(r.body) as { menge: number }).menge);
     expect(saves).toEqual([5, 7]);
@@ -213,7 +235,12 @@ describe('late and reordered replies', () => {
   });
 
   it.each<[string, string, () => Promise<unknown>, () => boolean]>([
-    ['two open-session lists', 'open_sessions_list', () => fetchOpenSessions(), () => useInventurFinalizeStore.getState().loading],
+    [
+      'two open-session lists',
+      'open_sessions_list',
+      () => fetchOpenSessions(),
+      () => useInventurFinalizeStore.getState().loading,
+    ],
     ['a list and a search', 'artikel_list', () => listArtikel(A), () => count().loading],
   ])('the busy flag of %s goes down when the last has ended', async (_case, action, call, flag) => {
     await demo.control.setFault({ match: { action }, fault: { type: 'delay', ms: 400 } });
@@ -243,9 +270,24 @@ describe('a queued write goes out only in the scope it was asked for in', () => 
   it.each<[string, Change, (a: InventurArticle) => Promise<unknown>, (a: InventurArticle) => string]>([
     ['a save', 'client', (a) => saveCount({ artikelid: a.id, menge: 6, ...A }), (a) => `Not saved: 6 × ${a.name}, `],
     ['a save', 'session', (a) => saveCount({ artikelid: a.id, menge: 6, ...A }), (a) => `Not saved: 6 × ${a.name}, `],
-    ['a save of 2.5', 'client', (a) => saveCount({ artikelid: a.id, menge: 2.5, ...A }), (a) => `Not saved: 2.5 × ${a.name}, `],
-    ['a delete', 'client', (a) => deleteCount({ artikelid: a.id, ...A }), (a) => `Not deleted: the count of ${a.name}, `],
-    ['a delete', 'session', (a) => deleteCount({ artikelid: a.id, ...A }), (a) => `Not deleted: the count of ${a.name}, `],
+    [
+      'a save of 2.5',
+      'client',
+      (a) => saveCount({ artikelid: a.id, menge: 2.5, ...A }),
+      (a) => `Not saved: 2.5 × ${a.name}, `,
+    ],
+    [
+      'a delete',
+      'client',
+      (a) => deleteCount({ artikelid: a.id, ...A }),
+      (a) => `Not deleted: the count of ${a.name}, `,
+    ],
+    [
+      'a delete',
+      'session',
+      (a) => deleteCount({ artikelid: a.id, ...A }),
+      (a) => `Not deleted: the count of ${a.name}, `,
+    ],
     [
       'a restore',
       'client',
@@ -264,7 +306,9 @@ describe('a queued write goes out only in the scope it was asked for in', () => 
         return finalizeInventur({ ...A, items: buildFinalizeItems(detail) });
       },
       () => {
-        const open = useInventurFinalizeStore.getState().openSessions.find((o) => o.ivtyp === A.ivtyp && o.lager === A.lager);
+        const open = useInventurFinalizeStore
+          .getState()
+          .openSessions.find((o) => o.ivtyp === A.ivtyp && o.lager === A.lager);
         return `Not finalized: ${open!.ivtyp_name} · ${open!.lager_name}, `;
       },
     ],
@@ -334,21 +378,24 @@ describe('a finalize books what its detail showed', () => {
     [0, 'Inventory finalized'],
     [1, 'Finalized. 1 count added meanwhile is still open.'],
     [2, 'Finalized. 2 counts added meanwhile are still open.'],
-  ])('with %s counts added after the detail was read, it says "%s" and shows them still open', async (added, message) => {
-    await listed();
-    const [booked, ...rest] = count().articles;
-    await serverCounts(booked!.id, 2);
-    await fetchOpenSessions();
-    const detail = await fetchOpenSessionDetail(A);
-    for (const article of rest.slice(0, added)) await serverCounts(article.id, 3);
+  ])(
+    'with %s counts added after the detail was read, it says "%s" and shows them still open',
+    async (added, message) => {
+      await listed();
+      const [booked, ...rest] = count().articles;
+      await serverCounts(booked!.id, 2);
+      await fetchOpenSessions();
+      const detail = await fetchOpenSessionDetail(A);
+      for (const article of rest.slice(0, added)) await serverCounts(article.id, 3);
 
-    await finalizeInventur({ ...A, items: buildFinalizeItems(detail) });
+      await finalizeInventur({ ...A, items: buildFinalizeItems(detail) });
 
-    expect(general().successMessage).toBe(message);
-    const open = useInventurFinalizeStore.getState().sessionDetail?.articles ?? [];
-    expect(open.map((a) => a.artikelid)).toEqual(rest.slice(0, added).map((a) => a.id));
-    expect(await serverHolds(booked!.id)).toBe(0);
-  });
+      expect(general().successMessage).toBe(message);
+      const open = useInventurFinalizeStore.getState().sessionDetail?.articles ?? [];
+      expect(open.map((a) => a.artikelid)).toEqual(rest.slice(0, added).map((a) => a.id));
+      expect(await serverHolds(booked!.id)).toBe(0);
+    },
+  );
 });
 
 describe('a list and a save under way together', () => {
@@ -450,7 +497,16 @@ describe('nothing outlives a logout', () => {
 });
 
 describe('the chosen session survives start-up', () => {
-  const storedSession = JSON.stringify({ ...A, ivtypName: 'Inventur', lagerName: 'Filiale', sublagerName: '', ivtypen: [], isObligate: true, ownerUserId: 101, ownerMandantenId: 1 });
+  const storedSession = JSON.stringify({
+    ...A,
+    ivtypName: 'Inventur',
+    lagerName: 'Filiale',
+    sublagerName: '',
+    ivtypen: [],
+    isObligate: true,
+    ownerUserId: 101,
+    ownerMandantenId: 1,
+  });
 
   it('is kept while the user id is not known, also after the own-user lookup failed, and restored once it is', async () => {
     plain.data.set(INVENTUR_SESSION_KEY, storedSession);
@@ -475,9 +531,21 @@ describe('the chosen session survives start-up', () => {
 
 describe('requests refused before anything is sent', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a list with lager NaN', () => listArtikel({ ...A, lager: NaN }), 'Invalid count session: lager must be a whole number'],
-    ['a save with lager "abc"', () => saveCount({ artikelid: 10001, menge: 1, ...A, lager: 'abc' }), 'Invalid count session: lager must be a whole number'],
-    ['a lookup with an empty sub-warehouse', () => lookupArtikel({ ...A, sublager: '', barcode: '1' }), 'Invalid count session: sublager must be a whole number'],
+    [
+      'a list with lager NaN',
+      () => listArtikel({ ...A, lager: NaN }),
+      'Invalid count session: lager must be a whole number',
+    ],
+    [
+      'a save with lager "abc"',
+      () => saveCount({ artikelid: 10001, menge: 1, ...A, lager: 'abc' }),
+      'Invalid count session: lager must be a whole number',
+    ],
+    [
+      'a lookup with an empty sub-warehouse',
+      () => lookupArtikel({ ...A, sublager: '', barcode: '1' }),
+      'Invalid count session: sublager must be a whole number',
+    ],
   ])('%s', async (_case, call, error) => {
     const article = await listed();
     await call().catch(() => undefined);

@@ -61,7 +61,11 @@ describe('undoing a save puts back what the server held', () => {
     const listed = await listArtikel(session);
     const article = Array.isArray(listed) ? listed.find((a) => !a.menge)! : undefined!;
     await saveCount({ artikelid: article.id, menge: 2.5, ...session });
-    await demo.control.setFault({ match: { action: 'count_delete' }, times: 1, fault: { type: 'status', status: 500 } });
+    await demo.control.setFault({
+      match: { action: 'count_delete' },
+      times: 1,
+      fault: { type: 'status', status: 500 },
+    });
 
     await expect(undoSavedCount({ article, menge: 2.5, previous: 0, session })).resolves.toBe(false);
     expect(useGeneralStore.getState().error).toBe('Request failed with status code 500');

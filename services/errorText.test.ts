@@ -26,7 +26,11 @@ describe('error-text forms', () => {
     ['present error member', { body: { error: 'Karte unbekannt' } }, 'Karte unbekannt'],
     ['present but empty error member shows nothing', { body: { error: '' } }, ''],
     ['no error member: description', { body: { message: 'x' } }, 'Request failed with status code 500'],
-    ['no reply and no description: fixed text', { kind: 'network', status: undefined, body: undefined, description: '' }, 'Buchung fehlgeschlagen'],
+    [
+      'no reply and no description: fixed text',
+      { kind: 'network', status: undefined, body: undefined, description: '' },
+      'Buchung fehlgeschlagen',
+    ],
   ] as const)('error member first, presence wins: %s', (_n, over, expected) => {
     expect(errorMemberPresenceWins(failure(over as Partial<RequestFailure>), 'Buchung fehlgeschlagen')).toBe(expected);
   });
@@ -35,7 +39,12 @@ describe('error-text forms', () => {
     ['message member', { body: { message: 'Schon gestempelt', error: 'E' } }, {}, 'Schon gestempelt'],
     ['error member only when asked', { body: { error: 'E' } }, { alsoErrorMember: true }, 'E'],
     ['error member ignored otherwise', { body: { error: 'E' } }, {}, 'Request failed with status code 500'],
-    ['translated text before the fixed one', { description: '' }, { translatedFallback: true }, 'An unexpected error has occurred'],
+    [
+      'translated text before the fixed one',
+      { description: '' },
+      { translatedFallback: true },
+      'An unexpected error has occurred',
+    ],
     ['fixed text last', { description: '' }, {}, 'Fixed'],
   ] as const)('message member first: %s', (_n, over, options, expected) => {
     expect(messageMemberFirst(failure(over as Partial<RequestFailure>), 'Fixed', options)).toBe(expected);

@@ -87,7 +87,11 @@ describe('the counting workflow against the demo server', () => {
     expect(items).toEqual([expect.objectContaining({ artikelid: article.id, summenge: 2.5 })]);
 
     await expect(finalizeInventur({ ...session, items })).resolves.toMatchObject({ status: 'ok' });
-    expect(general()).toMatchObject({ successTitle: 'Success', successMessage: 'Inventory finalized', error: undefined });
+    expect(general()).toMatchObject({
+      successTitle: 'Success',
+      successMessage: 'Inventory finalized',
+      error: undefined,
+    });
     expect(finalize().openSessions).not.toContainEqual(expect.objectContaining(session));
 
     await fetchInventurList();
@@ -101,9 +105,9 @@ describe('the counting workflow against the demo server', () => {
     expect(save.body).toBe(
       `{"action":"count_save","artikelid":${article.id},"menge":2.5,"ivtyp":0,"lager":${session.lager},"sublager":0}`,
     );
-    expect(sent.filter((r) => splitUrl(r.url).query.startsWith('action=artikel_list')).map((r) => splitUrl(r.url).query)).toContain(
-      `action=artikel_list&ivtyp=0&lager=${session.lager}&sublager=0`,
-    );
+    expect(
+      sent.filter((r) => splitUrl(r.url).query.startsWith('action=artikel_list')).map((r) => splitUrl(r.url).query),
+    ).toContain(`action=artikel_list&ivtyp=0&lager=${session.lager}&sublager=0`);
   });
 
   it('a promotion session becomes a delivery note', async () => {
@@ -154,7 +158,9 @@ describe('the counting workflow against the demo server', () => {
   it('the server’s refusal with an error member fails the save with exactly that text', async () => {
     await listArtikel(session);
     const article = count().articles[0]!;
-    await expect(saveCount({ artikelid: article.id, menge: -1, ...session })).rejects.toThrow('Menge darf nicht negativ sein');
+    await expect(saveCount({ artikelid: article.id, menge: -1, ...session })).rejects.toThrow(
+      'Menge darf nicht negativ sein',
+    );
     expect(general().error).toBe('Menge darf nicht negativ sein');
   });
 

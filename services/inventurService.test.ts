@@ -88,27 +88,75 @@ describe('read requests', () => {
     ['warehouses', () => fetchLager(), 'action=lager_list'],
     ['sub-warehouses of warehouse 3', () => fetchSublager(3), 'action=sublager_list&lager=3'],
     ['sub-warehouses of an absent warehouse', () => fetchSublager(undefined), 'action=sublager_list&lager=0'],
-    ['article list', () => listArtikel({ ivtyp: 0, lager: 12, sublager: 2 }), 'action=artikel_list&ivtyp=0&lager=12&sublager=2'],
-    ['article list with the triple as decimal text', () => listArtikel({ ivtyp: '101', lager: '-2', sublager: '0' }), 'action=artikel_list&ivtyp=101&lager=-2&sublager=0'],
-    ['article list without sub-warehouse', () => listArtikel({ ivtyp: 1, lager: 3 }), 'action=artikel_list&ivtyp=1&lager=3&sublager=0'],
-    ['article list with null members', () => listArtikel({ ivtyp: 1, lager: null, sublager: null }), 'action=artikel_list&ivtyp=1&lager=0&sublager=0'],
+    [
+      'article list',
+      () => listArtikel({ ivtyp: 0, lager: 12, sublager: 2 }),
+      'action=artikel_list&ivtyp=0&lager=12&sublager=2',
+    ],
+    [
+      'article list with the triple as decimal text',
+      () => listArtikel({ ivtyp: '101', lager: '-2', sublager: '0' }),
+      'action=artikel_list&ivtyp=101&lager=-2&sublager=0',
+    ],
+    [
+      'article list without sub-warehouse',
+      () => listArtikel({ ivtyp: 1, lager: 3 }),
+      'action=artikel_list&ivtyp=1&lager=3&sublager=0',
+    ],
+    [
+      'article list with null members',
+      () => listArtikel({ ivtyp: 1, lager: null, sublager: null }),
+      'action=artikel_list&ivtyp=1&lager=0&sublager=0',
+    ],
     [
       'search, encoded as a URI component',
       () => searchArtikel({ ivtyp: 101, lager: 1, sublager: 0, q: 'Äpfel & Öl/2 +*~!()-_. #?=%' }),
       'action=artikel_search&ivtyp=101&lager=1&sublager=0&q=%C3%84pfel%20%26%20%C3%96l%2F2%20%2B*~!()-_.%20%23%3F%3D%25',
     ],
-    ['search without query', () => searchArtikel({ ivtyp: 1, lager: 3, sublager: 0 }), 'action=artikel_search&ivtyp=1&lager=3&sublager=0&q='],
-    ['lookup', () => lookupArtikel({ ivtyp: 2, lager: 4, sublager: 1, barcode: '4006381333931' }), 'action=artikel_lookup&ivtyp=2&lager=4&sublager=1&barcode=4006381333931'],
-    ['lookup without code', () => lookupArtikel({ ivtyp: 2, lager: 4, sublager: 1 }), 'action=artikel_lookup&ivtyp=2&lager=4&sublager=1&barcode='],
-    ['lookup of a lone surrogate', () => lookupArtikel({ ivtyp: 2, lager: 4, sublager: 1, barcode: 'a\uD800b' }), 'action=artikel_lookup&ivtyp=2&lager=4&sublager=1&barcode=a%EF%BF%BDb'],
+    [
+      'search without query',
+      () => searchArtikel({ ivtyp: 1, lager: 3, sublager: 0 }),
+      'action=artikel_search&ivtyp=1&lager=3&sublager=0&q=',
+    ],
+    [
+      'lookup',
+      () => lookupArtikel({ ivtyp: 2, lager: 4, sublager: 1, barcode: '4006381333931' }),
+      'action=artikel_lookup&ivtyp=2&lager=4&sublager=1&barcode=4006381333931',
+    ],
+    [
+      'lookup without code',
+      () => lookupArtikel({ ivtyp: 2, lager: 4, sublager: 1 }),
+      'action=artikel_lookup&ivtyp=2&lager=4&sublager=1&barcode=',
+    ],
+    [
+      'lookup of a lone surrogate',
+      () => lookupArtikel({ ivtyp: 2, lager: 4, sublager: 1, barcode: 'a\uD800b' }),
+      'action=artikel_lookup&ivtyp=2&lager=4&sublager=1&barcode=a%EF%BF%BDb',
+    ],
     ['open sessions', () => fetchOpenSessions(), 'action=open_sessions_list'],
-    ['session detail', () => fetchOpenSessionDetail({ ivtyp: 99, lager: 7, sublager: 0 }), 'action=open_session_detail&ivtyp=99&lager=7&sublager=0'],
-    ['deleted counts', () => fetchDeletedCounts({ ivtyp: 3, lager: 2, sublager: 5 }), 'action=deleted_counts_list&ivtyp=3&lager=2&sublager=5'],
+    [
+      'session detail',
+      () => fetchOpenSessionDetail({ ivtyp: 99, lager: 7, sublager: 0 }),
+      'action=open_session_detail&ivtyp=99&lager=7&sublager=0',
+    ],
+    [
+      'deleted counts',
+      () => fetchDeletedCounts({ ivtyp: 3, lager: 2, sublager: 5 }),
+      'action=deleted_counts_list&ivtyp=3&lager=2&sublager=5',
+    ],
     ['inventory history', () => fetchInventurList(), 'action=inventur_list'],
-    ['inventory detail', () => fetchInventurDetail({ ivid: 1200, ivtyp: 102 }), 'action=inventur_detail&ivid=1200&ivtyp=102'],
+    [
+      'inventory detail',
+      () => fetchInventurDetail({ ivid: 1200, ivtyp: 102 }),
+      'action=inventur_detail&ivid=1200&ivtyp=102',
+    ],
     ['delivery notes', () => fetchLsSessions(), 'action=ls_sessions_list'],
     ['delivery note detail', () => fetchLsSessionDetail({ lsId: 88 }), 'action=ls_session_detail&ls_id=88'],
-    ['delivery note detail with a text id', () => fetchLsSessionDetail({ lsId: 'LS 9' }), 'action=ls_session_detail&ls_id=LS%209'],
+    [
+      'delivery note detail with a text id',
+      () => fetchLsSessionDetail({ lsId: 'LS 9' }),
+      'action=ls_session_detail&ls_id=LS%209',
+    ],
   ])('%s: GET with exactly this query and the two headers', async (_name, call, query) => {
     await call();
     expect(server.requests).toHaveLength(1);
@@ -120,7 +168,7 @@ describe('read requests', () => {
     expect(request!.headers['content-type']).toBe('application/json');
   });
 
-  it("keeps the apostrophe unencoded in the address it hands to fetch", async () => {
+  it('keeps the apostrophe unencoded in the address it hands to fetch', async () => {
     // On the wire the WHATWG URL rules of fetch turn ' in a query into %27; both mean the same.
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
@@ -229,21 +277,26 @@ describe('session members that are no whole number', () => {
     ['Infinity', 'sublager', Infinity],
   ];
 
-  it.each(calls.flatMap(([name, call]) => values.map(([label, member, value]) => [name, label, member, value, call] as const)))(
-    '%s refuses %s as %s before sending anything, with a clear error',
-    async (_name, _label, member, value, call) => {
-      count().setArticles(articles, shown);
-      await call({ ivtyp: 1, lager: 3, sublager: 0, [member]: value }).catch(() => undefined);
-      expect(server.requests).toHaveLength(0);
-      expect(general().error).toBe(`Invalid count session: ${member} must be a whole number`);
-      expect(count().articles).toBe(articles);
-    },
-  );
+  it.each(
+    calls.flatMap(([name, call]) =>
+      values.map(([label, member, value]) => [name, label, member, value, call] as const),
+    ),
+  )('%s refuses %s as %s before sending anything, with a clear error', async (_name, _label, member, value, call) => {
+    count().setArticles(articles, shown);
+    await call({ ivtyp: 1, lager: 3, sublager: 0, [member]: value }).catch(() => undefined);
+    expect(server.requests).toHaveLength(0);
+    expect(general().error).toBe(`Invalid count session: ${member} must be a whole number`);
+    expect(count().articles).toBe(articles);
+  });
 
   it('the write operations fail towards the caller; the warehouse of the sub-warehouse list is checked too', async () => {
-    await expect(saveCount({ artikelid: 17, menge: 1, ivtyp: 1, lager: 'drei' })).rejects.toBeInstanceOf(InventurRequestError);
+    await expect(saveCount({ artikelid: 17, menge: 1, ivtyp: 1, lager: 'drei' })).rejects.toBeInstanceOf(
+      InventurRequestError,
+    );
     await expect(fetchSublager(NaN)).resolves.toEqual([]);
-    await expect(saveCount({ artikelid: 17, menge: NaN, ivtyp: 1, lager: 3 })).rejects.toThrow('Invalid quantity: it must be a number');
+    await expect(saveCount({ artikelid: 17, menge: NaN, ivtyp: 1, lager: 3 })).rejects.toThrow(
+      'Invalid quantity: it must be a number',
+    );
     expect(server.requests).toHaveLength(0);
   });
 
@@ -255,8 +308,16 @@ describe('session members that are no whole number', () => {
 });
 
 describe('article list and search', () => {
-  it.each<[string, Reply, unknown, { articles: unknown[]; tooMany: boolean; tooManyMessage: string }, string | undefined]>([
-    ['a list is stored and returned', { json: articles }, articles, { articles, tooMany: false, tooManyMessage: '' }, undefined],
+  it.each<
+    [string, Reply, unknown, { articles: unknown[]; tooMany: boolean; tooManyMessage: string }, string | undefined]
+  >([
+    [
+      'a list is stored and returned',
+      { json: articles },
+      articles,
+      { articles, tooMany: false, tooManyMessage: '' },
+      undefined,
+    ],
     [
       'the too-many reply empties the list and keeps the message',
       { json: { too_many: true, message: 'Bitte Suche eingrenzen' } },
@@ -271,13 +332,55 @@ describe('article list and search', () => {
       { articles: [], tooMany: true, tooManyMessage: '' },
       undefined,
     ],
-    ['too_many 1 is no too-many reply, nor a list: an unexpected reply', { json: { too_many: 1 } }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
-    ['too_many "true" likewise', { json: { too_many: 'true' } }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
-    ['an empty body gives an empty list', { status: 204 }, [], { articles: [], tooMany: false, tooManyMessage: '' }, undefined],
-    ['a plain-text body is an unexpected reply, not an empty list', { text: 'ok' }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
-    ['a list whose entries are no records likewise, not rows without names', { json: [['1', 'Mehl'], null] }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
-    ['a captive portal’s page likewise', { text: '<html><form>Anmelden</form></html>', contentType: 'text/html' }, [], { articles: [], tooMany: false, tooManyMessage: '' }, UNEXPECTED],
-    ['a server error empties the list', { status: 500, json: { detail: 'x' } }, [], { articles: [], tooMany: false, tooManyMessage: '' }, STATUS_500],
+    [
+      'too_many 1 is no too-many reply, nor a list: an unexpected reply',
+      { json: { too_many: 1 } },
+      [],
+      { articles: [], tooMany: false, tooManyMessage: '' },
+      UNEXPECTED,
+    ],
+    [
+      'too_many "true" likewise',
+      { json: { too_many: 'true' } },
+      [],
+      { articles: [], tooMany: false, tooManyMessage: '' },
+      UNEXPECTED,
+    ],
+    [
+      'an empty body gives an empty list',
+      { status: 204 },
+      [],
+      { articles: [], tooMany: false, tooManyMessage: '' },
+      undefined,
+    ],
+    [
+      'a plain-text body is an unexpected reply, not an empty list',
+      { text: 'ok' },
+      [],
+      { articles: [], tooMany: false, tooManyMessage: '' },
+      UNEXPECTED,
+    ],
+    [
+      'a list whose entries are no records likewise, not rows without names',
+      { json: [['1', 'Mehl'], null] },
+      [],
+      { articles: [], tooMany: false, tooManyMessage: '' },
+      UNEXPECTED,
+    ],
+    [
+      'a captive portal’s page likewise',
+      { text: '<html><form>Anmelden</form></html>', contentType: 'text/html' },
+      [],
+      { articles: [], tooMany: false, tooManyMessage: '' },
+      UNEXPECTED,
+    ],
+    [
+      'a server error empties the list',
+      { status: 500, json: { detail: 'x' } },
+      [],
+      { articles: [], tooMany: false, tooManyMessage: '' },
+      STATUS_500,
+    ],
   ])('%s', async (_name, reply, returned, stored, error) => {
     count().setTooMany(true, 'alt');
     count().setArticles([{ id: 1, name: 'alt' }]);
@@ -310,7 +413,9 @@ describe('article list and search', () => {
     ['the status description', { status: 500, text: '' }, 'artikel_search', STATUS_500],
   ])('a failure reports %s', async (_name, reply, action, text) => {
     answer({ [action]: reply });
-    await (action === 'artikel_list' ? listArtikel({ ivtyp: 1, lager: 3 }) : searchArtikel({ ivtyp: 1, lager: 3, q: 'x' }));
+    await (action === 'artikel_list'
+      ? listArtikel({ ivtyp: 1, lager: 3 })
+      : searchArtikel({ ivtyp: 1, lager: 3, q: 'x' }));
     expect(general().error).toBe(text);
   });
 
@@ -326,21 +431,41 @@ describe('article list and search', () => {
 
 describe('lookup', () => {
   it.each<[string, Reply, unknown, string | undefined]>([
-    ['an article is returned as received, without an error', { json: { id: 17, name: 'Mehl', extra: 1 } }, { id: 17, name: 'Mehl', extra: 1 }, undefined],
+    [
+      'an article is returned as received, without an error',
+      { json: { id: 17, name: 'Mehl', extra: 1 } },
+      { id: 17, name: 'Mehl', extra: 1 },
+      undefined,
+    ],
     ['an empty body names no article', { status: 200 }, undefined, undefined],
     ['a record without id names no article', { json: { name: 'Mehl' } }, undefined, undefined],
     ['an HTML page is an unexpected reply', { text: '<html></html>', contentType: 'text/html' }, undefined, UNEXPECTED],
     ['a list is an unexpected reply', { json: [{ id: 17 }] }, undefined, UNEXPECTED],
-    ['a 404 shows the translated text, not the server’s', { status: 404, json: { error: 'Kein Artikel mit diesem Code' } }, undefined, 'Article not found'],
+    [
+      'a 404 shows the translated text, not the server’s',
+      { status: 404, json: { error: 'Kein Artikel mit diesem Code' } },
+      undefined,
+      'Article not found',
+    ],
     [
       'a 409 shows the server’s error and hands over the matches',
       { status: 409, json: { error: 'Zwei Artikel', matches: [{ id: 1 }, { id: 2 }] } },
       { conflict: true, matches: [{ id: 1 }, { id: 2 }] },
       'Zwei Artikel',
     ],
-    ['a 409 without error or matches', { status: 409, json: {} }, { conflict: true, matches: [] }, 'Mehrere Artikel gefunden'],
+    [
+      'a 409 without error or matches',
+      { status: 409, json: {} },
+      { conflict: true, matches: [] },
+      'Mehrere Artikel gefunden',
+    ],
     ['a 409 with an empty body', { status: 409 }, { conflict: true, matches: [] }, 'Mehrere Artikel gefunden'],
-    ['another status uses the error member', { status: 401, json: { error: 'Nicht angemeldet' } }, undefined, 'Nicht angemeldet'],
+    [
+      'another status uses the error member',
+      { status: 401, json: { error: 'Nicht angemeldet' } },
+      undefined,
+      'Nicht angemeldet',
+    ],
     ['another status without member uses its description', { status: 500, text: 'Internal' }, undefined, STATUS_500],
   ])('%s', async (_name, reply, result, error) => {
     answer({ artikel_lookup: reply });
@@ -365,26 +490,56 @@ describe('write actions', () => {
   type Write = [string, string, () => Promise<unknown>, string, string[]];
   // The last column: what is reloaded after a write whose outcome is unknown.
   const writes: Write[] = [
-    ['saveCount', 'count_save', () => saveCount({ artikelid: 17, menge: 5, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung speichern fehlgeschlagen', ['artikel_list']],
-    ['deleteCount', 'count_delete', () => deleteCount({ artikelid: 17, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung löschen fehlgeschlagen', ['artikel_list']],
-    ['restoreCount', 'count_restore', () => restoreCount({ bfiid: 3, ivtyp: 1, lager: 3, sublager: 0 }), 'Zählung wiederherstellen fehlgeschlagen', ['open_session_detail', 'deleted_counts_list']],
-    ['finalizeInventur', 'inventur_abschliessen', () => finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] }), 'Inventur abschließen fehlgeschlagen', ['open_sessions_list', 'open_session_detail']],
+    [
+      'saveCount',
+      'count_save',
+      () => saveCount({ artikelid: 17, menge: 5, ivtyp: 1, lager: 3, sublager: 0 }),
+      'Zählung speichern fehlgeschlagen',
+      ['artikel_list'],
+    ],
+    [
+      'deleteCount',
+      'count_delete',
+      () => deleteCount({ artikelid: 17, ivtyp: 1, lager: 3, sublager: 0 }),
+      'Zählung löschen fehlgeschlagen',
+      ['artikel_list'],
+    ],
+    [
+      'restoreCount',
+      'count_restore',
+      () => restoreCount({ bfiid: 3, ivtyp: 1, lager: 3, sublager: 0 }),
+      'Zählung wiederherstellen fehlgeschlagen',
+      ['open_session_detail', 'deleted_counts_list'],
+    ],
+    [
+      'finalizeInventur',
+      'inventur_abschliessen',
+      () => finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: [] }),
+      'Inventur abschließen fehlgeschlagen',
+      ['open_sessions_list', 'open_session_detail'],
+    ],
   ];
 
-  it.each(writes)('%s: a 2xx with an error member fails towards the caller with exactly that text', async (_n, action, call) => {
-    answer({ [action]: { json: { error: 'Artikel gesperrt' } } });
-    const failure = call();
-    await expect(failure).rejects.toBeInstanceOf(InventurRequestError);
-    await expect(failure).rejects.toThrow('Artikel gesperrt');
-    expect(general().error).toBe('Artikel gesperrt');
-    expect(server.requests).toHaveLength(1);
-  });
+  it.each(writes)(
+    '%s: a 2xx with an error member fails towards the caller with exactly that text',
+    async (_n, action, call) => {
+      answer({ [action]: { json: { error: 'Artikel gesperrt' } } });
+      const failure = call();
+      await expect(failure).rejects.toBeInstanceOf(InventurRequestError);
+      await expect(failure).rejects.toThrow('Artikel gesperrt');
+      expect(general().error).toBe('Artikel gesperrt');
+      expect(server.requests).toHaveLength(1);
+    },
+  );
 
-  it.each(writes)('%s: an error member that is a flag fails with the operation’s own text', async (_n, action, call, fallback) => {
-    answer({ [action]: { json: { error: true } } });
-    await expect(call()).rejects.toThrow(fallback);
-    expect(general().error).toBe(fallback);
-  });
+  it.each(writes)(
+    '%s: an error member that is a flag fails with the operation’s own text',
+    async (_n, action, call, fallback) => {
+      answer({ [action]: { json: { error: true } } });
+      await expect(call()).rejects.toThrow(fallback);
+      expect(general().error).toBe(fallback);
+    },
+  );
 
   it.each(writes)('%s: a failed status fails with the error rule and refreshes nothing', async (_n, action, call) => {
     answer({ [action]: { status: 500, text: 'boom' } });
@@ -398,23 +553,34 @@ describe('write actions', () => {
       (
         [
           ['a dropped connection', { drop: true }, 'No connection to the server'],
-          ['an HTML page with status 200', { text: '<html><body>Anmelden</body></html>', contentType: 'text/html' }, UNEXPECTED],
+          [
+            'an HTML page with status 200',
+            { text: '<html><body>Anmelden</body></html>', contentType: 'text/html' },
+            UNEXPECTED,
+          ],
           ['plain text', { text: 'OK' }, UNEXPECTED],
           ['broken JSON', { text: '{"broken":', contentType: 'application/json' }, UNEXPECTED],
           ['an empty 204', { status: 204 }, UNEXPECTED],
         ] as const
       ).map(([label, reply, text]) => [name, label, action, call, reloads, reply, text] as const),
     ),
-  )('%s answered with %s fails, reloads what the screen shows, then shows its text', async (_n, _l, action, call, reloads, reply, text) => {
-    answer({ [action]: reply as Reply, artikel_list: { json: articles } });
-    await expect(call()).rejects.toThrow(text);
-    expect(server.requests.map(actionOf)).toEqual([action, ...reloads]);
-    expect(general().error).toBe(text);
-  });
+  )(
+    '%s answered with %s fails, reloads what the screen shows, then shows its text',
+    async (_n, _l, action, call, reloads, reply, text) => {
+      answer({ [action]: reply as Reply, artikel_list: { json: articles } });
+      await expect(call()).rejects.toThrow(text);
+      expect(server.requests.map(actionOf)).toEqual([action, ...reloads]);
+      expect(general().error).toBe(text);
+    },
+  );
 
   it.each(writes)('%s: error false, 0, null and the empty text count as success', async (_n, action, call) => {
     for (const error of [false, 0, null, '']) {
-      answer({ [action]: { json: { error, status: 'ok' } }, artikel_list: { json: [] }, open_sessions_list: { json: [] } });
+      answer({
+        [action]: { json: { error, status: 'ok' } },
+        artikel_list: { json: [] },
+        open_sessions_list: { json: [] },
+      });
       await expect(call()).resolves.toEqual({ error, status: 'ok' });
     }
     expect(general().error).toBeUndefined();
@@ -424,7 +590,9 @@ describe('write actions', () => {
     it('puts the quantity into the matching row at once, without reloading', async () => {
       count().setArticles(articles, shown);
       answer({ count_save: { json: { status: 'ok' } } });
-      await expect(saveCount({ artikelid: 18, menge: 0.5, ivtyp: 1, lager: 3, sublager: 0 })).resolves.toEqual({ status: 'ok' });
+      await expect(saveCount({ artikelid: 18, menge: 0.5, ivtyp: 1, lager: 3, sublager: 0 })).resolves.toEqual({
+        status: 'ok',
+      });
       expect(count().articles.map((a) => a.menge)).toEqual([0, 0.5]);
       expect(server.requests.map(actionOf)).toEqual(['count_save']);
     });
@@ -525,11 +693,20 @@ describe('write actions', () => {
       const counted = { articles: [{ artikelid: 1, summenge: 2, bfiid: 3 }] };
       answer({ open_session_detail: { json: counted } });
       await fetchOpenSessionDetail({ ivtyp: 1, lager: 3, sublager: 0 });
-      answer({ inventur_abschliessen: { drop: true }, open_sessions_list: { json: [] }, open_session_detail: { json: { articles: [] } } });
+      answer({
+        inventur_abschliessen: { drop: true },
+        open_sessions_list: { json: [] },
+        open_session_detail: { json: { articles: [] } },
+      });
       await expect(finalizeInventur({ ivtyp: 1, lager: 3, sublager: 0, items: counted.articles })).rejects.toThrow(
         'No connection to the server',
       );
-      expect(finalize()).toMatchObject({ openSessions: [], sessionDetail: { articles: [] }, finalizing: false, detailLoading: false });
+      expect(finalize()).toMatchObject({
+        openSessions: [],
+        sessionDetail: { articles: [] },
+        finalizing: false,
+        detailLoading: false,
+      });
       expect(general().error).toBe('No connection to the server');
     });
 
@@ -566,13 +743,76 @@ describe('read actions with a store', () => {
   const rows = [{ ID: 1, name: 'Mehl', menge: 2 }];
   const detail = { articles: [{ artikelid: 1, summenge: 2, bfiid: 3 }] };
   const reads: Read[] = [
-    { name: 'fetchOpenSessions', action: 'open_sessions_list', call: () => fetchOpenSessions(), flag: () => finalize().loading, field: () => finalize().openSessions, sample: rows, empty: [], failed: [] },
-    { name: 'fetchOpenSessionDetail', action: 'open_session_detail', call: () => fetchOpenSessionDetail({ ivtyp: 1, lager: 3, sublager: 0 }), flag: () => finalize().detailLoading, field: () => finalize().sessionDetail, sample: detail, empty: { articles: [] }, failed: undefined },
-    { name: 'fetchDeletedCounts', action: 'deleted_counts_list', call: () => fetchDeletedCounts({ ivtyp: 1, lager: 3, sublager: 0 }), flag: () => finalize().deletedLoading, field: () => finalize().deletedCounts, sample: rows, empty: [], failed: [] },
-    { name: 'fetchInventurList', action: 'inventur_list', call: () => fetchInventurList(), flag: () => history().loading, field: () => history().inventurList, sample: rows, empty: [], failed: [] },
-    { name: 'fetchInventurDetail', action: 'inventur_detail', call: () => fetchInventurDetail({ ivid: 4, ivtyp: 0 }), flag: () => history().detailLoading, field: () => history().inventurDetail, sample: rows, empty: [], failed: undefined },
-    { name: 'fetchLsSessions', action: 'ls_sessions_list', call: () => fetchLsSessions(), flag: () => history().lsLoading, field: () => history().lsSessions, sample: rows, empty: [], failed: [] },
-    { name: 'fetchLsSessionDetail', action: 'ls_session_detail', call: () => fetchLsSessionDetail({ lsId: 8 }), flag: () => history().lsDetailLoading, field: () => history().lsDetail, sample: rows, empty: [], failed: undefined },
+    {
+      name: 'fetchOpenSessions',
+      action: 'open_sessions_list',
+      call: () => fetchOpenSessions(),
+      flag: () => finalize().loading,
+      field: () => finalize().openSessions,
+      sample: rows,
+      empty: [],
+      failed: [],
+    },
+    {
+      name: 'fetchOpenSessionDetail',
+      action: 'open_session_detail',
+      call: () => fetchOpenSessionDetail({ ivtyp: 1, lager: 3, sublager: 0 }),
+      flag: () => finalize().detailLoading,
+      field: () => finalize().sessionDetail,
+      sample: detail,
+      empty: { articles: [] },
+      failed: undefined,
+    },
+    {
+      name: 'fetchDeletedCounts',
+      action: 'deleted_counts_list',
+      call: () => fetchDeletedCounts({ ivtyp: 1, lager: 3, sublager: 0 }),
+      flag: () => finalize().deletedLoading,
+      field: () => finalize().deletedCounts,
+      sample: rows,
+      empty: [],
+      failed: [],
+    },
+    {
+      name: 'fetchInventurList',
+      action: 'inventur_list',
+      call: () => fetchInventurList(),
+      flag: () => history().loading,
+      field: () => history().inventurList,
+      sample: rows,
+      empty: [],
+      failed: [],
+    },
+    {
+      name: 'fetchInventurDetail',
+      action: 'inventur_detail',
+      call: () => fetchInventurDetail({ ivid: 4, ivtyp: 0 }),
+      flag: () => history().detailLoading,
+      field: () => history().inventurDetail,
+      sample: rows,
+      empty: [],
+      failed: undefined,
+    },
+    {
+      name: 'fetchLsSessions',
+      action: 'ls_sessions_list',
+      call: () => fetchLsSessions(),
+      flag: () => history().lsLoading,
+      field: () => history().lsSessions,
+      sample: rows,
+      empty: [],
+      failed: [],
+    },
+    {
+      name: 'fetchLsSessionDetail',
+      action: 'ls_session_detail',
+      call: () => fetchLsSessionDetail({ lsId: 8 }),
+      flag: () => history().lsDetailLoading,
+      field: () => history().lsDetail,
+      sample: rows,
+      empty: [],
+      failed: undefined,
+    },
   ];
   const named = reads.map((r) => [r.name, r] as const);
 
@@ -600,55 +840,103 @@ describe('read actions with a store', () => {
     expect(general().error).toBe(read.name === 'fetchOpenSessionDetail' ? undefined : UNEXPECTED);
   });
 
-  it.each(named.filter(([n]) => n !== 'fetchOpenSessionDetail'))('%s: a list with an entry that is no record is an unexpected reply', async (_n, read) => {
-    answer({ [read.action]: { json: read.sample } });
-    await read.call();
-    answer({ [read.action]: { json: [...(read.sample as unknown[]), ['1', 'Mehl']] } });
-    await expect(read.call()).resolves.toEqual(read.failed);
-    expect(read.field()).toEqual(read.failed);
-    expect(general().error).toBe(UNEXPECTED);
-  });
+  it.each(named.filter(([n]) => n !== 'fetchOpenSessionDetail'))(
+    '%s: a list with an entry that is no record is an unexpected reply',
+    async (_n, read) => {
+      answer({ [read.action]: { json: read.sample } });
+      await read.call();
+      answer({ [read.action]: { json: [...(read.sample as unknown[]), ['1', 'Mehl']] } });
+      await expect(read.call()).resolves.toEqual(read.failed);
+      expect(read.field()).toEqual(read.failed);
+      expect(general().error).toBe(UNEXPECTED);
+    },
+  );
 
-  it.each(named)('%s: a failure empties or clears its field, shows the error rule’s text and lowers the flag', async (_n, read) => {
-    answer({ [read.action]: { json: read.sample } });
-    await read.call();
-    answer({ [read.action]: { status: 503, json: { error: 'Wartung' } } });
-    await expect(read.call()).resolves.toEqual(read.failed);
-    expect(read.field()).toEqual(read.failed);
-    expect(general().error).toBe('Wartung');
-    expect(read.flag()).toBe(false);
-  });
+  it.each(named)(
+    '%s: a failure empties or clears its field, shows the error rule’s text and lowers the flag',
+    async (_n, read) => {
+      answer({ [read.action]: { json: read.sample } });
+      await read.call();
+      answer({ [read.action]: { status: 503, json: { error: 'Wartung' } } });
+      await expect(read.call()).resolves.toEqual(read.failed);
+      expect(read.field()).toEqual(read.failed);
+      expect(general().error).toBe('Wartung');
+      expect(read.flag()).toBe(false);
+    },
+  );
 
-  it.each(named)('%s: of two overlapping requests the newer one’s reply stays, and the flag waits for both', async (_n, read) => {
-    const release: ((reply: Reply) => void)[] = [];
-    server.handle(() => new Promise<Reply>((resolve) => release.push(resolve)));
-    const older = read.call();
-    while (release.length < 1) await new Promise((r) => setTimeout(r, 5));
-    const newer = read.call();
-    while (release.length < 2) await new Promise((r) => setTimeout(r, 5));
-    release[1]!({ json: read.sample });
-    await newer;
-    expect(read.field()).toEqual(read.sample);
-    expect(read.flag()).toBe(true);
-    release[0]!({ json: read.empty });
-    await older;
-    expect(read.field()).toEqual(read.sample);
-    expect(read.flag()).toBe(false);
-  });
+  it.each(named)(
+    '%s: of two overlapping requests the newer one’s reply stays, and the flag waits for both',
+    async (_n, read) => {
+      const release: ((reply: Reply) => void)[] = [];
+      server.handle(() => new Promise<Reply>((resolve) => release.push(resolve)));
+      const older = read.call();
+      while (release.length < 1) await new Promise((r) => setTimeout(r, 5));
+      const newer = read.call();
+      while (release.length < 2) await new Promise((r) => setTimeout(r, 5));
+      release[1]!({ json: read.sample });
+      await newer;
+      expect(read.field()).toEqual(read.sample);
+      expect(read.flag()).toBe(true);
+      release[0]!({ json: read.empty });
+      await older;
+      expect(read.field()).toEqual(read.sample);
+      expect(read.flag()).toBe(false);
+    },
+  );
 });
 
 describe('configuration and choices', () => {
-  const types = [{ id: 0, name: 'Inventur' }, { id: 1, name: 'Bruch', extra: true }];
+  const types = [
+    { id: 0, name: 'Inventur' },
+    { id: 1, name: 'Bruch', extra: true },
+  ];
 
   it.each<[string, Reply, unknown, boolean, unknown]>([
-    ['types and obligation off', { json: { ivtypen: types, is_obligate: false } }, types, false, { ivtypen: types, is_obligate: false }],
-    ['an empty type list is stored', { json: { ivtypen: [], is_obligate: true } }, [], true, { ivtypen: [], is_obligate: true }],
+    [
+      'types and obligation off',
+      { json: { ivtypen: types, is_obligate: false } },
+      types,
+      false,
+      { ivtypen: types, is_obligate: false },
+    ],
+    [
+      'an empty type list is stored',
+      { json: { ivtypen: [], is_obligate: true } },
+      [],
+      true,
+      { ivtypen: [], is_obligate: true },
+    ],
     ['no ivtypen leaves the known types; no is_obligate turns it on', { json: {} }, 'known', true, {}],
-    ['null in both members', { json: { ivtypen: null, is_obligate: null } }, 'known', true, { ivtypen: null, is_obligate: null }],
-    ['is_obligate as text "false" keeps it on', { json: { is_obligate: 'false' } }, 'known', true, { is_obligate: 'false' }],
+    [
+      'null in both members',
+      { json: { ivtypen: null, is_obligate: null } },
+      'known',
+      true,
+      { ivtypen: null, is_obligate: null },
+    ],
+    [
+      'is_obligate as text "false" keeps it on',
+      { json: { is_obligate: 'false' } },
+      'known',
+      true,
+      { is_obligate: 'false' },
+    ],
     ['an empty body counts as an empty object', { status: 200 }, 'known', true, {}],
-    ['an HTML page is an unexpected reply and changes nothing', { text: '<html></html>', contentType: 'text/html' }, 'known', false, undefined],
-    ['a type list that is no list is an unexpected reply', { json: { ivtypen: 'alle', is_obligate: true } }, 'known', false, undefined],
+    [
+      'an HTML page is an unexpected reply and changes nothing',
+      { text: '<html></html>', contentType: 'text/html' },
+      'known',
+      false,
+      undefined,
+    ],
+    [
+      'a type list that is no list is an unexpected reply',
+      { json: { ivtypen: 'alle', is_obligate: true } },
+      'known',
+      false,
+      undefined,
+    ],
   ])('config with %s', async (_name, reply, storedTypes, obligate, returned) => {
     const known = [{ id: 99, name: 'Sonstiges' }];
     useInventurSessionStore.setState({ ivtypen: known, isObligate: false });
@@ -682,16 +970,19 @@ describe('configuration and choices', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['warehouses', () => fetchLager(), 'lager_list'],
     ['sub-warehouses', () => fetchSublager(2), 'sublager_list'],
-  ])('%s: the body is returned, an empty list on failure with the fixed fallback only when nothing else is known', async (_name, call, action) => {
-    const list = [{ ID: 2, name: 'Halle 2' }];
-    answer({ [action]: { json: list } });
-    await expect(call()).resolves.toEqual(list);
-    answer({ [action]: { status: 204 } });
-    await expect(call()).resolves.toEqual([]);
-    answer({ [action]: { status: 500, json: { error: 'Kein Zugriff' } } });
-    await expect(call()).resolves.toEqual([]);
-    expect(general().error).toBe('Kein Zugriff');
-  });
+  ])(
+    '%s: the body is returned, an empty list on failure with the fixed fallback only when nothing else is known',
+    async (_name, call, action) => {
+      const list = [{ ID: 2, name: 'Halle 2' }];
+      answer({ [action]: { json: list } });
+      await expect(call()).resolves.toEqual(list);
+      answer({ [action]: { status: 204 } });
+      await expect(call()).resolves.toEqual([]);
+      answer({ [action]: { status: 500, json: { error: 'Kein Zugriff' } } });
+      await expect(call()).resolves.toEqual([]);
+      expect(general().error).toBe('Kein Zugriff');
+    },
+  );
 });
 
 describe('busy indication', () => {
@@ -741,5 +1032,4 @@ describe('busy indication', () => {
     await first;
     expect(count()).toMatchObject({ loading: false, articles: [{ id: 2, name: 'zweite Anfrage' }] });
   });
-
 });

@@ -164,7 +164,9 @@ const get = (scope: ReplyScope, action: string, params: Param[] = []) =>
 
 /** Write actions: `action` first, then the fields in the protocol's order. */
 const post = async (scope: ReplyScope, action: string, fields: Record<string, unknown>) =>
-  writeReply(await sendRequest({ method: 'POST', url: scopedModuleUrl(scope, MODULE), body: { action, ...fields }, scope }));
+  writeReply(
+    await sendRequest({ method: 'POST', url: scopedModuleUrl(scope, MODULE), body: { action, ...fields }, scope }),
+  );
 
 const report = (f: Failure, fallback: string) => {
   const text = getErrorMessage(f, fallback);
@@ -250,7 +252,10 @@ const FALLBACK = {
 // --- Readers ---------------------------------------------------------------------------
 
 // Every list of this module holds records; one with anything else in it is no reply to read.
-const listOf = <T>(): Reader<T[]> => (body) => readers.records<T>(body);
+const listOf =
+  <T>(): Reader<T[]> =>
+  (body) =>
+    readers.records<T>(body);
 
 const configReader: Reader<InventurConfig> = (body) => {
   const record = readers.record(body);
@@ -315,7 +320,13 @@ export function fetchIvtypen(): Promise<InventurType[]> {
 }
 
 export const fetchLager = (): Promise<InventurWarehouse[]> =>
-  read<InventurWarehouse[]>({ action: 'lager_list', params: [], fallback: FALLBACK.lager, reader: listOf(), failed: [] });
+  read<InventurWarehouse[]>({
+    action: 'lager_list',
+    params: [],
+    fallback: FALLBACK.lager,
+    reader: listOf(),
+    failed: [],
+  });
 
 /** The sub-warehouses of one warehouse. */
 export function fetchSublager(lager: number | string | undefined | null): Promise<InventurWarehouse[]> {
@@ -350,7 +361,13 @@ interface ListTurn {
 let listTurn: ListTurn | undefined;
 
 /** Saves the server confirmed, with when they were sent and confirmed; kept while a list may overlap them. */
-let confirmedSaves: { session: InventurCountSession; artikel: number; menge: number; sentAt: number; confirmedAt: number }[] = [];
+let confirmedSaves: {
+  session: InventurCountSession;
+  artikel: number;
+  menge: number;
+  sentAt: number;
+  confirmedAt: number;
+}[] = [];
 
 const countOf = (a: InventurArticle) => (a.menge === undefined || a.menge === null ? 0 : Number(a.menge));
 
@@ -414,8 +431,7 @@ async function loadArticles(
     const result = readReply(await get(scope, action, [...tripleParams(triple), ...extra]), articleListReader);
     turn.repliedAt = ++tick;
     // A reply for an older request, a former session, client or login is dropped.
-    const current =
-      stillNewest() && scope.isCurrent() && sameCountSession(session, currentCountSession());
+    const current = stillNewest() && scope.isCurrent() && sameCountSession(session, currentCountSession());
     if (!current || (!result.ok && result.kind === 'cancelled')) return result.ok ? result.value : [];
     const count = useInventurCountStore.getState();
     if (!result.ok) {
@@ -436,7 +452,10 @@ async function loadArticles(
     for (const saved of confirmedSaves) {
       if (saved.confirmedAt > turn.sentAt) lastSaved.set(`${sessionKey(saved.session)}|${saved.artikel}`, saved);
     }
-    if (turn.mayReread && [...lastSaved.values()].some((saved) => disagree(turn, saved.session, saved.artikel, saved.menge))) {
+    if (
+      turn.mayReread &&
+      [...lastSaved.values()].some((saved) => disagree(turn, saved.session, saved.artikel, saved.menge))
+    ) {
       return await turn.again();
     }
     return list;
@@ -461,7 +480,10 @@ export async function lookupArtikel(args: LookupArtikelArgs): Promise<InventurLo
     return undefined;
   }
   const scope = replyScope();
-  const result = readReply(await get(scope, 'artikel_lookup', [...tripleParams(triple), ['barcode', textParam(args.barcode)]]), lookupReader);
+  const result = readReply(
+    await get(scope, 'artikel_lookup', [...tripleParams(triple), ['barcode', textParam(args.barcode)]]),
+    lookupReader,
+  );
   if (!scope.isCurrent() || (!result.ok && result.kind === 'cancelled')) return result.ok ? result.value : undefined;
   if (result.ok) return result.value;
   const general = useGeneralStore.getState();
@@ -571,7 +593,8 @@ export async function saveCount(args: SaveCountArgs): Promise<WriteReply> {
   const name = articleName(args.artikelid);
   return queueWrite(session, String(articleNumber(args.artikelid)), () => {
     const lapse = lapseOf(w);
-    if (lapse) return notSent(lapse, (reason) => translate('inventur.notSaved', { menge: quantityText(menge), name, reason }));
+    if (lapse)
+      return notSent(lapse, (reason) => translate('inventur.notSaved', { menge: quantityText(menge), name, reason }));
     return sendSave(args, session, menge, w.scope);
   });
 }
@@ -722,7 +745,9 @@ function openSessionName(triple: Triple): string {
   const open = useInventurFinalizeStore
     .getState()
     .openSessions.find((o) => o.ivtyp === triple.ivtyp && o.lager === triple.lager && o.sublager === triple.sublager);
-  const names = [open?.ivtyp_name, open?.lager_name, open?.sublager_name].filter((n) => typeof n === 'string' && n.trim() !== '');
+  const names = [open?.ivtyp_name, open?.lager_name, open?.sublager_name].filter(
+    (n) => typeof n === 'string' && n.trim() !== '',
+  );
   return names.length > 0 ? names.join(' · ') : `${triple.ivtyp}/${triple.lager}/${triple.sublager}`;
 }
 

@@ -46,7 +46,7 @@ const nonEmptyText = (value: unknown): string | undefined =>
  * without either leaves the passcode absent.
  */
 export const mandantLogoutPasscode = (mandant: Mandant | undefined): string | undefined =>
-  mandant ? nonEmptyText(mandant.app_zeiten_logout) ?? nonEmptyText(mandant.logout_passcode) : undefined;
+  mandant ? (nonEmptyText(mandant.app_zeiten_logout) ?? nonEmptyText(mandant.logout_passcode)) : undefined;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

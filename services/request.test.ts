@@ -32,7 +32,13 @@ import {
 const server = setupTestServer({ requestTimeoutMs: 30000 });
 
 const send = (url: string | undefined = clientListUrl()) => sendRequest({ method: 'GET', url });
-const reply = (body: unknown, status = 200): RequestResult => ({ ok: true, status, body, text: JSON.stringify(body) ?? '', contentType: 'application/json' });
+const reply = (body: unknown, status = 200): RequestResult => ({
+  ok: true,
+  status,
+  body,
+  text: JSON.stringify(body) ?? '',
+  contentType: 'application/json',
+});
 
 beforeEach(() => {
   server.handle(() => ({ json: {} }));
@@ -48,7 +54,11 @@ describe('authorization header', () => {
     useUserStore.getState().setUserPassword('Zählung');
     const header = getAuthHeaders().Authorization!;
     const bytes = Buffer.from(header.replace('Basic ', ''), 'base64');
-    expect([...bytes]).toEqual([...Buffer.from('anna@example.com:Z', 'latin1'), 0xe4, ...Buffer.from('hlung', 'latin1')]);
+    expect([...bytes]).toEqual([
+      ...Buffer.from('anna@example.com:Z', 'latin1'),
+      0xe4,
+      ...Buffer.from('hlung', 'latin1'),
+    ]);
   });
 
   it.each([
@@ -88,7 +98,9 @@ describe('addresses', () => {
     );
     useMandatenStore.getState().setSelectedMandantenId(12);
     expect(moduleUrl('appinventur')).toBe(`${server.url}/api/12/appinventur`);
-    expect(moduleQueryActionUrl('apppersonal', 'add_user_rfid')).toBe(`${server.url}/api/12/apppersonal?action=add_user_rfid`);
+    expect(moduleQueryActionUrl('apppersonal', 'add_user_rfid')).toBe(
+      `${server.url}/api/12/apppersonal?action=add_user_rfid`,
+    );
     expect(recordActionUrl('apppersonal', 5, 'approve')).toBe(`${server.url}/api/12/apppersonal/5?action=approve`);
     expect(resourceUrl('user', 'me=true')).toBe(`${server.url}/api/12/user?me=true`);
     expect(resourceUrl('user')).toBe(`${server.url}/api/12/user`);
@@ -108,28 +120,45 @@ describe('addresses', () => {
 
   it.each([undefined, ''])('has no client-scoped address while the client is %j, and sends nothing', async (client) => {
     useMandatenStore.getState().setSelectedMandantenId(client as never);
-    expect([moduleUrl('appinventur'), moduleActionUrl('appinventur', 'config'), resourceUrl('user'), recordActionUrl('a', 1, 'b')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    await expect(sendRequest({ method: 'GET', url: resourceUrl('user') })).resolves.toMatchObject({ ok: false, kind: 'noClient', description: 'No client chosen' });
+    expect([
+      moduleUrl('appinventur'),
+      moduleActionUrl('appinventur', 'config'),
+      resourceUrl('user'),
+      recordActionUrl('a', 1, 'b'),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+    await expect(sendRequest({ method: 'GET', url: resourceUrl('user') })).resolves.toMatchObject({
+      ok: false,
+      kind: 'noClient',
+      description: 'No client chosen',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
   it('percent-encodes values as URI components when asked, in the given order', () => {
     useMandatenStore.getState().setSelectedMandantenId(1);
-    const url = moduleActionUrl('appinventur', 'artikel_search', [['q', 'Öl & Essig/1+1'], ['lager', 0]], 'component');
+    const url = moduleActionUrl(
+      'appinventur',
+      'artikel_search',
+      [
+        ['q', 'Öl & Essig/1+1'],
+        ['lager', 0],
+      ],
+      'component',
+    );
     expect(url!.split('?')[1]).toBe('action=artikel_search&q=%C3%96l%20%26%20Essig%2F1%2B1&lager=0');
   });
 
   it('inserts plain values as they are, but never lets one split the query', () => {
     useMandatenStore.getState().setSelectedMandantenId(1);
-    expect(moduleActionUrl('apppersonal', 'x', [['email', 'a@b.c'], ['date', '2026-12-22']])!.split('?')[1]).toBe(
-      'action=x&email=a@b.c&date=2026-12-22',
+    expect(
+      moduleActionUrl('apppersonal', 'x', [
+        ['email', 'a@b.c'],
+        ['date', '2026-12-22'],
+      ])!.split('?')[1],
+    ).toBe('action=x&email=a@b.c&date=2026-12-22');
+    expect(moduleActionUrl('apppersonal', 'x', [['q', 'a&action=evil#x']])!.split('?')[1]).toBe(
+      'action=x&q=a%26action%3Devil%23x',
     );
-    expect(moduleActionUrl('apppersonal', 'x', [['q', 'a&action=evil#x']])!.split('?')[1]).toBe('action=x&q=a%26action%3Devil%23x');
   });
 });
 
@@ -193,18 +222,31 @@ describe('transport check', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it.each([301, 302, 307, 308])('does not follow a %i redirect: it is a failure, and the target is never asked', async (status) => {
-    server.handle((r) => (r.url === '/elsewhere' ? { json: [{ ID: 1 }] } : { status, headers: { Location: '/elsewhere' } }));
-    await expect(send()).resolves.toMatchObject({ ok: false, kind: 'redirect', description: 'The server redirected the request' });
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/0/mandanten']);
-  });
+  it.each([301, 302, 307, 308])(
+    'does not follow a %i redirect: it is a failure, and the target is never asked',
+    async (status) => {
+      server.handle((r) =>
+        r.url === '/elsewhere' ? { json: [{ ID: 1 }] } : { status, headers: { Location: '/elsewhere' } },
+      );
+      await expect(send()).resolves.toMatchObject({
+        ok: false,
+        kind: 'redirect',
+        description: 'The server redirected the request',
+      });
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/0/mandanten']);
+    },
+  );
 
   it.each([
     ['with its length declared', {}],
     ['sent in chunks without a length', { 'Transfer-Encoding': 'chunked' }],
   ])('cuts off a reply larger than the limit %s', async (_name, headers) => {
     server.handle(() => ({ text: 'x'.repeat(MAX_REPLY_BYTES + 1), headers }));
-    await expect(send()).resolves.toMatchObject({ ok: false, kind: 'malformed', description: 'The reply from the server is too large' });
+    await expect(send()).resolves.toMatchObject({
+      ok: false,
+      kind: 'malformed',
+      description: 'The reply from the server is too large',
+    });
   });
 
   it('reads a reply just within the limit', async () => {
@@ -260,7 +302,10 @@ describe('replies', () => {
   it('describes failures in the current language', async () => {
     setGlobalLocale('de');
     server.handle(() => ({ status: 500, text: 'boom' }));
-    await expect(send()).resolves.toMatchObject({ kind: 'server', description: 'Anfrage fehlgeschlagen mit Statuscode 500' });
+    await expect(send()).resolves.toMatchObject({
+      kind: 'server',
+      description: 'Anfrage fehlgeschlagen mit Statuscode 500',
+    });
     server.handle(() => ({ drop: true }));
     await expect(send()).resolves.toMatchObject({ kind: 'network', description: 'Keine Verbindung zum Server' });
   });
@@ -284,7 +329,11 @@ describe('replies', () => {
 
   it('sends a JSON body with its members in the order built', async () => {
     useMandatenStore.getState().setSelectedMandantenId(1);
-    await sendRequest({ method: 'POST', url: moduleUrl('appinventur'), body: { action: 'count_save', ivtyp: 0, menge: 2.5 } });
+    await sendRequest({
+      method: 'POST',
+      url: moduleUrl('appinventur'),
+      body: { action: 'count_save', ivtyp: 0, menge: 2.5 },
+    });
     expect(server.requests[0]!.body).toBe('{"action":"count_save","ivtyp":0,"menge":2.5}');
     expect(server.requests[0]!.method).toBe('POST');
   });
@@ -327,7 +376,11 @@ describe('the read rule', () => {
 
   it.each<[string, RequestResult, unknown]>([
     ['a body the reader reads becomes the value', reply(42), { ok: true, status: 200, value: 42 }],
-    ['a body it does not read is malformed', reply('<html>Login</html>'), { ok: false, kind: 'malformed', status: 200, description: 'Unexpected reply from the server' }],
+    [
+      'a body it does not read is malformed',
+      reply('<html>Login</html>'),
+      { ok: false, kind: 'malformed', status: 200, description: 'Unexpected reply from the server' },
+    ],
   ])('%s', (_name, result, expected) => {
     expect(readReply(result, numberReader)).toMatchObject(expected as object);
   });
@@ -364,7 +417,11 @@ describe('the write rule', () => {
     ['a list', [{ status: 'ok' }]],
     ['a number', 1],
   ])('a 2xx with %s is malformed, never a saved write', (_name, body) => {
-    expect(writeReply(reply(body))).toMatchObject({ ok: false, kind: 'malformed', description: 'Unexpected reply from the server' });
+    expect(writeReply(reply(body))).toMatchObject({
+      ok: false,
+      kind: 'malformed',
+      description: 'Unexpected reply from the server',
+    });
   });
 
   it.each<[string, unknown]>([
@@ -399,9 +456,21 @@ describe('error texts', () => {
 
   it.each([
     ['the reply error member first', failure({ body: { error: 'Lager gesperrt' } }), 'Lager gesperrt'],
-    ['the description when the body has no error member', failure({ body: { message: 'x' } }), 'Request failed with status code 500'],
-    ['the description when the error member is empty', failure({ body: { error: '' } }), 'Request failed with status code 500'],
-    ['the description when the error member is no text', failure({ body: { error: 500 } }), 'Request failed with status code 500'],
+    [
+      'the description when the body has no error member',
+      failure({ body: { message: 'x' } }),
+      'Request failed with status code 500',
+    ],
+    [
+      'the description when the error member is empty',
+      failure({ body: { error: '' } }),
+      'Request failed with status code 500',
+    ],
+    [
+      'the description when the error member is no text',
+      failure({ body: { error: 500 } }),
+      'Request failed with status code 500',
+    ],
     ['the description for a text body', failure({ body: 'Bad gateway' }), 'Request failed with status code 500'],
     ['the fallback when nothing else has text', failure({ body: undefined, description: '' }), 'Fehler beim Laden'],
   ])('getErrorMessage takes %s', (_name, f, expected) => {

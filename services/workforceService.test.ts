@@ -39,7 +39,14 @@ beforeEach(() => {
   flagsAtRequest = undefined;
   plain = createMemoryBackend();
   setAsyncStoreBackend(plain);
-  for (const store of [useGeneralStore, useMandatenStore, useUserStore, useArbeitenStore, useStempelZeitenStore, useRfidStore]) {
+  for (const store of [
+    useGeneralStore,
+    useMandatenStore,
+    useUserStore,
+    useArbeitenStore,
+    useStempelZeitenStore,
+    useRfidStore,
+  ]) {
     store.getState().resetStore();
   }
   useUserStore.getState().clearUserIsAdmin();
@@ -49,7 +56,7 @@ beforeEach(() => {
 });
 
 describe('getArbeiten', () => {
-  it('asks for the client\'s stamp values and splits them by status text', async () => {
+  it("asks for the client's stamp values and splits them by status text", async () => {
     const list = [
       { ID: 1, status: '1', name: 'Ernte' },
       { ID: 2, status: '2', name: 'Ende' },
@@ -89,7 +96,7 @@ describe('getArbeiten', () => {
   it.each<[string, Reply]>([
     ['an empty list', { json: [] }],
     ['status 204', { status: 204 }],
-  ])('answered with %s succeeds and keeps the previous client\'s split', async (_, reply) => {
+  ])("answered with %s succeeds and keeps the previous client's split", async (_, reply) => {
     const previous = [{ ID: 8, status: '1' }];
     useArbeitenStore.getState().setStatusOneArbeiten(previous);
     useArbeitenStore.getState().setStatusTwoArbeiten([{ ID: 9, status: '2' }]);
@@ -107,9 +114,13 @@ describe('getArbeiten', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['the server\'s message', { status: 403, json: { message: 'Kein Zugriff', error: 'forbidden' } }, 'Kein Zugriff'],
-    ['the failure\'s description', { status: 500, text: 'kaputt' }, 'Request failed with status code 500'],
-    ['the unexpected-reply text for a reply that is no list', { json: { unexpected: true, message: 'not shown' } }, 'Unexpected reply from the server'],
+    ["the server's message", { status: 403, json: { message: 'Kein Zugriff', error: 'forbidden' } }, 'Kein Zugriff'],
+    ["the failure's description", { status: 500, text: 'kaputt' }, 'Request failed with status code 500'],
+    [
+      'the unexpected-reply text for a reply that is no list',
+      { json: { unexpected: true, message: 'not shown' } },
+      'Unexpected reply from the server',
+    ],
   ])('on failure shows %s and empties the lists', async (_, reply, text) => {
     useArbeitenStore.getState().setArbeiten([{ ID: 1 }]);
     useArbeitenStore.getState().setStatusOneArbeiten([{ ID: 1 }]);
@@ -127,7 +138,7 @@ describe('getArbeiten', () => {
     });
   });
 
-  it('without a connection shows the transport\'s description', async () => {
+  it("without a connection shows the transport's description", async () => {
     answer({ drop: true });
 
     await expect(getArbeiten()).resolves.toBe(false);

@@ -7,7 +7,17 @@ import { useUserStore } from '@/stores/useUserStore';
 import { withBusy } from '@/stores/busyFlags';
 
 import { fixedText, messageMemberFirst } from './errorText';
-import { getJson, isRecord, moduleActionUrl, NOT_READ, readers, readReply, replyScope, resourceUrl, type Reader } from './request';
+import {
+  getJson,
+  isRecord,
+  moduleActionUrl,
+  NOT_READ,
+  readers,
+  readReply,
+  replyScope,
+  resourceUrl,
+  type Reader,
+} from './request';
 
 const ARBEITEN_FALLBACK = 'Error getting arbeiten';
 

@@ -111,14 +111,17 @@ describe('start-up', () => {
     }
   });
 
-  it.each(['/home', '/finalize'])('with several clients, a reload on %s opens the client choice, asking only for the client list', async (path) => {
-    resetAppState(storedCredentials(SEED_USERS.multi));
-    const app = renderApp(path, { realTimers: true });
-    await waitFor(() => expect(app.getPathname()).toBe('/clientChoice'), slow);
-    expect(await screen.findByRole('button', { name: 'Frischmarkt Zentrale GmbH' }, slow)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Count', hidden: true })).toBeNull();
-    expect((await demo.control.requests()).map((r) => r.url)).toEqual(['/api/0/mandanten']);
-  });
+  it.each(['/home', '/finalize'])(
+    'with several clients, a reload on %s opens the client choice, asking only for the client list',
+    async (path) => {
+      resetAppState(storedCredentials(SEED_USERS.multi));
+      const app = renderApp(path, { realTimers: true });
+      await waitFor(() => expect(app.getPathname()).toBe('/clientChoice'), slow);
+      expect(await screen.findByRole('button', { name: 'Frischmarkt Zentrale GmbH' }, slow)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Count', hidden: true })).toBeNull();
+      expect((await demo.control.requests()).map((r) => r.url)).toEqual(['/api/0/mandanten']);
+    },
+  );
 
   it('an automatic login rejected with 401 opens the login with the error overlay and the tried credentials', async () => {
     resetAppState(storedCredentials({ email: SEED_USERS.einzel.email, password: 'wrong' }));
@@ -154,7 +157,8 @@ describe('start-up that meets a fault', () => {
       ...secure,
       // A browser's decryption fails like this once its key was cleared or changed.
       getItem: async (key) => {
-        if (key === SECURE_KEYS.password && secure.data.has(key)) throw Object.assign(new Error(''), { name: 'OperationError' });
+        if (key === SECURE_KEYS.password && secure.data.has(key))
+          throw Object.assign(new Error(''), { name: 'OperationError' });
         return secure.getItem(key);
       },
     });

@@ -12,11 +12,7 @@ export function TabLayout() {
   const { user } = useAuthFacade();
   const { skipMandantenChoice } = useMandantenFacade();
   const segments = useSegments();
-  const leaveFor = !user
-    ? ROUTES.start
-    : skipMandantenChoice && segments[0] === '(client)'
-      ? ROUTES.home
-      : undefined;
+  const leaveFor = !user ? ROUTES.start : skipMandantenChoice && segments[0] === '(client)' ? ROUTES.home : undefined;
 
   // A reset, not a redirect: opened over the tabs from the settings, a redirect
   // would stack a second tab group on the first.

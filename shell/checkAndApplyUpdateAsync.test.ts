@@ -58,17 +58,20 @@ describe('checkAndApplyUpdateAsync', () => {
     it.each([
       ['check', { available: 'never' as const }, UPDATE_CHECK_LIMIT_MS, ['check']],
       ['download', { available: true, download: 'never' as const }, UPDATE_DOWNLOAD_LIMIT_MS, ['check', 'download']],
-    ])('gives up a hanging %s after its time limit and goes on with the running version', async (_, behaviour, limit, expectedSteps) => {
-      const { service, steps } = fakeUpdateService(behaviour);
-      let result: boolean | undefined;
-      void checkAndApplyUpdateAsync(service).then((applied) => (result = applied));
+    ])(
+      'gives up a hanging %s after its time limit and goes on with the running version',
+      async (_, behaviour, limit, expectedSteps) => {
+        const { service, steps } = fakeUpdateService(behaviour);
+        let result: boolean | undefined;
+        void checkAndApplyUpdateAsync(service).then((applied) => (result = applied));
 
-      await jest.advanceTimersByTimeAsync(limit - 1);
-      expect(result).toBeUndefined();
-      await jest.advanceTimersByTimeAsync(1);
-      expect(result).toBe(false);
-      expect(steps).toEqual(expectedSteps);
-    });
+        await jest.advanceTimersByTimeAsync(limit - 1);
+        expect(result).toBeUndefined();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(result).toBe(false);
+        expect(steps).toEqual(expectedSteps);
+      },
+    );
 
     it('ignores an answer that comes after the time limit: nothing is downloaded', async () => {
       let answer!: (available: boolean) => void;

@@ -187,7 +187,12 @@ describe('tab titles', () => {
       loggedIn(oneClient);
       renderApp('/home');
       const tabs = await screen.findAllByRole('button', { name: /^(Erfassen|Abschließen|Übersicht|Settings)$/ });
-      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Erfassen', 'Abschließen', 'Übersicht', 'Settings']);
+      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+        'Erfassen',
+        'Abschließen',
+        'Übersicht',
+        'Settings',
+      ]);
     } finally {
       restore();
     }

@@ -9,7 +9,7 @@ import { UPDATE_CHECK_LIMIT_MS } from './checkAndApplyUpdateAsync';
 
 afterEach(() => jest.restoreAllMocks());
 
-it('an update service that never answers holds the start only for the check\'s time limit', async () => {
+it("an update service that never answers holds the start only for the check's time limit", async () => {
   resetAppState();
   jest.spyOn(updateService, 'isUpdateAvailable').mockReturnValue(new Promise<boolean>(() => {}));
   const app = renderApp('/');

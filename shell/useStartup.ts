@@ -15,7 +15,9 @@ export const NAVIGATION_BAR_INTERVAL_MS = 2000;
 export function useNavigationBarHiding(hide: () => Promise<void> = hideNavigationBar): void {
   useEffect(() => {
     const timer = setInterval(() => {
-      Promise.resolve().then(hide).catch(() => {});
+      Promise.resolve()
+        .then(hide)
+        .catch(() => {});
     }, NAVIGATION_BAR_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [hide]);

@@ -137,7 +137,11 @@ describe('web secure storage', () => {
       const backend = makeBackend(factory);
       backend.readAhead(['theme_preference', 'korvane_ernteerfassung_email', 'language_preference']);
       await expect(
-        Promise.all([backend.getItem('theme_preference'), backend.getItem('korvane_ernteerfassung_email'), backend.getItem('language_preference')]),
+        Promise.all([
+          backend.getItem('theme_preference'),
+          backend.getItem('korvane_ernteerfassung_email'),
+          backend.getItem('language_preference'),
+        ]),
       ).resolves.toEqual(['dark', 'a@b.c', null]);
       expect(open).toHaveBeenCalledTimes(1);
     });

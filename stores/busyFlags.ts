@@ -31,7 +31,12 @@ export function holdBusy(key: string, raise: () => void, lower: () => void): () 
 }
 
 /** Holds the flag for the whole operation, whatever its outcome. */
-export async function withBusy<T>(key: string, raise: () => void, lower: () => void, operation: () => Promise<T>): Promise<T> {
+export async function withBusy<T>(
+  key: string,
+  raise: () => void,
+  lower: () => void,
+  operation: () => Promise<T>,
+): Promise<T> {
   const release = holdBusy(key, raise, lower);
   try {
     return await operation();

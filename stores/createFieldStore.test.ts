@@ -2,10 +2,7 @@ import { createFieldStore } from './createFieldStore';
 
 describe('createFieldStore', () => {
   const make = () =>
-    createFieldStore(
-      { busy: false, name: undefined as string | undefined, list: [] as number[] },
-      { flags: ['busy'] },
-    );
+    createFieldStore({ busy: false, name: undefined as string | undefined, list: [] as number[] }, { flags: ['busy'] });
 
   it('builds set, get and clear per field, with flag setters taking no argument', () => {
     const store = make();
@@ -31,10 +28,7 @@ describe('createFieldStore', () => {
   });
 
   it('hand-written operations replace generated ones', () => {
-    const store = createFieldStore(
-      { a: 1, b: 2 },
-      { extend: (set) => ({ resetStore: () => set({ a: 0 }) }) },
-    );
+    const store = createFieldStore({ a: 1, b: 2 }, { extend: (set) => ({ resetStore: () => set({ a: 0 }) }) });
     store.getState().setA(5);
     store.getState().setB(6);
     store.getState().resetStore();

@@ -13,9 +13,7 @@ export type FieldOperations<T, F extends keyof T = never> = Setters<T, F> &
   Getters<T> &
   Clearers<T> & { resetStore: () => void };
 
-export type FieldStoreState<T, F extends keyof T = never, X = object> = T &
-  Omit<FieldOperations<T, F>, keyof X> &
-  X;
+export type FieldStoreState<T, F extends keyof T = never, X = object> = T & Omit<FieldOperations<T, F>, keyof X> & X;
 
 type SetState<S> = StoreApi<S>['setState'];
 type GetState<S> = StoreApi<S>['getState'];
@@ -24,10 +22,7 @@ export interface FieldStoreOptions<T, F extends keyof T, X> {
   /** Boolean fields whose setter takes no argument and sets true. */
   flags?: readonly F[];
   /** Hand-written operations; they replace generated ones of the same name. */
-  extend?: (
-    set: SetState<FieldStoreState<T, F, X>>,
-    get: GetState<FieldStoreState<T, F, X>>,
-  ) => X;
+  extend?: (set: SetState<FieldStoreState<T, F, X>>, get: GetState<FieldStoreState<T, F, X>>) => X;
 }
 
 const capitalize = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);

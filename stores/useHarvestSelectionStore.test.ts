@@ -63,7 +63,7 @@ describe('hydrate', () => {
     expect(state()).toMatchObject({ warehouse: undefined, scale: undefined, ownerUserId: undefined, hydrated: true });
   });
 
-  it('treats a record without owners as someone else\'s', async () => {
+  it("treats a record without owners as someone else's", async () => {
     plain.data.set(KEY, storedFor(null, null));
 
     await state().hydrate(7, 3);
@@ -116,7 +116,12 @@ describe('persist and choices', () => {
   it('a persisted choice comes back for the same owners', async () => {
     state().setSelection({ warehouse, place, cultivar, scale });
     await state().persist(7, 3);
-    useHarvestSelectionStore.setState({ warehouse: undefined, place: undefined, cultivar: undefined, scale: undefined });
+    useHarvestSelectionStore.setState({
+      warehouse: undefined,
+      place: undefined,
+      cultivar: undefined,
+      scale: undefined,
+    });
 
     await state().hydrate(7, 3);
 

@@ -46,60 +46,59 @@ export interface HarvestSelectionOperations {
   resetStore: () => Promise<void>;
 }
 
-export const useHarvestSelectionStore = createFieldStore<
-  HarvestSelectionState,
-  'hydrated',
-  HarvestSelectionOperations
->(harvestSelectionDefaults, {
-  flags: ['hydrated'],
-  extend: (set, get) => ({
-    setSelection: (selection: HarvestSelection) => {
-      const current = get();
-      set({
-        warehouse: selection.warehouse ?? current.warehouse,
-        place: selection.place ?? current.place,
-        cultivar: selection.cultivar ?? current.cultivar,
-        scale: selection.scale ?? current.scale,
-      });
-    },
+export const useHarvestSelectionStore = createFieldStore<HarvestSelectionState, 'hydrated', HarvestSelectionOperations>(
+  harvestSelectionDefaults,
+  {
+    flags: ['hydrated'],
+    extend: (set, get) => ({
+      setSelection: (selection: HarvestSelection) => {
+        const current = get();
+        set({
+          warehouse: selection.warehouse ?? current.warehouse,
+          place: selection.place ?? current.place,
+          cultivar: selection.cultivar ?? current.cultivar,
+          scale: selection.scale ?? current.scale,
+        });
+      },
 
-    /** Restores the stored choice only when it belongs to this user and client. */
-    hydrate: async (userId?: Id, mandantenId?: Id) => {
-      const owned = await readOwnedRecord(ASYNC_KEYS.harvestSelection, userId, mandantenId);
-      if (!owned) {
+      /** Restores the stored choice only when it belongs to this user and client. */
+      hydrate: async (userId?: Id, mandantenId?: Id) => {
+        const owned = await readOwnedRecord(ASYNC_KEYS.harvestSelection, userId, mandantenId);
+        if (!owned) {
+          set(emptySelection);
+          return;
+        }
+        const { record, ownerUserId, ownerMandantenId } = owned;
+        set({
+          warehouse: choice(record.warehouse),
+          place: choice(record.place),
+          cultivar: choice(record.cultivar),
+          scale: choice(record.scale),
+          ownerUserId,
+          ownerMandantenId,
+          hydrated: true,
+        });
+      },
+
+      persist: async (userId?: Id, mandantenId?: Id) => {
+        set({ ownerUserId: userId, ownerMandantenId: mandantenId });
+        const s = get();
+        const record = {
+          warehouse: s.warehouse ?? null,
+          place: s.place ?? null,
+          cultivar: s.cultivar ?? null,
+          scale: s.scale ?? null,
+          ownerUserId: s.ownerUserId ?? null,
+          ownerMandantenId: s.ownerMandantenId ?? null,
+        };
+        await setAsyncStoreValue(ASYNC_KEYS.harvestSelection, JSON.stringify(record));
+      },
+
+      /** Deletes the stored record (a failed deletion is ignored), then empties the store. */
+      resetStore: async () => {
+        await deleteAsyncStoreValue(ASYNC_KEYS.harvestSelection).catch(() => undefined);
         set(emptySelection);
-        return;
-      }
-      const { record, ownerUserId, ownerMandantenId } = owned;
-      set({
-        warehouse: choice(record.warehouse),
-        place: choice(record.place),
-        cultivar: choice(record.cultivar),
-        scale: choice(record.scale),
-        ownerUserId,
-        ownerMandantenId,
-        hydrated: true,
-      });
-    },
-
-    persist: async (userId?: Id, mandantenId?: Id) => {
-      set({ ownerUserId: userId, ownerMandantenId: mandantenId });
-      const s = get();
-      const record = {
-        warehouse: s.warehouse ?? null,
-        place: s.place ?? null,
-        cultivar: s.cultivar ?? null,
-        scale: s.scale ?? null,
-        ownerUserId: s.ownerUserId ?? null,
-        ownerMandantenId: s.ownerMandantenId ?? null,
-      };
-      await setAsyncStoreValue(ASYNC_KEYS.harvestSelection, JSON.stringify(record));
-    },
-
-    /** Deletes the stored record (a failed deletion is ignored), then empties the store. */
-    resetStore: async () => {
-      await deleteAsyncStoreValue(ASYNC_KEYS.harvestSelection).catch(() => undefined);
-      set(emptySelection);
-    },
-  }),
-});
+      },
+    }),
+  },
+);

@@ -10,7 +10,12 @@ describe('history store', () => {
     history().setLsDetail([{ ID: 1, name: 'Mehl', wert: 3 }]);
     history().setInventurList(undefined);
     history().setLsSessions(undefined);
-    expect(history()).toMatchObject({ inventurDetail: [], lsDetail: [{ ID: 1, name: 'Mehl', wert: 3 }], inventurList: [], lsSessions: [] });
+    expect(history()).toMatchObject({
+      inventurDetail: [],
+      lsDetail: [{ ID: 1, name: 'Mehl', wert: 3 }],
+      inventurList: [],
+      lsSessions: [],
+    });
     history().clearInventurDetail();
     history().clearLsDetail();
     expect(history()).toMatchObject({ inventurDetail: undefined, lsDetail: undefined });

@@ -38,13 +38,27 @@ afterAll(() => setAsyncStoreBackend(undefined));
 describe('setSession', () => {
   it('converts lager and sublager to numbers and stores the other members unchanged', () => {
     store().setSession({ ivtyp: 0, ivtypName: '', lager: '7', lagerName: 'Keller', sublager: '0', sublagerName: '' });
-    expect(store()).toMatchObject({ ivtyp: 0, ivtypName: '', lager: 7, lagerName: 'Keller', sublager: 0, sublagerName: '' });
+    expect(store()).toMatchObject({
+      ivtyp: 0,
+      ivtypName: '',
+      lager: 7,
+      lagerName: 'Keller',
+      sublager: 0,
+      sublagerName: '',
+    });
   });
 
   it('keeps the current value of every absent member and writes nothing to the device', () => {
     store().setSession({ ivtyp: 2, ivtypName: 'Vernichtet', lager: 5, lagerName: 'A', sublager: 8, sublagerName: 'B' });
     store().setSession({ lager: 6 });
-    expect(store()).toMatchObject({ ivtyp: 2, ivtypName: 'Vernichtet', lager: 6, lagerName: 'A', sublager: 8, sublagerName: 'B' });
+    expect(store()).toMatchObject({
+      ivtyp: 2,
+      ivtypName: 'Vernichtet',
+      lager: 6,
+      lagerName: 'A',
+      sublager: 8,
+      sublagerName: 'B',
+    });
     expect(backend.data.has(INVENTUR_SESSION_KEY)).toBe(false);
   });
 });
@@ -145,21 +159,30 @@ describe('hydrate', () => {
     store().setIsObligate(false);
     await store().hydrate(userId as never, clientId as never);
     expect(backend.data.has(INVENTUR_SESSION_KEY)).toBe(false);
-    expect(store()).toMatchObject({ ivtyp: undefined, lager: undefined, ivtypen: [], isObligate: true, hydrated: true });
+    expect(store()).toMatchObject({
+      ivtyp: undefined,
+      lager: undefined,
+      ivtypen: [],
+      isObligate: true,
+      hydrated: true,
+    });
   });
 
   it.each<[string, unknown, unknown]>([
     ['the user id is not known yet (or its lookup failed)', undefined, 4],
     ['the user id is null', null, 4],
     ['no client is chosen', 12, undefined],
-  ])('keeps the stored session on the device while %s, and restores it once both are known', async (_name, userId, clientId) => {
-    useBackend({ [INVENTUR_SESSION_KEY]: stored() });
-    await store().hydrate(userId as never, clientId as never);
-    expect(backend.data.get(INVENTUR_SESSION_KEY)).toBe(stored());
-    expect(store()).toMatchObject({ ivtyp: undefined, hydrated: true });
-    await store().hydrate(12, '4');
-    expect(store()).toMatchObject({ ivtyp: 1, lager: 3, ownerUserId: 12, hydrated: true });
-  });
+  ])(
+    'keeps the stored session on the device while %s, and restores it once both are known',
+    async (_name, userId, clientId) => {
+      useBackend({ [INVENTUR_SESSION_KEY]: stored() });
+      await store().hydrate(userId as never, clientId as never);
+      expect(backend.data.get(INVENTUR_SESSION_KEY)).toBe(stored());
+      expect(store()).toMatchObject({ ivtyp: undefined, hydrated: true });
+      await store().hydrate(12, '4');
+      expect(store()).toMatchObject({ ivtyp: 1, lager: 3, ownerUserId: 12, hydrated: true });
+    },
+  );
 
   it('an earlier hydrate that finishes after a later one changes nothing', async () => {
     let release!: () => void;
@@ -176,9 +199,18 @@ describe('hydrate', () => {
   });
 
   it('turns missing members into absent values, an empty type list and the obligation on', async () => {
-    useBackend({ [INVENTUR_SESSION_KEY]: JSON.stringify({ ivtyp: 0, lager: null, ownerUserId: 1, ownerMandantenId: 2 }) });
+    useBackend({
+      [INVENTUR_SESSION_KEY]: JSON.stringify({ ivtyp: 0, lager: null, ownerUserId: 1, ownerMandantenId: 2 }),
+    });
     await store().hydrate(1, 2);
-    expect(store()).toMatchObject({ ivtyp: 0, lager: undefined, lagerName: undefined, ivtypen: [], isObligate: true, hydrated: true });
+    expect(store()).toMatchObject({
+      ivtyp: 0,
+      lager: undefined,
+      lagerName: undefined,
+      ivtypen: [],
+      isObligate: true,
+      hydrated: true,
+    });
   });
 
   it.each<[string, Record<string, string>, Parameters<typeof createMemoryBackend>[1], boolean]>([
@@ -191,17 +223,37 @@ describe('hydrate', () => {
     useBackend(initial, failOn);
     store().setSession({ ivtyp: 2, lager: 9 });
     await store().hydrate(99, 99);
-    expect(store()).toMatchObject({ ivtyp: undefined, lager: undefined, ivtypen: [], isObligate: true, hydrated: true });
+    expect(store()).toMatchObject({
+      ivtyp: undefined,
+      lager: undefined,
+      ivtypen: [],
+      isObligate: true,
+      hydrated: true,
+    });
     expect(backend.data.has(INVENTUR_SESSION_KEY)).toBe(stillStored);
   });
 
   it('round-trips a persisted session for the same owners', async () => {
-    store().setSession({ ivtyp: 102, ivtypName: 'Eigenverbrauch', lager: 4, lagerName: 'Küche', sublager: 2, sublagerName: 'Kühlraum' });
+    store().setSession({
+      ivtyp: 102,
+      ivtypName: 'Eigenverbrauch',
+      lager: 4,
+      lagerName: 'Küche',
+      sublager: 2,
+      sublagerName: 'Kühlraum',
+    });
     store().setIsObligate(false);
     await store().persist(7, 'M1');
     useInventurSessionStore.setState({ ivtyp: undefined, lager: undefined, hydrated: false });
     await store().hydrate('7', 'M1');
-    expect(store()).toMatchObject({ ivtyp: 102, lager: 4, sublager: 2, sublagerName: 'Kühlraum', isObligate: false, hydrated: true });
+    expect(store()).toMatchObject({
+      ivtyp: 102,
+      lager: 4,
+      sublager: 2,
+      sublagerName: 'Kühlraum',
+      isObligate: false,
+      hydrated: true,
+    });
   });
 });
 
@@ -216,7 +268,13 @@ describe('resetStore', () => {
     await store().resetStore();
     unsubscribe();
     expect(storedWhenReset).toBe(false);
-    expect(store()).toMatchObject({ ivtyp: undefined, ivtypen: [], isObligate: true, ownerUserId: undefined, hydrated: true });
+    expect(store()).toMatchObject({
+      ivtyp: undefined,
+      ivtypen: [],
+      isObligate: true,
+      ownerUserId: undefined,
+      hydrated: true,
+    });
   });
 
   it('resets the fields even when deleting fails', async () => {

@@ -97,93 +97,92 @@ const latestHydrate = createTurn();
  * warehouse obligation. The session is kept on the device for the user and
  * client who chose it.
  */
-export const useInventurSessionStore = createFieldStore<
-  InventurSessionFields,
-  'hydrated',
-  InventurSessionOperations
->(inventurSessionDefaults, {
-  flags: ['hydrated'],
-  extend: (set, get) => ({
-    setSession: (choice) => {
-      const next: Partial<InventurSessionFields> = {};
-      if (!absent(choice.ivtyp)) next.ivtyp = choice.ivtyp!;
-      if (!absent(choice.ivtypName)) next.ivtypName = choice.ivtypName!;
-      if (!absent(choice.lager)) next.lager = toNumber(choice.lager!);
-      if (!absent(choice.lagerName)) next.lagerName = choice.lagerName!;
-      if (!absent(choice.sublager)) next.sublager = toNumber(choice.sublager!);
-      if (!absent(choice.sublagerName)) next.sublagerName = choice.sublagerName!;
-      set(next);
-    },
+export const useInventurSessionStore = createFieldStore<InventurSessionFields, 'hydrated', InventurSessionOperations>(
+  inventurSessionDefaults,
+  {
+    flags: ['hydrated'],
+    extend: (set, get) => ({
+      setSession: (choice) => {
+        const next: Partial<InventurSessionFields> = {};
+        if (!absent(choice.ivtyp)) next.ivtyp = choice.ivtyp!;
+        if (!absent(choice.ivtypName)) next.ivtypName = choice.ivtypName!;
+        if (!absent(choice.lager)) next.lager = toNumber(choice.lager!);
+        if (!absent(choice.lagerName)) next.lagerName = choice.lagerName!;
+        if (!absent(choice.sublager)) next.sublager = toNumber(choice.sublager!);
+        if (!absent(choice.sublagerName)) next.sublagerName = choice.sublagerName!;
+        set(next);
+      },
 
-    setIvtypen: (list) => set({ ivtypen: Array.isArray(list) ? list : [] }),
+      setIvtypen: (list) => set({ ivtypen: Array.isArray(list) ? list : [] }),
 
-    setIsObligate: (value) => set({ isObligate: value !== false }),
+      setIsObligate: (value) => set({ isObligate: value !== false }),
 
-    isSessionComplete: () => {
-      const { ivtyp, isObligate, lager } = get();
-      if (absent(ivtyp)) return false;
-      return !(isObligate && !isRealWarehouse(lager));
-    },
+      isSessionComplete: () => {
+        const { ivtyp, isObligate, lager } = get();
+        if (absent(ivtyp)) return false;
+        return !(isObligate && !isRealWarehouse(lager));
+      },
 
-    hydrate: async (userId, mandantenId) => {
-      const stillLatest = latestHydrate.take();
-      const apply = (state: Partial<InventurSessionFields>) => {
-        if (stillLatest()) set(state);
-      };
-      try {
-        const text = await getAsyncStoreValue(INVENTUR_SESSION_KEY);
-        if (!text) {
+      hydrate: async (userId, mandantenId) => {
+        const stillLatest = latestHydrate.take();
+        const apply = (state: Partial<InventurSessionFields>) => {
+          if (stillLatest()) set(state);
+        };
+        try {
+          const text = await getAsyncStoreValue(INVENTUR_SESSION_KEY);
+          if (!text) {
+            apply(emptyHydrated());
+            return;
+          }
+          const stored: unknown = JSON.parse(text);
+          // Until the user's own record has come, nobody can tell whose session this is:
+          // it stays on the device, and the next hydrate with the user's id decides.
+          if (absent(userId) || absent(mandantenId)) {
+            apply(emptyHydrated());
+            return;
+          }
+          const record = isRecord(stored) ? stored : undefined;
+          const ownerUserId = asId(record?.ownerUserId);
+          const ownerMandantenId = asId(record?.ownerMandantenId);
+          if (record && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantenId)) {
+            apply({
+              ivtyp: storedNumber(record.ivtyp),
+              ivtypName: storedText(record.ivtypName),
+              lager: storedNumber(record.lager),
+              lagerName: storedText(record.lagerName),
+              sublager: storedNumber(record.sublager),
+              sublagerName: storedText(record.sublagerName),
+              ivtypen: Array.isArray(record.ivtypen) ? (record.ivtypen as InventurType[]) : [],
+              isObligate: record.isObligate !== false,
+              ownerUserId,
+              ownerMandantenId,
+              hydrated: true,
+            });
+            return;
+          }
+          // Another user's or client's session, or one without owners: gone for good.
+          if (!stillLatest()) return;
+          await deleteAsyncStoreValue(INVENTUR_SESSION_KEY);
           apply(emptyHydrated());
-          return;
-        }
-        const stored: unknown = JSON.parse(text);
-        // Until the user's own record has come, nobody can tell whose session this is:
-        // it stays on the device, and the next hydrate with the user's id decides.
-        if (absent(userId) || absent(mandantenId)) {
+        } catch {
+          // Screens wait for `hydrated`; never leave them waiting.
           apply(emptyHydrated());
-          return;
         }
-        const record = isRecord(stored) ? stored : undefined;
-        const ownerUserId = asId(record?.ownerUserId);
-        const ownerMandantenId = asId(record?.ownerMandantenId);
-        if (record && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantenId)) {
-          apply({
-            ivtyp: storedNumber(record.ivtyp),
-            ivtypName: storedText(record.ivtypName),
-            lager: storedNumber(record.lager),
-            lagerName: storedText(record.lagerName),
-            sublager: storedNumber(record.sublager),
-            sublagerName: storedText(record.sublagerName),
-            ivtypen: Array.isArray(record.ivtypen) ? (record.ivtypen as InventurType[]) : [],
-            isObligate: record.isObligate !== false,
-            ownerUserId,
-            ownerMandantenId,
-            hydrated: true,
-          });
-          return;
+      },
+
+      persist: async (userId, mandantenId) => {
+        set({ ownerUserId: present(userId), ownerMandantenId: present(mandantenId) });
+        await setAsyncStoreValue(INVENTUR_SESSION_KEY, storedForm(get()));
+      },
+
+      resetStore: async () => {
+        try {
+          await deleteAsyncStoreValue(INVENTUR_SESSION_KEY);
+        } catch {
+          // The fields are reset all the same; the next hydrate discards a stale record.
         }
-        // Another user's or client's session, or one without owners: gone for good.
-        if (!stillLatest()) return;
-        await deleteAsyncStoreValue(INVENTUR_SESSION_KEY);
-        apply(emptyHydrated());
-      } catch {
-        // Screens wait for `hydrated`; never leave them waiting.
-        apply(emptyHydrated());
-      }
-    },
-
-    persist: async (userId, mandantenId) => {
-      set({ ownerUserId: present(userId), ownerMandantenId: present(mandantenId) });
-      await setAsyncStoreValue(INVENTUR_SESSION_KEY, storedForm(get()));
-    },
-
-    resetStore: async () => {
-      try {
-        await deleteAsyncStoreValue(INVENTUR_SESSION_KEY);
-      } catch {
-        // The fields are reset all the same; the next hydrate discards a stale record.
-      }
-      set(emptyHydrated());
-    },
-  }),
-});
+        set(emptyHydrated());
+      },
+    }),
+  },
+);

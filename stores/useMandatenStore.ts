@@ -24,12 +24,15 @@ export interface MandatenListOperations {
   clearMandanten: () => void;
 }
 
-export const useMandatenStore = createFieldStore<MandatenState, 'mandantenLoading', MandatenListOperations>(mandatenDefaults, {
-  flags: ['mandantenLoading'],
-  // The client list's operations are spelt with "Mandanten", unlike the field.
-  extend: (set, get) => ({
-    setMandanten: (mandaten: Mandant[] | undefined) => set({ mandaten }),
-    getMandanten: () => get().mandaten,
-    clearMandanten: () => set({ mandaten: undefined }),
-  }),
-});
+export const useMandatenStore = createFieldStore<MandatenState, 'mandantenLoading', MandatenListOperations>(
+  mandatenDefaults,
+  {
+    flags: ['mandantenLoading'],
+    // The client list's operations are spelt with "Mandanten", unlike the field.
+    extend: (set, get) => ({
+      setMandanten: (mandaten: Mandant[] | undefined) => set({ mandaten }),
+      getMandanten: () => get().mandaten,
+      clearMandanten: () => set({ mandaten: undefined }),
+    }),
+  },
+);

@@ -82,7 +82,9 @@ describe('feedback at the shelf', () => {
       signalShelfEvent(kind);
     }
     expect(play.mock.calls).toEqual([[kind]]);
-    const fired = names.filter((_, i) => spies[i]!.mock.calls.length > 0).map((name) => [name, spies[names.indexOf(name)]!.mock.calls.length]);
+    const fired = names
+      .filter((_, i) => spies[i]!.mock.calls.length > 0)
+      .map((name) => [name, spies[names.indexOf(name)]!.mock.calls.length]);
     expect(fired).toEqual(vibration ? [[vibration, 2]] : []);
   });
 });

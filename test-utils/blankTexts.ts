@@ -6,7 +6,10 @@ type Node = Record<string, unknown>;
 const slot = (locale: string, key: string): [Node, string] => {
   const parts = key.split('.');
   const last = parts.pop()!;
-  const group = parts.reduce<Node>((node, part) => node[part] as Node, (translations as unknown as Record<string, Node>)[locale]!);
+  const group = parts.reduce<Node>(
+    (node, part) => node[part] as Node,
+    (translations as unknown as Record<string, Node>)[locale]!,
+  );
   return [group, last];
 };
 

@@ -54,7 +54,13 @@ function call(method: string, url: string, body?: unknown): Promise<{ status: nu
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const req = httpRequest(
       url,
-      { method, headers: payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } },
+      {
+        method,
+        headers:
+          payload === undefined
+            ? {}
+            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -109,7 +115,11 @@ export function startDemoServerProcess(options: StartOptions = {}): Promise<Demo
       settled = true;
       clearTimeout(timer);
       void stop();
-      reject(new Error(`Demo server did not start: ${reason}\n--- stderr ---\n${tail(stderr)}\n--- stdout ---\n${tail(stdout)}`));
+      reject(
+        new Error(
+          `Demo server did not start: ${reason}\n--- stderr ---\n${tail(stderr)}\n--- stdout ---\n${tail(stdout)}`,
+        ),
+      );
     };
     const timer = setTimeout(() => fail(`no "listening" line within ${timeoutMs} ms`), timeoutMs);
     child.stdout!.setEncoding('utf8');

@@ -11,7 +11,14 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; contentType?: string; delayMs?: number; headers?: Record<string, string> }
+  | {
+      status?: number;
+      json?: unknown;
+      text?: string;
+      contentType?: string;
+      delayMs?: number;
+      headers?: Record<string, string>;
+    }
   | { drop: true };
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -30,7 +37,10 @@ const send = (res: ServerResponse, reply: Exclude<Reply, { drop: true }>) => {
     res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/json', ...reply.headers });
     res.end(JSON.stringify(reply.json));
   } else {
-    res.writeHead(status, { ...(reply.text && { 'Content-Type': reply.contentType ?? 'text/plain' }), ...reply.headers });
+    res.writeHead(status, {
+      ...(reply.text && { 'Content-Type': reply.contentType ?? 'text/plain' }),
+      ...reply.headers,
+    });
     res.end(reply.text ?? '');
   }
 };

@@ -16,7 +16,11 @@ import { createMemoryBackend, type MemoryBackend } from './memoryBackend';
  * Fresh app and inventory stores, signed in as `user` working for `client`, with in-memory
  * device storage; returns the plain store (where the chosen session lives).
  */
-export function signInForInventur(user: SeedUser, client: number | string, userId: number | string = 101): MemoryBackend {
+export function signInForInventur(
+  user: SeedUser,
+  client: number | string,
+  userId: number | string = 101,
+): MemoryBackend {
   resetAppState();
   const plain = createMemoryBackend();
   setAsyncStoreBackend(plain);

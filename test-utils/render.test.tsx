@@ -22,7 +22,7 @@ function Probe() {
 }
 
 describe('renderWithProviders', () => {
-  it('renders inside the root layout\'s providers: safe area, kit and navigator themes by scheme, bottom sheets', () => {
+  it("renders inside the root layout's providers: safe area, kit and navigator themes by scheme, bottom sheets", () => {
     act(() => useThemeStore.setState({ themePreference: 'light', isInitialized: true }));
     renderWithProviders(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent(

@@ -51,7 +51,13 @@ describe.each(kits)('%s', (_name, kit, base, own, other) => {
   });
 
   it('keeps the kit defaults for roles it does not map', () => {
-    for (const role of ['secondaryContainer', 'onSecondaryContainer', 'surfaceDisabled', 'onSurfaceDisabled', 'backdrop'] as const) {
+    for (const role of [
+      'secondaryContainer',
+      'onSecondaryContainer',
+      'surfaceDisabled',
+      'onSurfaceDisabled',
+      'backdrop',
+    ] as const) {
       expect(kit.colors[role]).toBe(base.colors[role]);
     }
   });

@@ -6,7 +6,8 @@ import { textScale } from '@/platform/textScale';
 export const textIsScaled = textScale.factor !== 1;
 
 /** A font size or line height at the user's text size. */
-export const scaledText = (size: number): number => (textScale.factor === 1 ? size : Math.round(size * textScale.factor * 10) / 10);
+export const scaledText = (size: number): number =>
+  textScale.factor === 1 ? size : Math.round(size * textScale.factor * 10) / 10;
 
 /** The style's font size and line height at the user's text size; the rest unchanged. */
 export function scaledTextStyle<T extends TextStyle | undefined>(style: T): T {

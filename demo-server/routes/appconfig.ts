@@ -14,9 +14,10 @@ export function registerAppconfig(app: FastifyInstance, ctx: RouteContext) {
         const row =
           user === undefined
             ? undefined
-            : (sql(ctx.db, `SELECT rfid_allowed FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, user) as
-                | { rfid_allowed: number }
-                | undefined);
+            : (sql(ctx.db, `SELECT rfid_allowed FROM client_users WHERE mandant_id = ? AND id = ?`).get(
+                scope.mandant.id,
+                user,
+              ) as { rfid_allowed: number } | undefined);
         return ok({ is_allowed: row?.rfid_allowed === 1 });
       },
     },

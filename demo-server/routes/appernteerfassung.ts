@@ -1,6 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
-import { failure, fullName, isRecord, ok, refused, sql, toInt, userIdOut, type MandantScope, type ClientUserRow, type Query, type Result, type RouteContext } from './common';
+import {
+  failure,
+  fullName,
+  isRecord,
+  ok,
+  refused,
+  sql,
+  toInt,
+  userIdOut,
+  type MandantScope,
+  type ClientUserRow,
+  type Query,
+  type Result,
+  type RouteContext,
+} from './common';
 import { registerModule } from './module';
 import { bodyProblem, isNormalizedRfid } from './workforceForms';
 
@@ -50,7 +64,12 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
   const filtered = (scope: MandantScope, query: Query, then: (rows: HarvestRow[]) => unknown): Result => {
     const clauses: string[] = [];
     const params: unknown[] = [];
-    for (const [key, column] of [['ort', 'e.ort_id'], ['sorte', 'e.sorte_id'], ['mitarbeiter', 'e.user_id'], ['lager', 'e.lager_id']] as const) {
+    for (const [key, column] of [
+      ['ort', 'e.ort_id'],
+      ['sorte', 'e.sorte_id'],
+      ['mitarbeiter', 'e.user_id'],
+      ['lager', 'e.lager_id'],
+    ] as const) {
       if (query[key] === undefined) continue;
       // The app leaves out a filter it was not given; one it sends is a whole number.
       const value = toInt(query[key]);
@@ -71,11 +90,17 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
       entry.menge += row.menge;
       bySorte.set(row.sorte_id, entry);
     }
-    return { menge: rows.reduce((sum, r) => sum + r.menge, 0), buchungen: rows.length, nach_sorte: [...bySorte.values()] };
+    return {
+      menge: rows.reduce((sum, r) => sum + r.menge, 0),
+      buchungen: rows.length,
+      nach_sorte: [...bySorte.values()],
+    };
   };
 
   const workerByRfid = (scope: MandantScope, rfid: string) =>
-    sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND rfid = ?`).get(scope.mandant.id, rfid) as ClientUserRow | undefined;
+    sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND rfid = ?`).get(scope.mandant.id, rfid) as
+      | ClientUserRow
+      | undefined;
 
   const listById = (key: string, query: Query, then: (id: number) => unknown) => {
     const id = toInt(query[key]);
@@ -84,20 +109,34 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
 
   registerModule(app, ctx, 'appernteerfassung', {
     get: {
-      orte_list: (_scope, { query }) => allOnly(query, () => sql(db, `SELECT id AS ID, name FROM orte ORDER BY id`).all()),
-      lager_list: (_scope, { query }) => allOnly(query, () => sql(db, `SELECT id AS ID, name FROM ernte_lager ORDER BY id`).all()),
+      orte_list: (_scope, { query }) =>
+        allOnly(query, () => sql(db, `SELECT id AS ID, name FROM orte ORDER BY id`).all()),
+      lager_list: (_scope, { query }) =>
+        allOnly(query, () => sql(db, `SELECT id AS ID, name FROM ernte_lager ORDER BY id`).all()),
       artikel_by_ort: (_scope, { query }) =>
-        listById('ort', query, (ort) => sql(db, `SELECT id AS ID, name, ort_id AS ort FROM sorten WHERE ort_id = ? ORDER BY id`).all(ort)),
+        listById('ort', query, (ort) =>
+          sql(db, `SELECT id AS ID, name, ort_id AS ort FROM sorten WHERE ort_id = ? ORDER BY id`).all(ort),
+        ),
       rfid_lookup: (scope, { query }) => {
         const rfid = query.rfid;
-        if (!isNormalizedRfid(rfid)) return failure(400, 'Parameter "rfid" fehlt oder ist nicht normalisiert (A-Z, 0-9)');
+        if (!isNormalizedRfid(rfid))
+          return failure(400, 'Parameter "rfid" fehlt oder ist nicht normalisiert (A-Z, 0-9)');
         const worker = workerByRfid(scope, rfid);
         if (!worker) return failure(404, 'RFID unbekannt');
         return ok({ user: userIdOut(scope.mandant, worker.id), name: fullName(worker), rfid });
       },
       zeiten_user_rfid_list: (scope) => {
-        const users = sql(db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(scope.mandant.id) as ClientUserRow[];
-        return ok(users.map((u) => ({ ID: userIdOut(scope.mandant, u.id), vorname: u.vorname, nachname: u.nachname, rfid: u.rfid })));
+        const users = sql(db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(
+          scope.mandant.id,
+        ) as ClientUserRow[];
+        return ok(
+          users.map((u) => ({
+            ID: userIdOut(scope.mandant, u.id),
+            vorname: u.vorname,
+            nachname: u.nachname,
+            rfid: u.rfid,
+          })),
+        );
       },
       aufgaben_list: () => ok(sql(db, `SELECT id AS ID, name, beschreibung FROM aufgaben ORDER BY id`).all()),
       completed_aufgaben_list: (scope) =>
@@ -120,7 +159,9 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
       analytics_list_ort: (scope, { query }) =>
         listById('ort', query, (ort) => harvests(scope, 'AND e.ort_id = ?', ort).map((h) => harvestOut(scope, h))),
       analytics_list_sorte: (scope, { query }) =>
-        listById('sorte', query, (sorte) => harvests(scope, 'AND e.sorte_id = ?', sorte).map((h) => harvestOut(scope, h))),
+        listById('sorte', query, (sorte) =>
+          harvests(scope, 'AND e.sorte_id = ?', sorte).map((h) => harvestOut(scope, h)),
+        ),
     },
     post: {
       ernte_create: (scope, { body }) => {
@@ -139,24 +180,27 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
         const lager = toInt(body.lager);
         const ort = toInt(body.ort);
         const sorte = toInt(body.artikel);
-        if (lager === undefined || !sql(db, `SELECT 1 FROM ernte_lager WHERE id = ?`).get(lager)) return refused('Unbekanntes Lager');
-        if (ort === undefined || !sql(db, `SELECT 1 FROM orte WHERE id = ?`).get(ort)) return refused('Unbekannter Ort');
+        if (lager === undefined || !sql(db, `SELECT 1 FROM ernte_lager WHERE id = ?`).get(lager))
+          return refused('Unbekanntes Lager');
+        if (ort === undefined || !sql(db, `SELECT 1 FROM orte WHERE id = ?`).get(ort))
+          return refused('Unbekannter Ort');
         if (sorte === undefined || !sql(db, `SELECT 1 FROM sorten WHERE id = ? AND ort_id = ?`).get(sorte, ort)) {
           return refused('Diese Sorte wächst nicht an diesem Ort');
         }
         if (!((body.menge as number) > 0)) return refused('Menge muss eine Zahl über 0 sein');
-        const worker =
-          byCard
-            ? workerByRfid(scope, body.rfid as string)
-            : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, toInt(body.user) ?? -1) as
-                | ClientUserRow
-                | undefined);
+        const worker = byCard
+          ? workerByRfid(scope, body.rfid as string)
+          : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(
+              scope.mandant.id,
+              toInt(body.user) ?? -1,
+            ) as ClientUserRow | undefined);
         if (!worker) return refused(byCard ? 'RFID unbekannt' : 'Unbekannter Mitarbeiter');
         const zeit = new Date().toISOString().slice(0, 19).replace('T', ' ');
         const id = Number(
-          sql(db, `INSERT INTO ernten (mandant_id, user_id, lager_id, ort_id, sorte_id, menge, zeit) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
-            scope.mandant.id, worker.id, lager, ort, sorte, body.menge, zeit,
-          ).lastInsertRowid,
+          sql(
+            db,
+            `INSERT INTO ernten (mandant_id, user_id, lager_id, ort_id, sorte_id, menge, zeit) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          ).run(scope.mandant.id, worker.id, lager, ort, sorte, body.menge, zeit).lastInsertRowid,
         );
         return ok({ status: 'ok', ID: id, user: userIdOut(scope.mandant, worker.id), name: fullName(worker) });
       },
@@ -167,7 +211,10 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
         if (!sql(db, `SELECT 1 FROM aufgaben WHERE id = ?`).get(task)) return refused('Unbekannte Aufgabe');
         const id = Number(
           sql(db, `INSERT INTO aufgaben_erledigt (mandant_id, user_id, aufgabe_id, zeit) VALUES (?, ?, ?, ?)`).run(
-            scope.mandant.id, scope.me.id, task, new Date().toISOString(),
+            scope.mandant.id,
+            scope.me.id,
+            task,
+            new Date().toISOString(),
           ).lastInsertRowid,
         );
         return ok({ status: 'ok', ID: id });

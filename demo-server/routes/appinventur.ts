@@ -56,7 +56,11 @@ const MAX_QUANTITY = 1e9;
 const MAX_SEARCH_WORDS = 20;
 const MAX_SEARCH_LENGTH = 200;
 
-export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooManyLimit: number = DEMO_INVENTORY.tooManyLimit) {
+export function registerInventur(
+  app: FastifyInstance,
+  ctx: RouteContext,
+  tooManyLimit: number = DEMO_INVENTORY.tooManyLimit,
+) {
   const { db } = ctx;
 
   /** Checks a triple from the query or a body; the text says what is wrong. */
@@ -74,7 +78,10 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
     if (!sql(db, `SELECT 1 FROM lager WHERE id = ?`).get(triple.lager)) {
       return { problem: `Unbekanntes Lager ${triple.lager}`, status: 404 };
     }
-    if (triple.sublager !== 0 && !sql(db, `SELECT 1 FROM sublager WHERE id = ? AND lager_id = ?`).get(triple.sublager, triple.lager)) {
+    if (
+      triple.sublager !== 0 &&
+      !sql(db, `SELECT 1 FROM sublager WHERE id = ? AND lager_id = ?`).get(triple.sublager, triple.lager)
+    ) {
       return { problem: `Unbekanntes Unterlager ${triple.sublager} in Lager ${triple.lager}`, status: 404 };
     }
     return triple;
@@ -83,7 +90,9 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
   const namesOf = (t: Triple): SessionNames => {
     const ivtyp = sql(db, `SELECT name FROM ivtypen WHERE id = ?`).get(t.ivtyp) as { name: string } | undefined;
     const lager = sql(db, `SELECT name FROM lager WHERE id = ?`).get(t.lager) as { name: string } | undefined;
-    const sub = t.sublager ? (sql(db, `SELECT name FROM sublager WHERE id = ?`).get(t.sublager) as { name: string } | undefined) : undefined;
+    const sub = t.sublager
+      ? (sql(db, `SELECT name FROM sublager WHERE id = ?`).get(t.sublager) as { name: string } | undefined)
+      : undefined;
     return {
       ivtyp_name: ivtyp?.name ?? '',
       lager_name: t.lager === 0 ? MAIN_WAREHOUSE_NAME : (lager?.name ?? ''),
@@ -169,7 +178,9 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
       const lager = toInt(query.lager);
       if (lager === undefined) return failure(400, 'Parameter "lager" fehlt oder ist keine ganze Zahl');
       if (!sql(db, `SELECT 1 FROM lager WHERE id = ?`).get(lager)) return failure(404, `Unbekanntes Lager ${lager}`);
-      return ok(sql(db, `SELECT id AS ID, name, lager_id AS lager FROM sublager WHERE lager_id = ? ORDER BY id`).all(lager));
+      return ok(
+        sql(db, `SELECT id AS ID, name, lager_id AS lager FROM sublager WHERE lager_id = ? ORDER BY id`).all(lager),
+      );
     },
 
     artikel_list: (scope, { query }) =>
@@ -192,7 +203,10 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
         const text = query.q.trim();
         const words = text.toLowerCase().split(/\s+/).filter(Boolean);
         if (text.length > MAX_SEARCH_LENGTH || words.length > MAX_SEARCH_WORDS) {
-          return failure(400, `Suchtext zu lang (höchstens ${MAX_SEARCH_LENGTH} Zeichen und ${MAX_SEARCH_WORDS} Wörter)`);
+          return failure(
+            400,
+            `Suchtext zu lang (höchstens ${MAX_SEARCH_LENGTH} Zeichen und ${MAX_SEARCH_WORDS} Wörter)`,
+          );
         }
         // Every word must occur in the name; the whole text may also be a barcode or an article number.
         const byName = words.map((_, i) => `instr(a.name_lc, @w${i}) > 0`).join(' AND ');
@@ -217,7 +231,9 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
         if (query.barcode === undefined) return failure(400, 'Parameter "barcode" fehlt');
         const code = query.barcode.trim();
         const ids = code
-          ? (sql(db, `SELECT DISTINCT artikel_id AS id FROM barcodes WHERE code = ? ORDER BY artikel_id`).all(code) as { id: number }[])
+          ? (sql(db, `SELECT DISTINCT artikel_id AS id FROM barcodes WHERE code = ? ORDER BY artikel_id`).all(code) as {
+              id: number;
+            }[])
           : [];
         if (ids.length === 0) return failure(404, `Kein Artikel mit dem Barcode "${code}"`);
         const articles = ids.map(({ id }) => articleFor(scope, t, id)!);
@@ -257,7 +273,12 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
         return ok({
           ...t,
           ...namesOf(t),
-          articles: counts.map((c) => ({ artikelid: c.artikel_id, name: c.name, summenge: round(c.menge), bfiid: c.bfiid })),
+          articles: counts.map((c) => ({
+            artikelid: c.artikel_id,
+            name: c.name,
+            summenge: round(c.menge),
+            bfiid: c.bfiid,
+          })),
         });
       }),
 
@@ -270,7 +291,13 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
            ORDER BY z.changed_at DESC, z.bfiid DESC`,
         ).all(scope.mandant.id, t.ivtyp, t.lager, t.sublager) as (CountRow & { changed_at: string })[];
         return ok(
-          rows.map((r) => ({ id: r.bfiid, artikelid: r.artikel_id, name: r.name, menge: round(r.menge), geloescht: r.changed_at })),
+          rows.map((r) => ({
+            id: r.bfiid,
+            artikelid: r.artikel_id,
+            name: r.name,
+            menge: round(r.menge),
+            geloescht: r.changed_at,
+          })),
         );
       }),
 
@@ -297,11 +324,19 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
     inventur_detail: (scope, { query }) => {
       const ivid = toInt(query.ivid);
       const ivtyp = toInt(query.ivtyp);
-      if (ivid === undefined || ivtyp === undefined) return failure(400, 'Parameter "ivid" und "ivtyp" müssen ganze Zahlen sein');
-      const found = sql(db, `SELECT 1 FROM inventuren WHERE id = ? AND ivtyp = ? AND mandant_id = ?`).get(ivid, ivtyp, scope.mandant.id);
+      if (ivid === undefined || ivtyp === undefined)
+        return failure(400, 'Parameter "ivid" und "ivtyp" müssen ganze Zahlen sein');
+      const found = sql(db, `SELECT 1 FROM inventuren WHERE id = ? AND ivtyp = ? AND mandant_id = ?`).get(
+        ivid,
+        ivtyp,
+        scope.mandant.id,
+      );
       if (!found) return failure(404, `Inventur ${ivid} nicht gefunden`);
       return ok(
-        sql(db, `SELECT id AS ID, artikel_id AS artikel, name, menge FROM inventur_zeilen WHERE inventur_id = ? ORDER BY id`).all(ivid),
+        sql(
+          db,
+          `SELECT id AS ID, artikel_id AS artikel, name, menge FROM inventur_zeilen WHERE inventur_id = ? ORDER BY id`,
+        ).all(ivid),
       );
     },
 
@@ -321,7 +356,10 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
         return failure(404, `Lieferschein ${lsId} nicht gefunden`);
       }
       return ok(
-        sql(db, `SELECT id AS ID, artikel_id AS artikel, name, menge FROM lieferschein_zeilen WHERE ls_id = ? ORDER BY id`).all(lsId),
+        sql(
+          db,
+          `SELECT id AS ID, artikel_id AS artikel, name, menge FROM lieferschein_zeilen WHERE ls_id = ? ORDER BY id`,
+        ).all(lsId),
       );
     },
   };
@@ -353,7 +391,12 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
         const existing = liveCount(scope, t, artikel);
         let bfiid: number;
         if (existing) {
-          sql(db, `UPDATE zaehlungen SET menge = ?, user_id = ?, changed_at = ? WHERE bfiid = ?`).run(menge, scope.me.id, now(), existing.bfiid);
+          sql(db, `UPDATE zaehlungen SET menge = ?, user_id = ?, changed_at = ? WHERE bfiid = ?`).run(
+            menge,
+            scope.me.id,
+            now(),
+            existing.bfiid,
+          );
           bfiid = existing.bfiid;
         } else {
           bfiid = Number(
@@ -372,7 +415,11 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
         const artikel = toInt(b.artikelid);
         const existing = artikel === undefined ? undefined : liveCount(scope, t, artikel);
         if (!existing) return refused('Keine Zählung für diesen Artikel in dieser Inventur');
-        sql(db, `UPDATE zaehlungen SET status = 'deleted', user_id = ?, changed_at = ? WHERE bfiid = ?`).run(scope.me.id, now(), existing.bfiid);
+        sql(db, `UPDATE zaehlungen SET status = 'deleted', user_id = ?, changed_at = ? WHERE bfiid = ?`).run(
+          scope.me.id,
+          now(),
+          existing.bfiid,
+        );
         return ok({ status: 'ok', bfiid: existing.bfiid });
       }),
 
@@ -391,13 +438,22 @@ export function registerInventur(app: FastifyInstance, ctx: RouteContext, tooMan
         db.transaction(() => {
           // The article was counted again since: that newer count becomes the deleted one, so nothing is lost.
           const current = liveCount(scope, t, row.artikel_id);
-          if (current) sql(db, `UPDATE zaehlungen SET status = 'deleted', changed_at = ? WHERE bfiid = ?`).run(now(), current.bfiid);
-          sql(db, `UPDATE zaehlungen SET status = 'live', user_id = ?, changed_at = ? WHERE bfiid = ?`).run(scope.me.id, now(), row.bfiid);
+          if (current)
+            sql(db, `UPDATE zaehlungen SET status = 'deleted', changed_at = ? WHERE bfiid = ?`).run(
+              now(),
+              current.bfiid,
+            );
+          sql(db, `UPDATE zaehlungen SET status = 'live', user_id = ?, changed_at = ? WHERE bfiid = ?`).run(
+            scope.me.id,
+            now(),
+            row.bfiid,
+          );
         })();
         return ok({ status: 'ok', bfiid: row.bfiid, artikelid: row.artikel_id, menge: round(row.menge) });
       }),
 
-    inventur_abschliessen: (scope, { body }) => writeTriple(body, (t, b) => finalize(db, scope, t, b.items, namesOf(t))),
+    inventur_abschliessen: (scope, { body }) =>
+      writeTriple(body, (t, b) => finalize(db, scope, t, b.items, namesOf(t))),
   };
 
   registerModule(app, ctx, 'appinventur', { get, post });
@@ -432,9 +488,10 @@ function finalize(db: Db, scope: MandantScope, t: Triple, items: unknown, names:
   const datum = germanDateTime();
   const result = db.transaction(() => {
     const ivid = Number(
-      sql(db, `INSERT INTO inventuren (mandant_id, ivtyp, lager_id, sublager_id, datum, user_id) VALUES (?, ?, ?, ?, ?, ?)`).run(
-        scope.mandant.id, t.ivtyp, t.lager, t.sublager, datum, scope.me.id,
-      ).lastInsertRowid,
+      sql(
+        db,
+        `INSERT INTO inventuren (mandant_id, ivtyp, lager_id, sublager_id, datum, user_id) VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(scope.mandant.id, t.ivtyp, t.lager, t.sublager, datum, scope.me.id).lastInsertRowid,
     );
     const addRow = sql(db, `INSERT INTO inventur_zeilen (inventur_id, artikel_id, name, menge) VALUES (?, ?, ?, ?)`);
     const book = sql(db, `UPDATE zaehlungen SET status = 'booked', inventur_id = ? WHERE bfiid = ?`);
@@ -458,9 +515,10 @@ function finalize(db: Db, scope: MandantScope, t: Triple, items: unknown, names:
     if (t.ivtyp === 101 || t.ivtyp === 102) {
       const place = [names.lager_name, names.sublager_name].filter(Boolean).join(' / ');
       lsId = Number(
-        sql(db, `INSERT INTO lieferscheine (mandant_id, ivtyp, betreff, datum, inventur_id) VALUES (?, ?, ?, ?, ?)`).run(
-          scope.mandant.id, t.ivtyp, `${names.ivtyp_name}: ${place}`, datum.slice(0, 10), ivid,
-        ).lastInsertRowid,
+        sql(
+          db,
+          `INSERT INTO lieferscheine (mandant_id, ivtyp, betreff, datum, inventur_id) VALUES (?, ?, ?, ?, ?)`,
+        ).run(scope.mandant.id, t.ivtyp, `${names.ivtyp_name}: ${place}`, datum.slice(0, 10), ivid).lastInsertRowid,
       );
       const addLsRow = sql(db, `INSERT INTO lieferschein_zeilen (ls_id, artikel_id, name, menge) VALUES (?, ?, ?, ?)`);
       for (const row of rows) addLsRow.run(lsId, row.artikel_id, row.name, round(row.menge));

@@ -45,7 +45,9 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
   const userRow = (scope: MandantScope, id: number | undefined) =>
     id === undefined
       ? undefined
-      : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, id) as ClientUserRow | undefined);
+      : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, id) as
+          | ClientUserRow
+          | undefined);
 
   const rfidChange = (scope: MandantScope, body: unknown, add: boolean): Result => {
     const problem = bodyProblem(body, { rfid: 'card', user: 'integer' });
@@ -57,7 +59,9 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
     if (!user) return ok({ error: 'Unbekannter Benutzer' });
     if (add) {
       const holder = sql(db, `SELECT id FROM client_users WHERE mandant_id = ? AND rfid = ? AND id <> ?`).get(
-        scope.mandant.id, rfid, user.id,
+        scope.mandant.id,
+        rfid,
+        user.id,
       ) as { id: number } | undefined;
       if (holder) return ok({ error: `RFID ${rfid} ist bereits einem anderen Benutzer zugeordnet` });
       sql(db, `UPDATE client_users SET rfid = ? WHERE mandant_id = ? AND id = ?`).run(rfid, scope.mandant.id, user.id);
@@ -97,7 +101,9 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
       },
 
       user_list_groups: (scope) => {
-        const users = sql(db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(scope.mandant.id) as ClientUserRow[];
+        const users = sql(db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(
+          scope.mandant.id,
+        ) as ClientUserRow[];
         return ok(
           users.map((u) => ({
             ID: userIdOut(scope.mandant, u.id),
@@ -118,7 +124,11 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
         if (problem) return denied(problem, 400);
         const token = (body as { token: string }).token.trim();
         if (!token) return ok({ status: 'error', message: 'Token fehlt' });
-        sql(db, `INSERT OR IGNORE INTO push_tokens (mandant_id, user_id, token) VALUES (?, ?, ?)`).run(scope.mandant.id, scope.me.id, token);
+        sql(db, `INSERT OR IGNORE INTO push_tokens (mandant_id, user_id, token) VALUES (?, ?, ?)`).run(
+          scope.mandant.id,
+          scope.me.id,
+          token,
+        );
         return ok({ status: 'ok', token });
       },
 
@@ -128,7 +138,9 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
         const token = (body as { token: string }).token.trim();
         if (!token) return ok({ status: 'error', message: 'Token fehlt' });
         const { changes } = sql(db, `DELETE FROM push_tokens WHERE mandant_id = ? AND user_id = ? AND token = ?`).run(
-          scope.mandant.id, scope.me.id, token,
+          scope.mandant.id,
+          scope.me.id,
+          token,
         );
         return ok({ status: 'ok', removed: changes });
       },
@@ -138,7 +150,10 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
         if (problem) return denied(problem, 400);
         const user = userRow(scope, (body as { user: number }).user);
         if (!user) return denied('Unbekannter Benutzer', 400);
-        const { n } = sql(db, `SELECT COUNT(*) AS n FROM push_tokens WHERE mandant_id = ? AND user_id = ?`).get(scope.mandant.id, user.id) as {
+        const { n } = sql(db, `SELECT COUNT(*) AS n FROM push_tokens WHERE mandant_id = ? AND user_id = ?`).get(
+          scope.mandant.id,
+          user.id,
+        ) as {
           n: number;
         };
         // Nothing is really pushed: the demo only says to how many devices it would go.
@@ -153,7 +168,8 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
     const scope = await requireClient(ctx, request, reply);
     if (!scope) return reply;
     const { action } = queryOf(request);
-    const decision = action === 'sondertage_approve' ? 'approved' : action === 'sondertage_reject' ? 'rejected' : undefined;
+    const decision =
+      action === 'sondertage_approve' ? 'approved' : action === 'sondertage_reject' ? 'rejected' : undefined;
     if (!decision) return send(reply, unknownAction(action));
     const id = toInt(request.params.id);
     const body = jsonOf(request.rawBody);
@@ -167,7 +183,9 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
     }
     if ((body as { id: number }).id !== id) return send(reply, denied('ID im Pfad und im Inhalt verschieden', 400));
     if (!isSupervisor(scope)) return send(reply, denied('Nur für Vorgesetzte'));
-    const row = sql(db, `SELECT * FROM sondertage WHERE id = ? AND mandant_id = ?`).get(id, scope.mandant.id) as ApplicationRow | undefined;
+    const row = sql(db, `SELECT * FROM sondertage WHERE id = ? AND mandant_id = ?`).get(id, scope.mandant.id) as
+      | ApplicationRow
+      | undefined;
     if (!row) return send(reply, denied(`Antrag ${id} nicht gefunden`, 404));
     if (row.status !== 'pending') return send(reply, denied('Antrag wurde bereits bearbeitet', 409));
     const text = (body as { text?: string }).text ?? '';

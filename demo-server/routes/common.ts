@@ -108,7 +108,8 @@ export function toInt(value: unknown): number | undefined {
 export const userIdOut = (mandant: MandantRow, id: number): number | string =>
   mandant.user_ids_as_text ? String(id) : id;
 
-export const clientIdOut = (mandant: MandantRow): number | string => (mandant.id_as_text ? String(mandant.id) : mandant.id);
+export const clientIdOut = (mandant: MandantRow): number | string =>
+  mandant.id_as_text ? String(mandant.id) : mandant.id;
 
 export const fullName = (user: { vorname: string; nachname: string }) => `${user.vorname} ${user.nachname}`;
 

@@ -22,13 +22,18 @@ export interface ModuleActions {
 const QUERY_ACTION_MODULES = new Set(['apppersonal']);
 
 /** The POST's action, or what is wrong with where it was given. */
-function postAction(module: string, query: Record<string, string | undefined>, body: unknown): { action?: string; problem?: string } {
+function postAction(
+  module: string,
+  query: Record<string, string | undefined>,
+  body: unknown,
+): { action?: string; problem?: string } {
   const bodyAction = isRecord(body) ? body.action : undefined;
   if (QUERY_ACTION_MODULES.has(module)) {
     if (bodyAction !== undefined) return { problem: 'Parameter "action" gehört in die Adresse, nicht in den Inhalt' };
     return { action: query.action };
   }
-  if (query.action !== undefined) return { problem: 'Parameter "action" gehört in den JSON-Inhalt, nicht in die Adresse' };
+  if (query.action !== undefined)
+    return { problem: 'Parameter "action" gehört in den JSON-Inhalt, nicht in die Adresse' };
   if (bodyAction === undefined) return { action: undefined };
   if (typeof bodyAction !== 'string' || Object.keys(body as object)[0] !== 'action') {
     return { problem: '"action" muss das erste Feld des Inhalts sein, als Text' };

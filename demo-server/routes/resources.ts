@@ -44,7 +44,9 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
       );
     }
     if (mandant.users_list_fails) return send(reply, failure(500, 'Benutzerliste konnte nicht geladen werden'));
-    const users = sql(ctx.db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(mandant.id) as ClientUserRow[];
+    const users = sql(ctx.db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(
+      mandant.id,
+    ) as ClientUserRow[];
     return send(
       reply,
       ok(
@@ -78,7 +80,9 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
     const { mandant } = scope;
     const query = queryOf(request);
     if (query.user === undefined) {
-      const types = sql(ctx.db, `SELECT id, name, status FROM work_types WHERE mandant_id = ? ORDER BY id`).all(mandant.id) as {
+      const types = sql(ctx.db, `SELECT id, name, status FROM work_types WHERE mandant_id = ? ORDER BY id`).all(
+        mandant.id,
+      ) as {
         id: number;
         name: string;
         status: string;
@@ -88,7 +92,8 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
     const user = toInt(query.user);
     if (user === undefined) return send(reply, failure(400, 'Parameter "user" ist keine ganze Zahl'));
     for (const key of ['ab', 'bis'] as const) {
-      if (!DATE.test(query[key] ?? '')) return send(reply, failure(400, `Parameter "${key}" fehlt oder ist kein Datum JJJJ-MM-TT`));
+      if (!DATE.test(query[key] ?? ''))
+        return send(reply, failure(400, `Parameter "${key}" fehlt oder ist kein Datum JJJJ-MM-TT`));
     }
     const stamps = sql(
       ctx.db,
@@ -104,7 +109,15 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
     }[];
     return send(
       reply,
-      ok(stamps.map((s) => ({ ID: s.id, user: userIdOut(mandant, s.user_id), wert: s.wert, zeit: s.zeit, text: s.text }))),
+      ok(
+        stamps.map((s) => ({
+          ID: s.id,
+          user: userIdOut(mandant, s.user_id),
+          wert: s.wert,
+          zeit: s.zeit,
+          text: s.text,
+        })),
+      ),
     );
   });
 
@@ -120,10 +133,16 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
     if (!isRecord(body)) return refuse('Ungültiger Inhalt: JSON-Objekt erwartet');
     const user = toInt(body.user);
     const wert = toInt(body.wert);
-    if (user === undefined || !sql(ctx.db, `SELECT 1 FROM client_users WHERE mandant_id = ? AND id = ?`).get(mandant.id, user)) {
+    if (
+      user === undefined ||
+      !sql(ctx.db, `SELECT 1 FROM client_users WHERE mandant_id = ? AND id = ?`).get(mandant.id, user)
+    ) {
       return refuse('Unbekannter Benutzer');
     }
-    if (wert === undefined || !sql(ctx.db, `SELECT 1 FROM work_types WHERE mandant_id = ? AND id = ?`).get(mandant.id, wert)) {
+    if (
+      wert === undefined ||
+      !sql(ctx.db, `SELECT 1 FROM work_types WHERE mandant_id = ? AND id = ?`).get(mandant.id, wert)
+    ) {
       return refuse('Unbekannte Arbeit');
     }
     if (typeof body.zeit !== 'string' || Number.isNaN(Date.parse(body.zeit))) return refuse('Ungültige Zeit');

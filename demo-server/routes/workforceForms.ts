@@ -8,7 +8,8 @@ export const normalizeRfid = (value: unknown) =>
     .toUpperCase();
 
 /** A card number as the app sends it: already normalised. */
-export const isNormalizedRfid = (value: unknown): value is string => typeof value === 'string' && /^[A-Z0-9]+$/.test(value);
+export const isNormalizedRfid = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Z0-9]+$/.test(value);
 
 export const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -26,12 +27,13 @@ export function bodyProblem(body: unknown, members: Record<string, MemberKind>):
     if (kind === 'id' && !Number.isInteger(value) && !(typeof value === 'string' && /^\d{1,15}$/.test(value))) {
       return `Feld "${member}" fehlt oder ist keine ganze Zahl`;
     }
-    if (kind === 'number' && (typeof value !== 'number' || !Number.isFinite(value))) return `Feld "${member}" fehlt oder ist keine JSON-Zahl`;
+    if (kind === 'number' && (typeof value !== 'number' || !Number.isFinite(value)))
+      return `Feld "${member}" fehlt oder ist keine JSON-Zahl`;
     if (kind === 'text' && typeof value !== 'string') return `Feld "${member}" fehlt oder ist kein Text`;
-    if (kind === 'card' && !isNormalizedRfid(value)) return `Feld "${member}" muss eine normalisierte RFID sein (A-Z, 0-9)`;
+    if (kind === 'card' && !isNormalizedRfid(value))
+      return `Feld "${member}" muss eine normalisierte RFID sein (A-Z, 0-9)`;
     if (kind === 'object' && !isRecord(value)) return `Feld "${member}" fehlt oder ist kein JSON-Objekt`;
   }
   const extra = Object.keys(body).find((member) => !(member in members));
   return extra === undefined ? undefined : `Feld "${extra}" ist hier nicht vorgesehen`;
 }
-

@@ -49,19 +49,23 @@ describe('choosing a client', () => {
     });
     const urls = (await demo.control.requests()).map((r) => r.url);
     expect(urls.slice(0, 2)).toEqual(['/api/2/user', '/api/2/stempelzeiten']);
-    expect(urls).toEqual(
-      expect.arrayContaining(['/api/2/apppersonal?action=supervisor_users', '/api/2/user?me=true']),
-    );
+    expect(urls).toEqual(expect.arrayContaining(['/api/2/apppersonal?action=supervisor_users', '/api/2/user?me=true']));
     expect(urls.filter((u) => u === '/api/2/apppersonal?action=supervisor_users')).toHaveLength(2);
     expect(useUserStore.getState().userId).toBeDefined();
   });
 
   it('a failed work-type lookup keeps the choice open with its error, the client already chosen', async () => {
-    await demo.control.setFault({ match: { path: '/api/3/stempelzeiten' }, fault: { type: 'status', status: 500, body: { message: 'Kaputt' } } });
+    await demo.control.setFault({
+      match: { path: '/api/3/stempelzeiten' },
+      fault: { type: 'status', status: 500, body: { message: 'Kaputt' } },
+    });
     const app = renderApp('/clientChoice', { realTimers: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Client three' }, slow));
     expect(await screen.findByText('Kaputt', {}, slow)).toBeOnTheScreen();
-    await waitFor(async () => expect((await demo.control.requests()).map((r) => r.url)).toContain('/api/3/user?me=true'), slow);
+    await waitFor(
+      async () => expect((await demo.control.requests()).map((r) => r.url)).toContain('/api/3/user?me=true'),
+      slow,
+    );
     expect(app.getPathname()).toBe('/clientChoice');
     expect(useMandatenStore.getState().selectedMandantenId).toBe('3');
   });
@@ -101,7 +105,7 @@ describe('choosing a client', () => {
     const arrived = async (url: string) =>
       waitFor(async () => expect((await demo.control.requests()).map((r) => r.url)).toContain(url), slow);
 
-    it('lets the latest win: client 1\'s late warehouse obligation does not become client 2\'s', async () => {
+    it("lets the latest win: client 1's late warehouse obligation does not become client 2's", async () => {
       // Client 1 has the obligation on, client 2 off.
       await demo.control.setFault({
         match: { path: '/api/1/appconfig', action: 'get_warehouse_preferences' },
@@ -117,7 +121,10 @@ describe('choosing a client', () => {
       // Client 1's reply has come back by now.
       await sleep(LATE_MS + 500);
       expect(useConfigStore.getState().warehouseObligate).toBe(false);
-      expect(useMandatenStore.getState()).toMatchObject({ selectedMandantenId: 2, selectedMandantenLogoutPasscode: '222222' });
+      expect(useMandatenStore.getState()).toMatchObject({
+        selectedMandantenId: 2,
+        selectedMandantenLogoutPasscode: '222222',
+      });
       // Nothing more was asked for client 1 after its late reply.
       const urls = (await demo.control.requests()).map((r) => r.url);
       expect(urls.filter((u) => u.startsWith('/api/1/appconfig?action=handle_rfid'))).toEqual([]);
@@ -132,7 +139,10 @@ describe('choosing a client', () => {
         times: 2,
         fault: { type: 'delay', ms: LATE_MS },
       });
-      await demo.control.setFault({ match: { path: '/api/2/stempelzeiten' }, fault: { type: 'status', status: 500, body: { message: 'Kaputt' } } });
+      await demo.control.setFault({
+        match: { path: '/api/2/stempelzeiten' },
+        fault: { type: 'status', status: 500, body: { message: 'Kaputt' } },
+      });
       const app = renderApp('/clientChoice', { realTimers: true });
       fireEvent.press(await screen.findByRole('button', { name: 'Client one' }, slow));
       await arrived('/api/1/apppersonal?action=supervisor_users');

@@ -33,7 +33,12 @@ describe('the client list', () => {
   });
 
   it('never matches a client without a name, not even with an empty search', () => {
-    const list = [{ ID: 1, name: 'Named' }, { ID: 2 }, { ID: 3, name: '' }, { ID: 4, name: 42 }] as unknown as Mandant[];
+    const list = [
+      { ID: 1, name: 'Named' },
+      { ID: 2 },
+      { ID: 3, name: '' },
+      { ID: 4, name: 42 },
+    ] as unknown as Mandant[];
     expect(matchingMandanten(list, '').map((m) => m.ID)).toEqual([1]);
   });
 

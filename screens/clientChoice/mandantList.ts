@@ -16,7 +16,8 @@ export const showsSearchBar = (mandaten: readonly Mandant[] | undefined): boolea
 export function matchingMandanten(mandaten: readonly Mandant[] | undefined, search: string): Mandant[] {
   const needle = search.toLowerCase();
   return (mandaten ?? []).filter(
-    (mandant) => typeof mandant?.name === 'string' && mandant.name !== '' && mandant.name.toLowerCase().includes(needle),
+    (mandant) =>
+      typeof mandant?.name === 'string' && mandant.name !== '' && mandant.name.toLowerCase().includes(needle),
   );
 }
 

@@ -12,7 +12,6 @@ import { FixedColors } from '@/theme/Colors';
 import { CameraReadGate } from './cameraReads';
 import { CameraLiveView } from './loadCameraLiveView';
 
-
 export interface CameraPanelProps {
   /** A code the camera read: handed on as a wedge scan's code is. Settles once the flow has answered. */
   onCode: (code: string) => Promise<unknown> | void;
@@ -125,10 +124,20 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
   const mountError = useCallback(() => setStage('failed'), []);
 
   const message =
-    stage === 'asking' ? t('camera.permissionReason') : stage === 'refused' ? t('camera.permissionRefused') : stage === 'failed' ? t('camera.unavailable') : undefined;
+    stage === 'asking'
+      ? t('camera.permissionReason')
+      : stage === 'refused'
+        ? t('camera.permissionRefused')
+        : stage === 'failed'
+          ? t('camera.unavailable')
+          : undefined;
 
   return (
-    <View ref={host} style={[styles.panel, { backgroundColor: FixedColors.cameraBackdrop }]} accessibilityLabel={t('camera.view')}>
+    <View
+      ref={host}
+      style={[styles.panel, { backgroundColor: FixedColors.cameraBackdrop }]}
+      accessibilityLabel={t('camera.view')}
+    >
       {stage === 'ready' && running ? (
         <Suspense fallback={<ActivityIndicator style={styles.centre} />}>
           <CameraLiveView onSighting={sighting} onReady={ready} onMountError={mountError} torch={torch} />
@@ -136,7 +145,10 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
       ) : null}
       {message ? (
         <View style={styles.messageBox}>
-          <ThemedText accessibilityRole={stage === 'refused' || stage === 'failed' ? 'alert' : undefined} style={[styles.message, { color: FixedColors.onCamera }]}>
+          <ThemedText
+            accessibilityRole={stage === 'refused' || stage === 'failed' ? 'alert' : undefined}
+            style={[styles.message, { color: FixedColors.onCamera }]}
+          >
             {message}
           </ThemedText>
         </View>
@@ -144,7 +156,9 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
       <View style={styles.controls}>
         {stage === 'ready' && torchShown ? (
           <IconButton
-            icon={({ size }) => <AppIcon name={torch ? 'flashlight-off' : 'flashlight'} size={size} color={FixedColors.onCamera} />}
+            icon={({ size }) => (
+              <AppIcon name={torch ? 'flashlight-off' : 'flashlight'} size={size} color={FixedColors.onCamera} />
+            )}
             accessibilityLabel={t(torch ? 'camera.torchOff' : 'camera.torchOn')}
             containerColor={FixedColors.cameraControl}
             mode="contained"

@@ -4,7 +4,13 @@ import { router } from 'expo-router';
 import { DEMO_INVENTORY, buildCatalogue } from '@/demo-server/catalogue';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
-import { COUNT_SESSION, listedArticles, renderCountScreen, signedInWithSession, type DemoArticle } from '@/test-utils/countScreen';
+import {
+  COUNT_SESSION,
+  listedArticles,
+  renderCountScreen,
+  signedInWithSession,
+  type DemoArticle,
+} from '@/test-utils/countScreen';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { clearFocusCalls, focusedFieldLabels } from '@/test-utils/focus';
 
@@ -100,21 +106,28 @@ describe('opening the count screen', () => {
   });
 
   it.each([
-    ['the main warehouse while a real one is required', { ...COUNT_SESSION, lager: 0, lagerName: 'Hauptlager' }, 'pushed'],
+    [
+      'the main warehouse while a real one is required',
+      { ...COUNT_SESSION, lager: 0, lagerName: 'Hauptlager' },
+      'pushed',
+    ],
     ['no inventory type', { ...COUNT_SESSION, ivtyp: null }, 'pushed'],
     ['the main warehouse, opened from its address', { ...COUNT_SESSION, lager: 0 }, 'direct'],
-  ])('without a complete session (%s), leads to the capture tab, which is then the only screen', async (_, session, start) => {
-    signedInWithSession(session);
-    const app = renderCountScreen(start === 'pushed' ? '/home' : '/count');
-    if (start === 'pushed') {
-      await screen.findByText('home screen', {}, slow);
-      act(() => router.push('/count'));
-    }
-    await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
-    expect(screen.getByText('home screen')).toBeOnTheScreen();
-    expect(screen.queryByLabelText(SCANNER)).toBeNull();
-    expect(router.canGoBack()).toBe(false);
-  });
+  ])(
+    'without a complete session (%s), leads to the capture tab, which is then the only screen',
+    async (_, session, start) => {
+      signedInWithSession(session);
+      const app = renderCountScreen(start === 'pushed' ? '/home' : '/count');
+      if (start === 'pushed') {
+        await screen.findByText('home screen', {}, slow);
+        act(() => router.push('/count'));
+      }
+      await waitFor(() => expect(app.getPathname()).toBe('/home'), slow);
+      expect(screen.getByText('home screen')).toBeOnTheScreen();
+      expect(screen.queryByLabelText(SCANNER)).toBeNull();
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
 });
 
 describe('the article list', () => {
@@ -366,7 +379,9 @@ describe('deleting a count', () => {
     await waitFor(async () => expect(await requestsFor('artikel_list')).toHaveLength(1), slow);
     const [del] = await requestsFor('count_delete');
     expect(JSON.parse(del!.body)).toEqual({ action: 'count_delete', artikelid: counted.id, ...triple() });
-    await waitFor(() => expect(within(screen.getByRole('button', { name: counted.name })).getByText('0')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByRole('button', { name: counted.name })).getByText('0')).toBeOnTheScreen(),
+    );
   });
 });
 

@@ -78,11 +78,14 @@ export function CountScreen() {
   // Read by the key route between redraws: keys come faster than the screen draws.
   const entryRef = useRef<ShownEntry | undefined>(undefined);
   const askingRef = useRef(false);
-  const setEntry = useCallback((next: ShownEntry | undefined | ((e: ShownEntry | undefined) => ShownEntry | undefined)) => {
-    const value = typeof next === 'function' ? next(entryRef.current) : next;
-    entryRef.current = value;
-    setEntryState(value);
-  }, []);
+  const setEntry = useCallback(
+    (next: ShownEntry | undefined | ((e: ShownEntry | undefined) => ShownEntry | undefined)) => {
+      const value = typeof next === 'function' ? next(entryRef.current) : next;
+      entryRef.current = value;
+      setEntryState(value);
+    },
+    [],
+  );
   const setAsking = useCallback((value: boolean) => {
     askingRef.current = value;
     setAskingState(value);
@@ -179,7 +182,12 @@ export function CountScreen() {
       if (outcome.kind === 'failed' && outcome.reason === 'sending') return;
       if (outcome.kind === 'saved') {
         // The server holds the count: its line (with what it held before) and its tone.
-        saveSucceeded({ article: shown.article, menge, previous: countedValue(shown.article), session: { ivtyp, lager, sublager } });
+        saveSucceeded({
+          article: shown.article,
+          menge,
+          previous: countedValue(shown.article),
+          session: { ivtyp, lager, sublager },
+        });
         if (!mine(entryRef.current)) return;
         setEntry(undefined);
         // Keys that arrived after the confirm are the start of the next code: they go with the
@@ -346,7 +354,14 @@ const listIdentity = (articles: InventurArticle[]) =>
   `${articles.length}|${String(articles[0]?.id)}|${String(articles[articles.length - 1]?.id)}`;
 
 // Memoised, so typing in the scanner field does not touch the list.
-const ArticleList = memo(function ArticleList({ articles, loading, tooMany, emptyText, onPress, onLongPress }: ArticleListProps) {
+const ArticleList = memo(function ArticleList({
+  articles,
+  loading,
+  tooMany,
+  emptyText,
+  onPress,
+  onLongPress,
+}: ArticleListProps) {
   const renderRow = useCallback<ListRenderItem<InventurArticle>>(
     ({ item }) => <InventurArticleRow article={item} onPress={onPress} onLongPress={onLongPress} />,
     [onPress, onLongPress],

@@ -6,7 +6,11 @@ import type { InventurArticle } from '@/domain/inventur';
 import { clearFocusCalls, focusedFieldLabels } from '@/test-utils/focus';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { InventurQuantityModal, QUANTITY_FOCUS_DELAY_MS, type InventurQuantityModalProps } from './InventurQuantityModal';
+import {
+  InventurQuantityModal,
+  QUANTITY_FOCUS_DELAY_MS,
+  type InventurQuantityModalProps,
+} from './InventurQuantityModal';
 
 const brot: InventurArticle = { id: 10001, name: 'Bauernbrot 1 kg', lagerstand: 12, menge: 2.5 };
 
@@ -40,7 +44,9 @@ describe('the quantity entry', () => {
   });
 
   it('draws nothing at all without an article', () => {
-    renderWithProviders(<InventurQuantityModal visible article={undefined} onClose={jest.fn()} onConfirm={jest.fn()} />);
+    renderWithProviders(
+      <InventurQuantityModal visible article={undefined} onClose={jest.fn()} onConfirm={jest.fn()} />,
+    );
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(screen.queryByLabelText('Quantity')).toBeNull();
   });
@@ -120,13 +126,16 @@ describe('a keyboard user and a scanner in the quantity field', () => {
   });
 
   // Event times come from the fake clock, so the pace is what the test says, whatever the load.
-  it.each([10, 25, 40, 60, 80, 150])('a code typed %i ms a key and ended by Enter is a scan, never a quantity', async (pace) => {
-    const { field, onConfirm, onScan } = openEntry({ article: { id: 7 } }, { delay: pace });
-    const typist = userEvent.setup({ delay: pace, advanceTimers: jest.advanceTimersByTime });
-    await typist.type(field(), '9000000100169', { submitEditing: true });
-    expect(onConfirm).not.toHaveBeenCalled();
-    expect(onScan).toHaveBeenCalledWith('9000000100169');
-  });
+  it.each([10, 25, 40, 60, 80, 150])(
+    'a code typed %i ms a key and ended by Enter is a scan, never a quantity',
+    async (pace) => {
+      const { field, onConfirm, onScan } = openEntry({ article: { id: 7 } }, { delay: pace });
+      const typist = userEvent.setup({ delay: pace, advanceTimers: jest.advanceTimersByTime });
+      await typist.type(field(), '9000000100169', { submitEditing: true });
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(onScan).toHaveBeenCalledWith('9000000100169');
+    },
+  );
 
   it.each<[string, string, unknown[]]>([
     ['seven digits are a quantity', '1234567', [1234567]],

@@ -133,7 +133,10 @@ export function InventurQuantityModal({
   const changeText = (typed: string) => {
     // The first key replaces the shown count, as a selected text would, even where the
     // selection has not been made (keys that came before the field had the focus).
-    const next = !touched() && text !== '' && typed.length > text.length && typed.startsWith(text) ? typed.slice(text.length) : typed;
+    const next =
+      !touched() && text !== '' && typed.length > text.length && typed.startsWith(text)
+        ? typed.slice(text.length)
+        : typed;
     touchedFor.current = entryKey;
     if (confirmed.current && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
     tracker.change(text, next, changeStamp.current ?? Date.now());

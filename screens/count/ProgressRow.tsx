@@ -21,7 +21,9 @@ export function ProgressRow({ progress, notCountedOnly, onNotCountedOnlyChange }
   const filterLabel = t('inventur.filterNotCounted');
   return (
     <View style={styles.row}>
-      <ThemedText style={styles.text}>{t('inventur.progress', { counted: progress.counted, total: progress.total })}</ThemedText>
+      <ThemedText style={styles.text}>
+        {t('inventur.progress', { counted: progress.counted, total: progress.total })}
+      </ThemedText>
       {/* A checkbox, so it is read as on or off; drawn as a filter chip. */}
       <Pressable
         onPress={() => onNotCountedOnlyChange(!notCountedOnly)}

@@ -9,13 +9,7 @@ const onModeChange = jest.fn();
 const onSubmit = jest.fn();
 
 function Field() {
-  return (
-    <ScannerInput
-      onSubmitEditing={onSubmit}
-      label={LABEL}
-      onKeyboardEnabledChange={onModeChange}
-    />
-  );
+  return <ScannerInput onSubmitEditing={onSubmit} label={LABEL} onKeyboardEnabledChange={onModeChange} />;
 }
 
 function renderField() {

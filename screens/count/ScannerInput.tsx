@@ -1,7 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { Keyboard, StyleSheet, View, type StyleProp, type TextInput as NativeTextInput, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput as NativeTextInput,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useLanguage } from '@/localisation';
@@ -129,7 +137,11 @@ export function ScannerInput({
     },
     [focusNow],
   );
-  useImperativeHandle(ref, () => ({ focus: focusNow, cancelPendingFocus, append }), [focusNow, cancelPendingFocus, append]);
+  useImperativeHandle(ref, () => ({ focus: focusNow, cancelPendingFocus, append }), [
+    focusNow,
+    cancelPendingFocus,
+    append,
+  ]);
 
   // Every hand-over of the focus (an entry opening, a question asked, and back) drops a timer
   // still pending, so none fires after the focus has moved on. The caller gives the focus back.

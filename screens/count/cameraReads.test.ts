@@ -1,10 +1,6 @@
 import { CODE_LEFT_VIEW_MS, CameraReadGate } from './cameraReads';
 
-type Step =
-  | ['see', string, number]
-  | ['settle']
-  | ['pause']
-  | ['resume'];
+type Step = ['see', string, number] | ['settle'] | ['pause'] | ['resume'];
 
 /** Runs the steps on a fresh gate and returns the codes that counted as reads, in order. */
 function reads(steps: Step[]): string[] {
@@ -33,12 +29,26 @@ const LEFT = CODE_LEFT_VIEW_MS;
 
 describe('a code held in front of the camera counts once', () => {
   it.each<[string, Step[], string[]]>([
-    ['seen frame after frame, before and after the flow answered', [['see', A, 0], ...held(A, 300, 900), ['settle'], ...held(A, 1200, 9000)], [A]],
-    ['held through an open entry of any length, and after it closes', [
-      ['see', A, 0], ['pause'], ['settle'], ...held(A, 300, 60_000), ['resume'], ...held(A, 60_300, 66_000),
-    ], [A]],
-    ['missed frames shorter than the leave gap do not make it new', [['see', A, 0], ['settle'], ['see', A, LEFT], ['see', A, 2 * LEFT]], [A]],
-    ['a trailing blank or line end is the same code', [['see', A, 0], ['settle'], ['see', `${A} `, 300], ['see', `\n${A}\r\n`, 600]], [A]],
+    [
+      'seen frame after frame, before and after the flow answered',
+      [['see', A, 0], ...held(A, 300, 900), ['settle'], ...held(A, 1200, 9000)],
+      [A],
+    ],
+    [
+      'held through an open entry of any length, and after it closes',
+      [['see', A, 0], ['pause'], ['settle'], ...held(A, 300, 60_000), ['resume'], ...held(A, 60_300, 66_000)],
+      [A],
+    ],
+    [
+      'missed frames shorter than the leave gap do not make it new',
+      [['see', A, 0], ['settle'], ['see', A, LEFT], ['see', A, 2 * LEFT]],
+      [A],
+    ],
+    [
+      'a trailing blank or line end is the same code',
+      [['see', A, 0], ['settle'], ['see', `${A} `, 300], ['see', `\n${A}\r\n`, 600]],
+      [A],
+    ],
   ])('%s', (_case, steps, expected) => {
     expect(reads(steps)).toEqual(expected);
   });
@@ -53,12 +63,29 @@ describe('a code held in front of the camera counts once', () => {
 
 describe('nothing counts while the flow is busy or the entry is open', () => {
   it.each<[string, Step[], string[]]>([
-    ['another code while the lookup of the first is under way', [['see', A, 0], ['see', B, 100]], [A]],
-    ['another code while the entry is open', [['see', A, 0], ['pause'], ['settle'], ['see', B, 400], ['see', B, 800]], [A]],
-    ['another code after the entry closed', [['see', A, 0], ['pause'], ['settle'], ['see', B, 400], ['resume'], ['see', B, 700]], [A, B]],
-    ['the same code is never new while paused, even after it left the view', [
-      ['see', A, 0], ['settle'], ['pause'], ['see', A, 10_000],
-    ], [A]],
+    [
+      'another code while the lookup of the first is under way',
+      [
+        ['see', A, 0],
+        ['see', B, 100],
+      ],
+      [A],
+    ],
+    [
+      'another code while the entry is open',
+      [['see', A, 0], ['pause'], ['settle'], ['see', B, 400], ['see', B, 800]],
+      [A],
+    ],
+    [
+      'another code after the entry closed',
+      [['see', A, 0], ['pause'], ['settle'], ['see', B, 400], ['resume'], ['see', B, 700]],
+      [A, B],
+    ],
+    [
+      'the same code is never new while paused, even after it left the view',
+      [['see', A, 0], ['settle'], ['pause'], ['see', A, 10_000]],
+      [A],
+    ],
     ['a busy gate reads nothing even when unpaused', [['see', A, 0], ['resume'], ['see', B, 300]], [A]],
   ])('%s', (_case, steps, expected) => {
     expect(reads(steps)).toEqual(expected);
@@ -86,9 +113,21 @@ describe('another code read in between lets the first count again', () => {
   });
 
   it.each<[string, Step[], string[]]>([
-    ['back to the first code at once', [['see', A, 0], ['settle'], ['see', B, 300], ['settle'], ['see', A, 600]], [A, B, A]],
-    ['the first code seen again just after the other was read', [['see', A, 0], ['settle'], ['see', B, 300], ['settle'], ['see', A, 310]], [A, B, A]],
-    ['empty or blank reads are no codes and change nothing', [['see', A, 0], ['settle'], ['see', '  ', 300], ['see', '', 400], ['see', A, 600]], [A]],
+    [
+      'back to the first code at once',
+      [['see', A, 0], ['settle'], ['see', B, 300], ['settle'], ['see', A, 600]],
+      [A, B, A],
+    ],
+    [
+      'the first code seen again just after the other was read',
+      [['see', A, 0], ['settle'], ['see', B, 300], ['settle'], ['see', A, 310]],
+      [A, B, A],
+    ],
+    [
+      'empty or blank reads are no codes and change nothing',
+      [['see', A, 0], ['settle'], ['see', '  ', 300], ['see', '', 400], ['see', A, 600]],
+      [A],
+    ],
   ])('%s', (_case, steps, expected) => {
     expect(reads(steps)).toEqual(expected);
   });

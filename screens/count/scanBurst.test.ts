@@ -1,12 +1,20 @@
 import { createScanBurstTracker, insertedText } from './scanBurst';
 
 /** Types `keys` into a field holding `start`, one key every `gapMs`, then Enter after `enterMs`. */
-function typeThenEnter(keys: string, { start = '', gapMs, enterMs = gapMs, accept = (_: string) => true }: {
-  start?: string;
-  gapMs: number;
-  enterMs?: number;
-  accept?: (text: string) => boolean;
-}) {
+function typeThenEnter(
+  keys: string,
+  {
+    start = '',
+    gapMs,
+    enterMs = gapMs,
+    accept = (_: string) => true,
+  }: {
+    start?: string;
+    gapMs: number;
+    enterMs?: number;
+    accept?: (text: string) => boolean;
+  },
+) {
   let clock = 1000;
   const tracker = createScanBurstTracker();
   let text = start;

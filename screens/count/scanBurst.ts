@@ -78,12 +78,12 @@ export function createScanBurstTracker() {
     submit(at: number, text?: string): ScanBurst | undefined {
       // One change carrying the whole code (a scanner that pastes) has no pace of its own.
       const meanGap = changes > 1 ? (lastAt - firstAt) / (changes - 1) : 0;
-      const isScan =
-        code.length >= SCAN_MIN_LENGTH && at - lastAt <= SCAN_MAX_GAP_MS && meanGap <= SCAN_MEAN_GAP_MS;
+      const isScan = code.length >= SCAN_MIN_LENGTH && at - lastAt <= SCAN_MAX_GAP_MS && meanGap <= SCAN_MEAN_GAP_MS;
       let burst: ScanBurst | undefined = isScan ? { code, textBefore } : undefined;
       if (!burst && text !== undefined && looksLikeCode(text)) {
         // The last run is the code when it alone makes the text's end; otherwise the whole text is.
-        burst = looksLikeCode(code) && textBefore + code === text ? { code, textBefore } : { code: text, textBefore: '' };
+        burst =
+          looksLikeCode(code) && textBefore + code === text ? { code, textBefore } : { code: text, textBefore: '' };
       }
       reset();
       return burst;

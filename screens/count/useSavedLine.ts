@@ -41,7 +41,10 @@ export function useSavedLine(undoSavedCount: (saved: SavedCount) => Promise<bool
       clearTimeout(timer.current);
       setLine(() => ({ saved, id, undoing: false, expired: false }));
       timer.current = setTimeout(
-        () => setLine((current) => (current?.id !== id ? current : current.undoing ? { ...current, expired: true } : undefined)),
+        () =>
+          setLine((current) =>
+            current?.id !== id ? current : current.undoing ? { ...current, expired: true } : undefined,
+          ),
         SAVED_LINE_MS,
       );
     },

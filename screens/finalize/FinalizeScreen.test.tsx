@@ -32,9 +32,12 @@ async function count(session: { ivtyp: number; lager: number; sublager: number }
   return articles.slice(0, quantities.length).map((a) => a.name!);
 }
 
-const renderFinalize = () => renderApp('/finalize', { realTimers: true, overrides: { '(app)/finalize': FinalizeScreen } });
+const renderFinalize = () =>
+  renderApp('/finalize', { realTimers: true, overrides: { '(app)/finalize': FinalizeScreen } });
 const requests = async () =>
-  (await demo.control.requests()).map((r) => (r.method === 'POST' ? JSON.parse(r.body).action : r.url.split('action=')[1]));
+  (await demo.control.requests()).map((r) =>
+    r.method === 'POST' ? JSON.parse(r.body).action : r.url.split('action=')[1],
+  );
 const card = findButtonShowing;
 /** The tab bar's own "Finalize" is marked selected; the screen's button and the dialog's are not. */
 const finalizeButtons = () =>
@@ -54,7 +57,12 @@ describe('the session card and the detail header', () => {
   it.each([
     ['no sub-warehouse name', { sublager_name: undefined }, ['Bruch', 'Filiale Süd'], 'Bruch · Filiale Süd'],
     ['a blank sub-warehouse name', { sublager_name: '  ' }, ['Bruch', 'Filiale Süd'], 'Bruch · Filiale Süd ·   '],
-    ['a sub-warehouse', { sublager: 11, sublager_name: 'Kühlraum' }, ['Bruch', 'Filiale Süd', 'Kühlraum'], 'Bruch · Filiale Süd · Kühlraum'],
+    [
+      'a sub-warehouse',
+      { sublager: 11, sublager_name: 'Kühlraum' },
+      ['Bruch', 'Filiale Süd', 'Kühlraum'],
+      'Bruch · Filiale Süd · Kühlraum',
+    ],
     ['no names at all', { ivtyp_name: undefined, lager_name: undefined }, ['–', '–'], ''],
   ])('with %s', (_, changes, lines, header) => {
     const session = { ...base, ...changes };
@@ -96,7 +104,12 @@ describe('the finalize screen', () => {
     expect(await card('Inventur', 'Filiale Nord', 'Kühlraum')).toBeOnTheScreen();
     expect(queryButtonsShowing('Bruch', 'Filiale Süd')).toEqual([]);
     const finalized = (await demo.control.requests()).find((r) => r.body.includes('inventur_abschliessen'))!;
-    expect(JSON.parse(finalized.body)).toMatchObject({ action: 'inventur_abschliessen', ivtyp: 1, lager: 2, sublager: 0 });
+    expect(JSON.parse(finalized.body)).toMatchObject({
+      action: 'inventur_abschliessen',
+      ivtyp: 1,
+      lager: 2,
+      sublager: 0,
+    });
     expect(JSON.parse(finalized.body).items.map((i: { summenge: number }) => i.summenge)).toEqual([2.5, 4]);
   });
 
@@ -177,7 +190,11 @@ describe('the finalize screen', () => {
   it('of two cards tapped in quick succession, the detail shown is the last tapped one', async () => {
     await count(south, [1]);
     const [northArticle] = await count(north, [7]);
-    await demo.control.setFault({ match: { action: 'open_session_detail' }, times: 1, fault: { type: 'delay', ms: 1200 } });
+    await demo.control.setFault({
+      match: { action: 'open_session_detail' },
+      times: 1,
+      fault: { type: 'delay', ms: 1200 },
+    });
     renderFinalize();
     fireEvent.press(await card('Bruch', 'Filiale Süd'));
     fireEvent.press(await card('Inventur', 'Filiale Nord', 'Kühlraum'));

@@ -32,7 +32,9 @@ const articlesOf = (detail: unknown): InventurSessionArticle[] => {
 
 /** The session's names for the detail header; absent or empty ones are left out. */
 export const sessionHeaderLine = (s: InventurOpenSession) =>
-  [s.ivtyp_name, s.lager_name, s.sublager_name].filter((n): n is string => typeof n === 'string' && n !== '').join(' · ');
+  [s.ivtyp_name, s.lager_name, s.sublager_name]
+    .filter((n): n is string => typeof n === 'string' && n !== '')
+    .join(' · ');
 
 /**
  * The open sessions, one session's counts and deleted counts, restore and finalize.
@@ -181,7 +183,11 @@ export function FinalizeScreen() {
             <ThemedText style={styles.empty}>{t('inventur.noArticles')}</ThemedText>
           ) : (
             articles.map((article, index) => (
-              <QuantityRow key={`${article.bfiid ?? article.artikelid}-${index}`} name={article.name ?? ''} quantity={article.summenge ?? 0} />
+              <QuantityRow
+                key={`${article.bfiid ?? article.artikelid}-${index}`}
+                name={article.name ?? ''}
+                quantity={article.summenge ?? 0}
+              />
             ))
           )}
           <View style={styles.actions}>

@@ -25,7 +25,8 @@ const stored = (session: Record<string, unknown>, owners = { ownerUserId: 101, o
     JSON.stringify({ ivtypen: [{ id: 0, name: 'Inventur' }], isObligate: false, ...session, ...owners }),
   );
 
-const inventurRequests = async () => (await demo.control.requests()).map((r) => r.url).filter((u) => u.includes('appinventur'));
+const inventurRequests = async () =>
+  (await demo.control.requests()).map((r) => r.url).filter((u) => u.includes('appinventur'));
 
 beforeEach(() => {
   plain = signInForInventur(SEED_USERS.einzel, 1);
@@ -42,7 +43,11 @@ describe('the capture home', () => {
   });
 
   it.each([
-    ['the main warehouse by its translated name, whatever is stored', { lager: 0, lagerName: 'Lager null' }, 'Main Warehouse'],
+    [
+      'the main warehouse by its translated name, whatever is stored',
+      { lager: 0, lagerName: 'Lager null' },
+      'Main Warehouse',
+    ],
     ['an en dash for a warehouse without a name', { lager: 3, lagerName: '' }, '–'],
     ['the stored name of another warehouse', { lager: 3, lagerName: 'Getränkelager' }, 'Getränkelager'],
   ])('shows the restored session with %s', async (_, warehouse, shown) => {
@@ -57,7 +62,14 @@ describe('the capture home', () => {
   });
 
   it('shows a named sub-warehouse, and "Continue counting" opens the count screen', async () => {
-    stored({ ivtyp: 1, ivtypName: 'Bruch', lager: 1, lagerName: 'Filiale Nord', sublager: 11, sublagerName: 'Kühlraum' });
+    stored({
+      ivtyp: 1,
+      ivtypName: 'Bruch',
+      lager: 1,
+      lagerName: 'Filiale Nord',
+      sublager: 11,
+      sublagerName: 'Kühlraum',
+    });
     const app = renderHome();
     expect(await screen.findByText('Kühlraum', {}, slow)).toBeOnTheScreen();
     expect(screen.getByText('Select sub-warehouse')).toBeOnTheScreen();

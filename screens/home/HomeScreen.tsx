@@ -188,5 +188,13 @@ const styles = StyleSheet.create({
   footerButtonContent: { minHeight: 48 },
   modalRoot: { flex: 1, justifyContent: 'center', backgroundColor: FixedColors.modalBackdrop },
   // Above the backdrop that follows it.
-  dialog: { zIndex: 1, margin: 20, borderRadius: 16, maxHeight: '90%', width: '100%', maxWidth: 560, alignSelf: 'center' },
+  dialog: {
+    zIndex: 1,
+    margin: 20,
+    borderRadius: 16,
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
 });

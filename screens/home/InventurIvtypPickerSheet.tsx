@@ -20,7 +20,13 @@ export interface InventurIvtypPickerSheetProps {
 const SNAP_POINTS = ['70%', '80%'];
 
 /** The inventory types in their cards; types outside the known numbers are not offered. */
-export function InventurIvtypPickerSheet({ visible, onClose, ivtypen, selectedId, onSelect }: InventurIvtypPickerSheetProps) {
+export function InventurIvtypPickerSheet({
+  visible,
+  onClose,
+  ivtypen,
+  selectedId,
+  onSelect,
+}: InventurIvtypPickerSheetProps) {
   const { t } = useLanguage();
   const border = usePalette().elevation;
   const cards = groupIvtypenIntoCards(ivtypen);

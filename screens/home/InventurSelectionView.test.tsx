@@ -74,7 +74,14 @@ describe('with the warehouse obligation on', () => {
     fireEvent.press(confirmButton());
     await waitFor(() => expect(calls).toEqual(['confirm', 'close']), slow);
 
-    const expected = { ivtyp: 1, ivtypName: 'Bruch', lager: 1, lagerName: 'Filiale Nord', sublager: 11, sublagerName: 'Kühlraum' };
+    const expected = {
+      ivtyp: 1,
+      ivtypName: 'Bruch',
+      lager: 1,
+      lagerName: 'Filiale Nord',
+      sublager: 11,
+      sublagerName: 'Kühlraum',
+    };
     expect(useInventurSessionStore.getState()).toMatchObject(expected);
     expect(storedSession()).toMatchObject({ ...expected, ownerUserId: 101, ownerMandantenId: 1 });
     // Starting a session sends nothing; only the lists were asked for.
@@ -175,7 +182,10 @@ describe('with the warehouse obligation off', () => {
     await sheet.findByRole('button', { name: 'Filiale Nord' }, slow);
     const entries = sheet.getAllByRole('button');
     expect(entries.slice(0, 2).map((b) => b.props.accessibilityLabel)).toEqual(['Main Warehouse', 'Filiale Nord']);
-    expect(entries.map((b) => b.props.accessibilityState?.selected)).toEqual([true, ...entries.slice(1).map(() => false)]);
+    expect(entries.map((b) => b.props.accessibilityState?.selected)).toEqual([
+      true,
+      ...entries.slice(1).map(() => false),
+    ]);
   });
 });
 
@@ -184,7 +194,10 @@ describe('loading', () => {
     useInventurSessionStore.setState({ ivtypen: [] });
     renderDialog();
     await waitFor(() => expect(useInventurSessionStore.getState().ivtypen).toHaveLength(7), slow);
-    await waitFor(async () => expect(await inventurRequests()).toEqual(['ivtypen_list', 'lager_list', 'lager_list']), slow);
+    await waitFor(
+      async () => expect(await inventurRequests()).toEqual(['ivtypen_list', 'lager_list', 'lager_list']),
+      slow,
+    );
     await pick('Select inventory type', 'Sonstiges');
     expect(rowValue('Select inventory type')).toBe('Sonstiges');
   });
@@ -196,7 +209,10 @@ describe('loading', () => {
     await pick('Select inventory type', 'Inventur');
     await pick('Select warehouse', 'Filiale Süd');
     fireEvent.press(confirmButton());
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Failed to persist inventur session:', expect.any(Error)), slow);
+    await waitFor(
+      () => expect(log).toHaveBeenCalledWith('Failed to persist inventur session:', expect.any(Error)),
+      slow,
+    );
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(useInventurSessionStore.getState()).toMatchObject({ ivtyp: 0, lager: 2 });

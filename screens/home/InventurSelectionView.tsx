@@ -151,7 +151,11 @@ function SelectionContent({ visible, onClose, onConfirm }: InventurSelectionView
         {t('inventur.newSession')}
       </ThemedText>
 
-      <PickerField label={t('inventur.selectType')} value={type?.name ?? t('common.select')} onPress={() => openSheet('type')} />
+      <PickerField
+        label={t('inventur.selectType')}
+        value={type?.name ?? t('common.select')}
+        onPress={() => openSheet('type')}
+      />
       <PickerField
         label={t('inventur.selectWarehouse')}
         value={lager?.name ?? (obligate ? t('common.select') : mainWarehouse)}

@@ -36,7 +36,11 @@ export function ExportButton({ title, datum, rows, disabled }: ExportButtonProps
     setBusy(true);
     const table: CsvCell[][] = [
       [t('inventur.exportArticleNumber'), t('inventur.exportArticle'), t('inventur.exportQuantity')],
-      ...rows.map((row) => [cellOf(row.artikel), typeof row.name === 'string' ? row.name : '', cellOf(detailRowQuantity(row))]),
+      ...rows.map((row) => [
+        cellOf(row.artikel),
+        typeof row.name === 'string' ? row.name : '',
+        cellOf(detailRowQuantity(row)),
+      ]),
     ];
     await exportCsv({ title, datum, rows: table });
     setBusy(false);

@@ -29,7 +29,11 @@ const entry = (name: RegExp) => screen.findByRole('button', { name }, slow);
 const segment = (name: string) => screen.getByRole('button', { name });
 /** The server answers `action` once with `body`, as a server of another version might. */
 const answer = (action: string, body: unknown): Promise<void> =>
-  demo.control.setFault({ match: { action }, times: 1, fault: { type: 'status', status: 200, body } } satisfies FaultRule);
+  demo.control.setFault({
+    match: { action },
+    times: 1,
+    fault: { type: 'status', status: 200, body },
+  } satisfies FaultRule);
 
 beforeEach(() => {
   signInForInventur(SEED_USERS.einzel, 1);
@@ -66,7 +70,10 @@ describe('the overview', () => {
     fireEvent.press(await findButtonShowing('31.03.2026', 'Eigenverbrauch'));
     expect(await screen.findByText('Eigenverbrauch: Kantine März', {}, slow)).toBeOnTheScreen();
     expect(await screen.findByText('1.5', {}, slow)).toBeOnTheScreen();
-    expect((await historyRequests()).slice(-2)).toEqual(['ls_sessions_list', expect.stringMatching(/^ls_session_detail&ls_id=\d+$/)]);
+    expect((await historyRequests()).slice(-2)).toEqual([
+      'ls_sessions_list',
+      expect.stringMatching(/^ls_session_detail&ls_id=\d+$/),
+    ]);
   });
 
   it('loads a list only on a change of segment, not for the segment already chosen nor on returning to the tab', async () => {

@@ -58,7 +58,8 @@ export function OverviewScreen() {
   // the first one's rows have come shows its own rows.
   const openEntry = async (entry: Entry) => {
     setSelected(entry);
-    if (segment === 'inventur') await fetchInventurDetail({ ivid: entry.id, ivtyp: (entry as InventurHistoryEntry).ivtyp });
+    if (segment === 'inventur')
+      await fetchInventurDetail({ ivid: entry.id, ivtyp: (entry as InventurHistoryEntry).ivtyp });
     else await fetchLsSessionDetail({ lsId: present(entry.ID) ? entry.ID : entry.id });
   };
 
@@ -89,7 +90,11 @@ export function OverviewScreen() {
           onValueChange={changeSegment}
           style={styles.segments}
           buttons={[
-            { value: 'inventur', label: t('inventur.segmentInventur'), accessibilityLabel: t('inventur.segmentInventur') },
+            {
+              value: 'inventur',
+              label: t('inventur.segmentInventur'),
+              accessibilityLabel: t('inventur.segmentInventur'),
+            },
             { value: 'ls', label: t('inventur.segmentLs'), accessibilityLabel: t('inventur.segmentLs') },
           ]}
         />
@@ -108,7 +113,8 @@ export function OverviewScreen() {
     );
   }
 
-  const title = segment === 'inventur' ? (selected as InventurHistoryEntry).ivtyp_name : (selected as InventurLsSession).betreff;
+  const title =
+    segment === 'inventur' ? (selected as InventurHistoryEntry).ivtyp_name : (selected as InventurLsSession).betreff;
   const titleText = typeof title === 'string' && title !== '' ? title : '–';
   const date = typeof selected.datum === 'string' ? selected.datum : '';
   const rows = Array.isArray(detail) ? (detail as InventurDetailRow[]) : [];
@@ -116,7 +122,12 @@ export function OverviewScreen() {
   return (
     <ScreenFrame edges={ABOVE_TAB_BAR}>
       <BackHeader title={titleText} subtitle={date !== '' ? date : undefined} onBack={back}>
-        <ExportButton title={titleText === '–' ? '' : titleText} datum={date} rows={rows} disabled={detailLoading || rows.length === 0} />
+        <ExportButton
+          title={titleText === '–' ? '' : titleText}
+          datum={date}
+          rows={rows}
+          disabled={detailLoading || rows.length === 0}
+        />
       </BackHeader>
       {detailLoading ? (
         bigSpinner
@@ -125,14 +136,17 @@ export function OverviewScreen() {
           {rows.length === 0
             ? empty
             : rows.map((row, index) => (
-                <QuantityRow key={rowKey(row, index)} name={typeof row.name === 'string' ? row.name : '–'} quantity={rowQuantity(row)} />
+                <QuantityRow
+                  key={rowKey(row, index)}
+                  name={typeof row.name === 'string' ? row.name : '–'}
+                  quantity={rowQuantity(row)}
+                />
               ))}
         </ScrollView>
       )}
     </ScreenFrame>
   );
 }
-
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center', paddingTop: 20, paddingBottom: 12 },

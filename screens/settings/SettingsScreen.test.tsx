@@ -95,6 +95,7 @@ describe('the theme selector', () => {
     useLanguageStore.setState({ locale: 'de', isInitialized: true });
     renderWithProviders(<ThemeSelector />);
     expect(screen.getByText('Design')).toBeOnTheScreen();
-    for (const label of ['Light', 'Dark', 'Auto']) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    for (const label of ['Light', 'Dark', 'Auto'])
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 });

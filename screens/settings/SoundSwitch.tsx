@@ -16,11 +16,7 @@ export function SoundSwitch() {
       <ThemedText type="subtitle" style={styles.label}>
         {label}
       </ThemedText>
-      <Switch
-        value={soundsEnabled}
-        onValueChange={(on) => void setSoundsEnabled(on)}
-        accessibilityLabel={label}
-      />
+      <Switch value={soundsEnabled} onValueChange={(on) => void setSoundsEnabled(on)} accessibilityLabel={label} />
     </View>
   );
 }

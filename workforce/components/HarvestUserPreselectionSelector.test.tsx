@@ -22,7 +22,12 @@ beforeEach(() => {
   plain = createMemoryBackend();
   setAsyncStoreBackend(plain);
   useRfidStore.getState().resetStore();
-  useHarvestUserPreferenceStore.setState({ preselectedUser: undefined, ownerUserId: undefined, ownerMandantenId: undefined, hydrated: false });
+  useHarvestUserPreferenceStore.setState({
+    preselectedUser: undefined,
+    ownerUserId: undefined,
+    ownerMandantenId: undefined,
+    hydrated: false,
+  });
   useUserStore.getState().setUserEmail(SEED_USERS.einzel.email);
   useUserStore.getState().setUserPassword(SEED_USERS.einzel.password);
   useUserStore.getState().setUserId(101);
@@ -33,7 +38,7 @@ const row = () => screen.getByRole('button', { name: /^Default harvest worker: /
 const sheet = () => screen.getByTestId('bottom-sheet');
 
 describe('default harvest worker block', () => {
-  it('picks a worker from the client\'s list, stores it for this user and client, and clears it again', async () => {
+  it("picks a worker from the client's list, stores it for this user and client, and clears it again", async () => {
     renderWithProviders(<HarvestUserPreselectionSelector />);
     expect(screen.getByText('Default harvest worker')).toBeOnTheScreen();
     expect(screen.getByText(/pre-selected when opening the harvest screen/)).toBeOnTheScreen();
@@ -49,11 +54,17 @@ describe('default harvest worker block', () => {
     await waitFor(() => expect(screen.queryByText('Select user')).toBeNull());
     // The sheet reports its close a turn after it has gone.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(JSON.parse(plain.data.get(KEY)!)).toMatchObject({ preselectedUser: { userID: 202 }, ownerUserId: 101, ownerMandantenId: 1 });
+    expect(JSON.parse(plain.data.get(KEY)!)).toMatchObject({
+      preselectedUser: { userID: 202 },
+      ownerUserId: 101,
+      ownerMandantenId: 1,
+    });
 
     fireEvent.press(row());
     await screen.findByText('Select user');
-    const rows = within(sheet()).getAllByRole('button').filter((b) => b.props.accessibilityState?.selected === true);
+    const rows = within(sheet())
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected === true);
     expect(rows.map((b) => b.props.accessibilityLabel)).toEqual(['Jonas Wimmer']);
     fireEvent.press(screen.getByRole('button', { name: 'Sheet backdrop' }));
     await waitFor(() => expect(screen.queryByText('Select user')).toBeNull());
@@ -64,7 +75,10 @@ describe('default harvest worker block', () => {
   });
 
   it('a worker stored for another client is deleted and not shown', async () => {
-    plain.data.set(KEY, JSON.stringify({ preselectedUser: { userID: 201, name: 'Anna Berger' }, ownerUserId: 101, ownerMandantenId: 2 }));
+    plain.data.set(
+      KEY,
+      JSON.stringify({ preselectedUser: { userID: 201, name: 'Anna Berger' }, ownerUserId: 101, ownerMandantenId: 2 }),
+    );
 
     renderWithProviders(<HarvestUserPreselectionSelector />);
 
@@ -74,7 +88,14 @@ describe('default harvest worker block', () => {
   });
 
   it('shows the stored worker of this user and client', async () => {
-    plain.data.set(KEY, JSON.stringify({ preselectedUser: { ID: 203, vorname: 'Sofia', nachname: 'Koller' }, ownerUserId: '101', ownerMandantenId: '1' }));
+    plain.data.set(
+      KEY,
+      JSON.stringify({
+        preselectedUser: { ID: 203, vorname: 'Sofia', nachname: 'Koller' },
+        ownerUserId: '101',
+        ownerMandantenId: '1',
+      }),
+    );
 
     renderWithProviders(<HarvestUserPreselectionSelector />);
 

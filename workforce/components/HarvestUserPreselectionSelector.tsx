@@ -28,7 +28,8 @@ export const workerLabel = (worker: Worker): string =>
 export function HarvestUserPreselectionSelector() {
   const { t } = useLanguage();
   const { zeitenUserList, getZeitenUserList } = useSupervisorFacade();
-  const { preselectedUser, hydrated, hydrate, setPreselectedUser, clearPreselectedUser } = useHarvestUserPreferenceFacade();
+  const { preselectedUser, hydrated, hydrate, setPreselectedUser, clearPreselectedUser } =
+    useHarvestUserPreferenceFacade();
   const [pickerOpen, setPickerOpen] = useState(false);
 
   useEffect(() => {

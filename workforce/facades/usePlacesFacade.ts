@@ -3,6 +3,11 @@ import { usePlacesStore } from '@/workforce/stores/usePlacesStore';
 
 import { createFacade } from '@/facades/createFacade';
 
-export const usePlacesFacade = createFacade(usePlacesStore, ['places', 'placeLoading', 'selectedPlace'], ['setSelectedPlace'], {
-  getPlaces,
-});
+export const usePlacesFacade = createFacade(
+  usePlacesStore,
+  ['places', 'placeLoading', 'selectedPlace'],
+  ['setSelectedPlace'],
+  {
+    getPlaces,
+  },
+);

@@ -2,7 +2,12 @@ import { useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { addUserRfid, getZeitenUserList, removeUserRfid } from '@/workforce/services/rfidService';
-import { approveApplication, getPendingApplications, getUserGroups, rejectApplication } from '@/workforce/services/supervisorService';
+import {
+  approveApplication,
+  getPendingApplications,
+  getUserGroups,
+  rejectApplication,
+} from '@/workforce/services/supervisorService';
 import { checkSupervisorStatus, loadSupervisorStatusFromStorage } from '@/services/workforceService';
 import type { Id } from '@/domain/ids';
 import { useRfidStore } from '@/stores/useRfidStore';
@@ -39,6 +44,9 @@ export function useSupervisorFacade() {
   const zeitenUserList = useRfidStore((s) => s.zeitenUserList);
   const { processingApplications, ...shown } = fields;
   // Read from the observed set, so a screen redraws when an application starts or ends.
-  const isProcessingApplication = useCallback((id: Id) => processingApplications.has(String(id)), [processingApplications]);
+  const isProcessingApplication = useCallback(
+    (id: Id) => processingApplications.has(String(id)),
+    [processingApplications],
+  );
   return { ...shown, zeitenUserList, isProcessingApplication, ...operations };
 }

@@ -1,4 +1,9 @@
-import { createAufgabe, deleteAufgabe, getAufgabenList, getCompletedAufgabenList } from '@/workforce/services/taskService';
+import {
+  createAufgabe,
+  deleteAufgabe,
+  getAufgabenList,
+  getCompletedAufgabenList,
+} from '@/workforce/services/taskService';
 import { useTaskStore } from '@/workforce/stores/useTaskStore';
 
 import { createFacade } from '@/facades/createFacade';

@@ -9,7 +9,15 @@ import { createFacade } from '@/facades/createFacade';
 export const useZeitenFacade = createFacade(
   useZeitenStore,
   ['zeitenLoading', 'datesWithWorkTimes'],
-  ['setZeiten', 'clearZeiten', 'setZeitenLoading', 'clearZeitenLoading', 'setSelectedDate', 'getZeiten', 'setDatesWithWorkTimes'],
+  [
+    'setZeiten',
+    'clearZeiten',
+    'setZeitenLoading',
+    'clearZeitenLoading',
+    'setSelectedDate',
+    'getZeiten',
+    'setDatesWithWorkTimes',
+  ],
   {
     getUserStempelZeiten,
     getDatesWithWorkTimes,

@@ -16,21 +16,32 @@ let plain: MemoryBackend;
 beforeEach(() => {
   plain = createMemoryBackend();
   setAsyncStoreBackend(plain);
-  useHarvestUserPreferenceStore.setState({ preselectedUser: undefined, ownerUserId: undefined, ownerMandantenId: undefined, hydrated: false });
+  useHarvestUserPreferenceStore.setState({
+    preselectedUser: undefined,
+    ownerUserId: undefined,
+    ownerMandantenId: undefined,
+    hydrated: false,
+  });
   useUserStore.getState().setUserId(7);
   useMandatenStore.getState().setSelectedMandantenId(3);
 });
 afterAll(() => setAsyncStoreBackend(undefined));
 
 describe('useHarvestUserPreferenceFacade', () => {
-  const list = [{ ID: '12', name: 'Jonas' }, { ID: 13, name: 'Sofia' }];
+  const list = [
+    { ID: '12', name: 'Jonas' },
+    { ID: 13, name: 'Sofia' },
+  ];
 
   it('stores the worker for the current user and client and finds it in a list', async () => {
     const { result } = renderHook(() => useHarvestUserPreferenceFacade());
 
     await act(() => result.current.setPreselectedUser({ userID: 12, name: 'Jonas' }));
 
-    expect(JSON.parse(plain.data.get('harvest_user_preference')!)).toMatchObject({ ownerUserId: 7, ownerMandantenId: 3 });
+    expect(JSON.parse(plain.data.get('harvest_user_preference')!)).toMatchObject({
+      ownerUserId: 7,
+      ownerMandantenId: 3,
+    });
     expect(result.current.preselectedUser).toEqual({ userID: 12, name: 'Jonas' });
     expect(result.current.getPreselectedUserFromList(list)).toBe(list[0]);
   });

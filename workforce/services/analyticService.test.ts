@@ -44,7 +44,7 @@ const operations = [
 ] as const;
 
 describe.each(operations)('%s', (_name, load, field, result) => {
-  it('stores a non-empty answer, with the store\'s loading flag up meanwhile', async () => {
+  it("stores a non-empty answer, with the store's loading flag up meanwhile", async () => {
     const body = { menge: 420.5, buchungen: 2 };
     let loading: boolean | undefined;
     answer(() => ((loading = analytics().loading), { json: body }));

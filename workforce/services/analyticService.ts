@@ -4,7 +4,15 @@ import { useAnalyticStore, type AnalyticState } from '@/workforce/stores/useAnal
 import { useGeneralStore } from '@/stores/useGeneralStore';
 
 import { descriptionOnly } from '@/services/errorText';
-import { isEmptyBody, moduleActionUrl, NOT_READ, readReply, replyScope, sendRequest, type Reader } from '@/services/request';
+import {
+  isEmptyBody,
+  moduleActionUrl,
+  NOT_READ,
+  readReply,
+  replyScope,
+  sendRequest,
+  type Reader,
+} from '@/services/request';
 import { textParam } from '@/services/wireEncoding';
 import { isGiven, isStale, newestFor } from './workforceRequest';
 
@@ -23,24 +31,37 @@ const store = () => useAnalyticStore.getState();
 function load(field: DataField, action: string, params: [string, Filter][]): Promise<AnalyticsReply | undefined> {
   const scope = replyScope();
   const stillNewest = newestFor(`analytics.${field}`);
-  return withBusy('analytics.loading', () => store().setLoading(), () => store().clearLoading(), async () => {
-    const query = params.map(([name, value]) => [name, textParam(value)] as [string, string]);
-    const result = readReply(await sendRequest({ method: 'GET', url: moduleActionUrl('appernteerfassung', action, query, 'component') }), analyticsReader);
-    if (isStale(scope, result) || !stillNewest()) return result.ok ? result.value : undefined;
-    if (!result.ok) {
-      useGeneralStore.getState().setError(descriptionOnly(result));
-      return undefined;
-    }
-    if (result.value !== '') useAnalyticStore.setState({ [field]: result.value });
-    return result.value;
-  });
+  return withBusy(
+    'analytics.loading',
+    () => store().setLoading(),
+    () => store().clearLoading(),
+    async () => {
+      const query = params.map(([name, value]) => [name, textParam(value)] as [string, string]);
+      const result = readReply(
+        await sendRequest({ method: 'GET', url: moduleActionUrl('appernteerfassung', action, query, 'component') }),
+        analyticsReader,
+      );
+      if (isStale(scope, result) || !stillNewest()) return result.ok ? result.value : undefined;
+      if (!result.ok) {
+        useGeneralStore.getState().setError(descriptionOnly(result));
+        return undefined;
+      }
+      if (result.value !== '') useAnalyticStore.setState({ [field]: result.value });
+      return result.value;
+    },
+  );
 }
 
 /** The given filters in the order place, cultivar, worker, warehouse. */
 const filters = (ort: Filter, sorte: Filter, mitarbeiter: Filter, lager: Filter) =>
-  ([['ort', ort], ['sorte', sorte], ['mitarbeiter', mitarbeiter], ['lager', lager]] as [string, Filter][]).filter(([, value]) =>
-    isGiven(value),
-  );
+  (
+    [
+      ['ort', ort],
+      ['sorte', sorte],
+      ['mitarbeiter', mitarbeiter],
+      ['lager', lager],
+    ] as [string, Filter][]
+  ).filter(([, value]) => isGiven(value));
 
 /** The harvest totals; true also for an empty answer, absent on failure. */
 export const getAnalytics = async (ort?: Filter, sorte?: Filter, mitarbeiter?: Filter, lager?: Filter) =>
@@ -48,10 +69,14 @@ export const getAnalytics = async (ort?: Filter, sorte?: Filter, mitarbeiter?: F
 
 /** This year against the last; true also for an empty answer, absent on failure. */
 export const getComparisonAnalytics = async (ort?: Filter, sorte?: Filter, mitarbeiter?: Filter, lager?: Filter) =>
-  (await load('analyticsComparison', 'analytics_compare', filters(ort, sorte, mitarbeiter, lager))) === undefined ? undefined : true;
+  (await load('analyticsComparison', 'analytics_compare', filters(ort, sorte, mitarbeiter, lager))) === undefined
+    ? undefined
+    : true;
 
-export const getUserAnalyticsList = (user: Filter) => load('userAnalyticsList', 'analytics_list_user', [['user', user]]);
+export const getUserAnalyticsList = (user: Filter) =>
+  load('userAnalyticsList', 'analytics_list_user', [['user', user]]);
 
 export const getPlaceAnalyticsList = (ort: Filter) => load('placeAnalyticsList', 'analytics_list_ort', [['ort', ort]]);
 
-export const getCultivarAnalyticsList = (sorte: Filter) => load('cultivarAnalyticsList', 'analytics_list_sorte', [['sorte', sorte]]);
+export const getCultivarAnalyticsList = (sorte: Filter) =>
+  load('cultivarAnalyticsList', 'analytics_list_sorte', [['sorte', sorte]]);

@@ -11,8 +11,17 @@ interface Case {
   expected: Record<string, unknown>;
 }
 
-const dates = (fn: string, args: unknown[], now?: string): TimeZoneCall => ({ module: 'workforce/services/dates', fn, args, now });
-const periods = (stamps: object[]): TimeZoneCall => ({ module: 'workforce/services/workPeriods', fn: 'processZeiten', args: [stamps] });
+const dates = (fn: string, args: unknown[], now?: string): TimeZoneCall => ({
+  module: 'workforce/services/dates',
+  fn,
+  args,
+  now,
+});
+const periods = (stamps: object[]): TimeZoneCall => ({
+  module: 'workforce/services/workPeriods',
+  fn: 'processZeiten',
+  args: [stamps],
+});
 const at = (iso: string) => ({ $date: new Date(iso).toISOString() });
 
 const cases: Case[] = [
@@ -104,17 +113,32 @@ const results: Record<string, TimeZoneResult[]> = {};
 
 beforeAll(async () => {
   const zones = [VIENNA, NEW_YORK];
-  const runs = await Promise.all(zones.map((zone) => runInTimeZone(zone, cases.map((c) => c.call))));
+  const runs = await Promise.all(
+    zones.map((zone) =>
+      runInTimeZone(
+        zone,
+        cases.map((c) => c.call),
+      ),
+    ),
+  );
   zones.forEach((zone, i) => (results[zone] = runs[i]!));
 }, 120000);
 
-type Summary = { workPeriods: { durationMinutes: number; startTimeString: string; endTimeString: string }[]; totalFormatted: string };
+type Summary = {
+  workPeriods: { durationMinutes: number; startTimeString: string; endTimeString: string }[];
+  totalFormatted: string;
+};
 
 const shape = (value: unknown) => {
   if (!value || typeof value !== 'object' || !('workPeriods' in value)) return value;
   const summary = value as Summary;
   const [period] = summary.workPeriods;
-  return { minutes: period?.durationMinutes, start: period?.startTimeString, end: period?.endTimeString, total: summary.totalFormatted };
+  return {
+    minutes: period?.durationMinutes,
+    start: period?.startTimeString,
+    end: period?.endTimeString,
+    total: summary.totalFormatted,
+  };
 };
 
 describe.each([VIENNA, NEW_YORK])('in %s', (zone) => {

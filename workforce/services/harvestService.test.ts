@@ -22,7 +22,8 @@ const answer = (reply: Reply | ((r: RecordedRequest) => Reply | Promise<Reply>))
 beforeEach(() => {
   answer({ json: [] });
   setGlobalLocale('en');
-  for (const store of [useGeneralStore, usePlacesStore, useWarehouseStore, useCultivarStore, useRfidStore]) store.getState().resetStore();
+  for (const store of [useGeneralStore, usePlacesStore, useWarehouseStore, useCultivarStore, useRfidStore])
+    store.getState().resetStore();
   useMandatenStore.getState().setSelectedMandantenId(1);
   useUserStore.getState().setUserEmail('ernte@example.com');
   useUserStore.getState().setUserPassword('geheim');
@@ -30,22 +31,35 @@ beforeEach(() => {
 
 const lists = [
   ['places', getPlaces, () => usePlacesStore.getState().places, () => usePlacesStore.getState().placeLoading],
-  ['warehouses', getWarehouse, () => useWarehouseStore.getState().warehouses, () => useWarehouseStore.getState().warehouseLoading],
-  ['cultivars', () => getCultivar(3), () => useCultivarStore.getState().cultivars, () => useCultivarStore.getState().cultivarLoading],
+  [
+    'warehouses',
+    getWarehouse,
+    () => useWarehouseStore.getState().warehouses,
+    () => useWarehouseStore.getState().warehouseLoading,
+  ],
+  [
+    'cultivars',
+    () => getCultivar(3),
+    () => useCultivarStore.getState().cultivars,
+    () => useCultivarStore.getState().cultivarLoading,
+  ],
 ] as const;
 
 describe('harvest lists', () => {
-  it.each(lists)('%s: stored as received, with the store\'s flag up while loading', async (_name, load, list, loading) => {
-    const records = [{ ID: 1, name: 'Obstgarten Nord' }];
-    let flag: boolean | undefined;
-    answer(() => ((flag = loading()), { json: records }));
+  it.each(lists)(
+    "%s: stored as received, with the store's flag up while loading",
+    async (_name, load, list, loading) => {
+      const records = [{ ID: 1, name: 'Obstgarten Nord' }];
+      let flag: boolean | undefined;
+      answer(() => ((flag = loading()), { json: records }));
 
-    await expect(load()).resolves.toEqual(records);
+      await expect(load()).resolves.toEqual(records);
 
-    expect(list()).toEqual(records);
-    expect(flag).toBe(true);
-    expect(loading()).toBe(false);
-  });
+      expect(list()).toEqual(records);
+      expect(flag).toBe(true);
+      expect(loading()).toBe(false);
+    },
+  );
 
   it.each(lists)('%s: a failure shows its description, clears the list and gives absent', async (_name, load, list) => {
     answer({ json: [{ ID: 1 }] });
@@ -126,7 +140,10 @@ describe('booking a harvest', () => {
     setGlobalLocale(locale);
     answer({ json: { status: 'ok', ID: 9 } });
 
-    await expect(createErnte({ lager: 1, ort: 3, artikel: 6, menge: 2, user: 201 })).resolves.toEqual({ status: 'ok', ID: 9 });
+    await expect(createErnte({ lager: 1, ort: 3, artikel: 6, menge: 2, user: 201 })).resolves.toEqual({
+      status: 'ok',
+      ID: 9,
+    });
 
     expect(general().successMessage).toBe(text);
     expect(general().successTitle).toBe(locale === 'de' ? 'Erfolg' : 'Success');
@@ -134,12 +151,18 @@ describe('booking a harvest', () => {
 
   it('another status is returned without a success message', async () => {
     answer({ json: { status: 'queued' } });
-    await expect(createErnte({ lager: 1, ort: 3, artikel: 6, menge: 2, rfid: '04A1' })).resolves.toEqual({ status: 'queued' });
+    await expect(createErnte({ lager: 1, ort: 3, artikel: 6, menge: 2, rfid: '04A1' })).resolves.toEqual({
+      status: 'queued',
+    });
     expect(general().successMessage).toBeUndefined();
   });
 
   it.each<[string, Reply, string]>([
-    ['a 2xx error member', { json: { error: 'Diese Sorte wächst nicht an diesem Ort' } }, 'Diese Sorte wächst nicht an diesem Ort'],
+    [
+      'a 2xx error member',
+      { json: { error: 'Diese Sorte wächst nicht an diesem Ort' } },
+      'Diese Sorte wächst nicht an diesem Ort',
+    ],
     ['a failed status without member', { status: 500 }, 'Request failed with status code 500'],
     ['an empty error member on a failed status', { status: 400, json: { error: '' } }, ''],
   ])('%s is shown and raised to the caller', async (_name, reply, text) => {
@@ -153,7 +176,9 @@ describe('booking a harvest', () => {
   });
 
   it('without a card or a worker sends nothing and fails with the fixed text', async () => {
-    await expect(createErnte({ lager: 1, ort: 3, artikel: 6, menge: 2 })).rejects.toThrow('Ernte erstellen fehlgeschlagen');
+    await expect(createErnte({ lager: 1, ort: 3, artikel: 6, menge: 2 })).rejects.toThrow(
+      'Ernte erstellen fehlgeschlagen',
+    );
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -196,10 +221,25 @@ describe('workers and their cards', () => {
   });
 
   it.each<[string, () => Promise<unknown>, Reply, string]>([
-    ['adding: the server\'s error in a 2xx', () => addUserRfid('04A1', 201), { json: { error: 'RFID 04A1 ist bereits zugeordnet' } }, 'RFID 04A1 ist bereits zugeordnet'],
-    ['adding: the error of a 403', () => addUserRfid('04A1', 201), { status: 403, json: { error: 'Keine Berechtigung' } }, 'Keine Berechtigung'],
+    [
+      "adding: the server's error in a 2xx",
+      () => addUserRfid('04A1', 201),
+      { json: { error: 'RFID 04A1 ist bereits zugeordnet' } },
+      'RFID 04A1 ist bereits zugeordnet',
+    ],
+    [
+      'adding: the error of a 403',
+      () => addUserRfid('04A1', 201),
+      { status: 403, json: { error: 'Keine Berechtigung' } },
+      'Keine Berechtigung',
+    ],
     ['adding: the description', () => addUserRfid('04A1', 201), { status: 500 }, 'Request failed with status code 500'],
-    ['removing: the fixed text for a bare error flag', () => removeUserRfid('04A1', 201), { json: { error: true } }, 'Failed to remove RFID'],
+    [
+      'removing: the fixed text for a bare error flag',
+      () => removeUserRfid('04A1', 201),
+      { json: { error: true } },
+      'Failed to remove RFID',
+    ],
   ])('%s', async (_name, call, reply, text) => {
     answer(reply);
     await expect(call()).rejects.toThrow(new WorkforceRequestError(text));
@@ -211,7 +251,7 @@ describe('workers and their cards', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('returns the server\'s reply when the card was assigned', async () => {
+  it("returns the server's reply when the card was assigned", async () => {
     answer({ json: { status: 'ok', user: 201, rfid: '04A1' } });
     await expect(addUserRfid('04a1', 201)).resolves.toEqual({ status: 'ok', user: 201, rfid: '04A1' });
   });

@@ -79,7 +79,12 @@ const cultivars = () => useCultivarStore.getState();
 export const getPlaces = () =>
   loadList(
     'places',
-    { set: (l) => places().setPlaces(l), clear: () => places().clearPlaces(), raise: () => places().setPlaceLoading(), lower: () => places().clearPlaceLoading() },
+    {
+      set: (l) => places().setPlaces(l),
+      clear: () => places().clearPlaces(),
+      raise: () => places().setPlaceLoading(),
+      lower: () => places().clearPlaceLoading(),
+    },
     'orte_list',
     [['all', '1']],
   );
@@ -138,7 +143,13 @@ const ERNTE_FALLBACK = 'Ernte erstellen fehlgeschlagen';
 
 /** The booking as sent: by card when one is given (normalised), else by worker; never both. */
 function ernteBody(args: ErnteArgs) {
-  const fields = { action: 'ernte_create', lager: args.lager, ort: args.ort, artikel: args.artikel, menge: quantity(args.menge) };
+  const fields = {
+    action: 'ernte_create',
+    lager: args.lager,
+    ort: args.ort,
+    artikel: args.artikel,
+    menge: quantity(args.menge),
+  };
   if (isGiven(args.rfid)) return { ...fields, rfid: normalizeRfid(args.rfid) };
   const user = wholeNumber(args.user);
   return user === undefined || user === NOT_WHOLE ? undefined : { ...fields, user };

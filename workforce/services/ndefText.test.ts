@@ -1,12 +1,20 @@
 import { decodeNdefText, decodeUtf16, decodeUtf8, NdefDecodeError } from './ndefText';
 
-const bytes = (hex: string) => hex.split(/\s+/).filter(Boolean).map((h) => parseInt(h, 16));
+const bytes = (hex: string) =>
+  hex
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((h) => parseInt(h, 16));
 
 describe('NDEF text records', () => {
   it.each<[string, string, { text: string; language: string }]>([
     // status 02: UTF-8, two-letter language code
     ['UTF-8, "en"', '02 65 6e 48 65 6c 6c 6f', { text: 'Hello', language: 'en' }],
-    ['UTF-8 with umlaut and euro sign', '02 64 65 47 72 c3 bc c3 9f 65 20 e2 82 ac', { text: 'Grüße €', language: 'de' }],
+    [
+      'UTF-8 with umlaut and euro sign',
+      '02 64 65 47 72 c3 bc c3 9f 65 20 e2 82 ac',
+      { text: 'Grüße €', language: 'de' },
+    ],
     ['UTF-8 beyond the basic plane', '02 65 6e f0 9f 8d 8e', { text: '🍎', language: 'en' }],
     ['a five-letter language code', '05 64 65 2d 41 54 4a 61', { text: 'Ja', language: 'de-AT' }],
     ['no language code', '00 41 42', { text: 'AB', language: '' }],

@@ -9,7 +9,12 @@ import { setupTestServer } from '@/test-utils/testServerHooks';
 import { registerForPushNotifications, registerPushToken, sendNotification, unregisterPushToken } from './pushService';
 
 // The device and the notification service, faked at their adapters.
-const mockDevice = { physical: true, granted: true, grantOnRequest: true, token: 'ExponentPushToken[tablet]' as string | undefined };
+const mockDevice = {
+  physical: true,
+  granted: true,
+  grantOnRequest: true,
+  token: 'ExponentPushToken[tablet]' as string | undefined,
+};
 const mockCalls = { requestPermission: 0, projectIds: [] as string[] };
 jest.mock('@/platform/device', () => ({ deviceInfo: { isPhysicalDevice: () => mockDevice.physical } }));
 jest.mock('@/platform/notifications', () => ({
@@ -34,7 +39,12 @@ afterAll(() => {
 });
 beforeEach(() => {
   server.handle(() => ({ json: { status: 'ok' } }));
-  Object.assign(mockDevice, { physical: true, granted: true, grantOnRequest: true, token: 'ExponentPushToken[tablet]' });
+  Object.assign(mockDevice, {
+    physical: true,
+    granted: true,
+    grantOnRequest: true,
+    token: 'ExponentPushToken[tablet]',
+  });
   Object.assign(mockCalls, { requestPermission: 0, projectIds: [] });
   plain = createMemoryBackend();
   setAsyncStoreBackend(plain);
@@ -73,7 +83,11 @@ describe('registerForPushNotifications', () => {
 
   it.each<[string, () => void, string | undefined]>([
     ['on an emulator', () => (mockDevice.physical = false), 'Must use physical device for Push Notifications'],
-    ['when permission is refused', () => Object.assign(mockDevice, { granted: false, grantOnRequest: false }), undefined],
+    [
+      'when permission is refused',
+      () => Object.assign(mockDevice, { granted: false, grantOnRequest: false }),
+      undefined,
+    ],
     ['without a push token', () => (mockDevice.token = undefined), 'Failed to get push token for push notification!'],
   ])('%s: nothing is sent and the result is absent', async (_name, arrange, logged) => {
     arrange();

@@ -35,7 +35,13 @@ async function tokenAction(action: string, token: string, fallback: string): Pro
   // This module also says "failed" in a status member.
   if (result.value.status === 'error') {
     const message = typeof result.value.message === 'string' && result.value.message ? result.value.message : fallback;
-    return raise(message, { ok: false, kind: 'errorMember', status: result.status, body: result.value, description: message });
+    return raise(message, {
+      ok: false,
+      kind: 'errorMember',
+      status: result.status,
+      body: result.value,
+      description: message,
+    });
   }
   return result.value;
 }
@@ -67,7 +73,10 @@ export async function registerForPushNotifications(): Promise<true | undefined> 
       console.log('Failed to get push token for push notification!');
       return undefined;
     }
-    const key = pushTokenRegisteredKey(useMandatenStore.getState().selectedMandantenId, useUserStore.getState().userEmail);
+    const key = pushTokenRegisteredKey(
+      useMandatenStore.getState().selectedMandantenId,
+      useUserStore.getState().userEmail,
+    );
     if ((await getAsyncStoreValue(key)) === token) return undefined;
 
     const reply = await registerPushToken(token);
@@ -87,7 +96,8 @@ export async function sendNotification(
   data: Record<string, unknown> = {},
 ): Promise<WriteReply | undefined> {
   const id = wholeNumber(typeof user === 'string' ? user.trim() : user);
-  if (id === undefined || id === NOT_WHOLE || id <= 0) raise(`Invalid user ID: ${String(user)}`, failure('invalid', ''));
+  if (id === undefined || id === NOT_WHOLE || id <= 0)
+    raise(`Invalid user ID: ${String(user)}`, failure('invalid', ''));
   const result = writeReply(
     await sendRequest({
       method: 'POST',

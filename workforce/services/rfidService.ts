@@ -28,7 +28,11 @@ export function workerName(entry: Record<string, unknown>): string {
   return typeof entry.name === 'string' ? entry.name : '';
 }
 
-const asWorker = (entry: Record<string, unknown>): Worker => ({ ...entry, userID: entry.ID as Id, name: workerName(entry) });
+const asWorker = (entry: Record<string, unknown>): Worker => ({
+  ...entry,
+  userID: entry.ID as Id,
+  name: workerName(entry),
+});
 
 /**
  * The client's workers with their cards, each with `userID` and `name` added.
@@ -48,7 +52,12 @@ export async function getZeitenUserList(): Promise<Worker[]> {
   return workers;
 }
 
-async function changeCard(action: string, card: unknown, worker: Id | null | undefined, literal: string): Promise<WriteReply> {
+async function changeCard(
+  action: string,
+  card: unknown,
+  worker: Id | null | undefined,
+  literal: string,
+): Promise<WriteReply> {
   const user = wholeNumber(worker);
   if (user === undefined || user === NOT_WHOLE) {
     throw new WorkforceRequestError(literal, failure('invalid', ''));

@@ -16,8 +16,10 @@ const general = () => useGeneralStore.getState();
 const supervisor = () => useSupervisorStore.getState();
 
 /** Answers by method: lists for GET, decisions for PUT. */
-const answer = (get: Reply | ((r: RecordedRequest) => Reply | Promise<Reply>), put: Reply = { json: { status: 'ok' } }) =>
-  server.handle((r) => (r.method === 'GET' ? (typeof get === 'function' ? get(r) : get) : put));
+const answer = (
+  get: Reply | ((r: RecordedRequest) => Reply | Promise<Reply>),
+  put: Reply = { json: { status: 'ok' } },
+) => server.handle((r) => (r.method === 'GET' ? (typeof get === 'function' ? get(r) : get) : put));
 
 beforeEach(() => {
   answer({ json: [] });
@@ -31,7 +33,10 @@ beforeEach(() => {
 
 describe('loading the lists', () => {
   it('stores the pending list as received, loading while it runs', async () => {
-    const list = [{ ID: 5, typ: 'urlaub' }, { ID: '6', typ: 'arzt' }];
+    const list = [
+      { ID: 5, typ: 'urlaub' },
+      { ID: '6', typ: 'arzt' },
+    ];
     let loadingAtServer: boolean | undefined;
     answer(() => ((loadingAtServer = supervisor().supervisorLoading), { json: list }));
 
@@ -77,8 +82,12 @@ describe('loading the lists', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['the server\'s message', { status: 403, json: { message: 'Nur für Vorgesetzte', error: 'x' } }, 'Nur für Vorgesetzte'],
-    ['the failure\'s description', { status: 500, json: { error: 'ignored' } }, 'Request failed with status code 500'],
+    [
+      "the server's message",
+      { status: 403, json: { message: 'Nur für Vorgesetzte', error: 'x' } },
+      'Nur für Vorgesetzte',
+    ],
+    ["the failure's description", { status: 500, json: { error: 'ignored' } }, 'Request failed with status code 500'],
     ['the description of no reply', { drop: true }, 'No connection to the server'],
   ])('a failed request shows %s and clears the list', async (_name, reply, text) => {
     supervisor().setPendingApplications([{ ID: 1 }]);
@@ -112,7 +121,11 @@ describe('approving and rejecting', () => {
     await expect(approveApplication(5)).resolves.toEqual({ ID: 5, status: 'approved' });
 
     expect(server.requests).toHaveLength(1);
-    expect(general()).toMatchObject({ successMessage: 'Application approved successfully', successTitle: 'Success', error: undefined });
+    expect(general()).toMatchObject({
+      successMessage: 'Application approved successfully',
+      successTitle: 'Success',
+      error: undefined,
+    });
   });
 
   it('a rejection shows its own success text', async () => {
@@ -129,29 +142,51 @@ describe('approving and rejecting', () => {
     expect(general().error).toBe('Application not found or has already been processed. Please refresh the list.');
   });
 
-  it.each<[unknown]>([[undefined], [null], [0], ['0'], [''], ['abc'], [2.5]])('an identifier %p names no application', async (id) => {
-    await expect(rejectApplication(id as never)).resolves.toBe(false);
-    expect(server.requests).toHaveLength(0);
-    expect(general().error).toBe('Application ID is required');
-  });
+  it.each<[unknown]>([[undefined], [null], [0], ['0'], [''], ['abc'], [2.5]])(
+    'an identifier %p names no application',
+    async (id) => {
+      await expect(rejectApplication(id as never)).resolves.toBe(false);
+      expect(server.requests).toHaveLength(0);
+      expect(general().error).toBe('Application ID is required');
+    },
+  );
 
   it.each<['en' | 'de', string, string]>([
-    ['en', 'Application conflict - it may have already been processed by another supervisor', 'Application conflict - it may have already been processed by another supervisor'],
-    ['de', translateIn('de', 'applications.applicationConflict'), 'Application conflict - it may have already been processed by another supervisor'],
-  ])('a 409 in %s: the translated text when approving, the English one when rejecting', async (locale, approving, rejecting) => {
-    setGlobalLocale(locale);
-    answer({ json: [] }, { status: 409, json: { message: 'Antrag wurde bereits bearbeitet' } });
+    [
+      'en',
+      'Application conflict - it may have already been processed by another supervisor',
+      'Application conflict - it may have already been processed by another supervisor',
+    ],
+    [
+      'de',
+      translateIn('de', 'applications.applicationConflict'),
+      'Application conflict - it may have already been processed by another supervisor',
+    ],
+  ])(
+    'a 409 in %s: the translated text when approving, the English one when rejecting',
+    async (locale, approving, rejecting) => {
+      setGlobalLocale(locale);
+      answer({ json: [] }, { status: 409, json: { message: 'Antrag wurde bereits bearbeitet' } });
 
-    await expect(approveApplication(5)).resolves.toBe(false);
-    expect(general().error).toBe(approving);
-    await expect(rejectApplication(5)).resolves.toBe(false);
-    expect(general().error).toBe(rejecting);
-    expect(approving).not.toBe('');
-  });
+      await expect(approveApplication(5)).resolves.toBe(false);
+      expect(general().error).toBe(approving);
+      await expect(rejectApplication(5)).resolves.toBe(false);
+      expect(general().error).toBe(rejecting);
+      expect(approving).not.toBe('');
+    },
+  );
 
   it.each<[string, Reply, string]>([
-    ['the message before the error', { status: 400, json: { message: 'Ungültige Antrags-ID', error: 'E' } }, 'Ungültige Antrags-ID'],
-    ['the error when there is no message', { status: 403, json: { error: 'Keine Berechtigung' } }, 'Keine Berechtigung'],
+    [
+      'the message before the error',
+      { status: 400, json: { message: 'Ungültige Antrags-ID', error: 'E' } },
+      'Ungültige Antrags-ID',
+    ],
+    [
+      'the error when there is no message',
+      { status: 403, json: { error: 'Keine Berechtigung' } },
+      'Keine Berechtigung',
+    ],
     ['a 2xx error member', { json: { error: 'Antrag gesperrt' } }, 'Antrag gesperrt'],
     ['the description', { status: 500, text: 'Internal' }, 'Request failed with status code 500'],
   ])('any other failure shows %s', async (_name, put, text) => {

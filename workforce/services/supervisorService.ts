@@ -2,7 +2,11 @@ import { translate } from '@/localisation';
 import { withBusy } from '@/stores/busyFlags';
 import { isRecord, sameId, type Id } from '@/domain/ids';
 import { useGeneralStore } from '@/stores/useGeneralStore';
-import { useSupervisorStore, type PendingApplication, type UserGroupEntry } from '@/workforce/stores/useSupervisorStore';
+import {
+  useSupervisorStore,
+  type PendingApplication,
+  type UserGroupEntry,
+} from '@/workforce/stores/useSupervisorStore';
 
 import { now } from './clock';
 import { utcDateYearsFrom } from './dates';
@@ -30,7 +34,12 @@ const say = (text: string, literal: string) => text || literal;
 const showError = (text: string) => useGeneralStore.getState().setError(text);
 
 const supervisorBusy = <T>(operation: () => Promise<T>) =>
-  withBusy('supervisor.loading', () => supervisor().setSupervisorLoading(), () => supervisor().clearSupervisorLoading(), operation);
+  withBusy(
+    'supervisor.loading',
+    () => supervisor().setSupervisorLoading(),
+    () => supervisor().clearSupervisorLoading(),
+    operation,
+  );
 
 interface ListPlan<T> {
   field: 'pendingApplications' | 'userGroups';
@@ -47,7 +56,10 @@ function loadList<T>(plan: ListPlan<T>): Promise<T[] | false> {
   const scope = replyScope();
   const stillNewest = newestFor(`supervisor.${plan.field}`);
   return supervisorBusy(async () => {
-    const result = await sendRequest({ method: 'GET', url: moduleActionUrl(MODULE, plan.action, plan.params, 'component') });
+    const result = await sendRequest({
+      method: 'GET',
+      url: moduleActionUrl(MODULE, plan.action, plan.params, 'component'),
+    });
     const current = !isStale(scope, result) && stillNewest();
     if (!result.ok) {
       if (current) {
@@ -145,8 +157,7 @@ async function decide(decision: Decision, id: Id | null | undefined, text: strin
   const scope = replyScope();
   supervisor().addProcessingApplication(appId);
   try {
-    const body =
-      decision === 'approve' ? { id: number, ...(text !== '' && { text }) } : { id: number, text };
+    const body = decision === 'approve' ? { id: number, ...(text !== '' && { text }) } : { id: number, text };
     // The server may take the decision and say nothing more: the record then stands for its reply.
     const result = emptyMeansDone(
       await sendRequest({ method: 'PUT', url: recordActionUrl(MODULE, appId, DECISION[decision].action), body }),

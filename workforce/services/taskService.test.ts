@@ -14,7 +14,9 @@ const tasks = () => useTaskStore.getState();
 const general = () => useGeneralStore.getState();
 
 const actionOf = (r: RecordedRequest) =>
-  r.method === 'GET' ? new URL(r.url, 'http://x').searchParams.get('action') : (JSON.parse(r.body) as { action: string }).action;
+  r.method === 'GET'
+    ? new URL(r.url, 'http://x').searchParams.get('action')
+    : (JSON.parse(r.body) as { action: string }).action;
 
 /** Answers by action; unknown actions get `{}`. */
 const answer = (replies: Record<string, Reply | ((r: RecordedRequest) => Reply)>) =>
@@ -38,21 +40,24 @@ describe('task lists', () => {
   it.each([
     ['tasks', getAufgabenList, 'aufgaben_list', 'aufgaben', 'aufgabenLoading'],
     ['completed tasks', getCompletedAufgabenList, 'completed_aufgaben_list', 'completedAufgaben', 'completedLoading'],
-  ] as const)('%s: stored and returned, loading meanwhile; an empty body is an empty list', async (_name, load, action, field, flag) => {
-    let loading: boolean | undefined;
-    answer({ [action]: () => ((loading = tasks()[flag]), { json: done }) });
-    await expect(load()).resolves.toEqual(done);
-    expect(tasks()[field]).toEqual(done);
-    expect(loading).toBe(true);
-    expect(tasks()[flag]).toBe(false);
+  ] as const)(
+    '%s: stored and returned, loading meanwhile; an empty body is an empty list',
+    async (_name, load, action, field, flag) => {
+      let loading: boolean | undefined;
+      answer({ [action]: () => ((loading = tasks()[flag]), { json: done }) });
+      await expect(load()).resolves.toEqual(done);
+      expect(tasks()[field]).toEqual(done);
+      expect(loading).toBe(true);
+      expect(tasks()[flag]).toBe(false);
 
-    answer({ [action]: { status: 204 } });
-    await expect(load()).resolves.toEqual([]);
-    expect(tasks()[field]).toEqual([]);
-  });
+      answer({ [action]: { status: 204 } });
+      await expect(load()).resolves.toEqual([]);
+      expect(tasks()[field]).toEqual([]);
+    },
+  );
 
   it.each<[string, Reply, string]>([
-    ['the server\'s error', { status: 500, json: { error: 'Datenbank weg' } }, 'Datenbank weg'],
+    ["the server's error", { status: 500, json: { error: 'Datenbank weg' } }, 'Datenbank weg'],
     ['the description', { status: 503 }, 'Request failed with status code 503'],
     ['the description of a reply that is no list', { json: { aufgaben: [] } }, 'Unexpected reply from the server'],
   ])('a failure shows %s, clears the list and gives an empty list', async (_name, reply, text) => {
@@ -67,12 +72,15 @@ describe('task lists', () => {
 });
 
 describe('recording and deleting', () => {
-  it.each<[unknown]>([[0], [-3], ['abc'], [''], [undefined], [1.5]])('createAufgabe(%p): "Aufgabe ist erforderlich", no request', async (id) => {
-    await expect(createAufgabe(id as never)).resolves.toBe(false);
-    await expect(deleteAufgabe(id as never)).resolves.toBe(false);
-    expect(general().error).toBe('Aufgabe ist erforderlich');
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each<[unknown]>([[0], [-3], ['abc'], [''], [undefined], [1.5]])(
+    'createAufgabe(%p): "Aufgabe ist erforderlich", no request',
+    async (id) => {
+      await expect(createAufgabe(id as never)).resolves.toBe(false);
+      await expect(deleteAufgabe(id as never)).resolves.toBe(false);
+      expect(general().error).toBe('Aufgabe ist erforderlich');
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('a recorded task: success texts, the choice cleared, the completed list reloaded before it returns', async () => {
     tasks().setSelectedAufgabe({ ID: 3 });
@@ -97,7 +105,12 @@ describe('recording and deleting', () => {
   });
 
   it.each<[string, () => Promise<boolean>, Reply, string]>([
-    ['recording: the error in a 2xx', () => createAufgabe(3), { json: { error: 'Unbekannte Aufgabe' } }, 'Unbekannte Aufgabe'],
+    [
+      'recording: the error in a 2xx',
+      () => createAufgabe(3),
+      { json: { error: 'Unbekannte Aufgabe' } },
+      'Unbekannte Aufgabe',
+    ],
     ['recording: the fixed text', () => createAufgabe(3), { json: { error: 1 } }, 'Aufgabe erstellen fehlgeschlagen'],
     ['deleting: the error in a 2xx', () => deleteAufgabe(3), { json: { error: 'Nicht erfasst' } }, 'Nicht erfasst'],
     ['deleting: the description', () => deleteAufgabe(3), { status: 500 }, 'Request failed with status code 500'],
@@ -131,7 +144,10 @@ describe('recording and deleting', () => {
 
 it('getScales gives the two fixed scales without a request', () => {
   const scales = getScales();
-  expect(scales).toEqual([{ id: 1, name: 'Waage 1' }, { id: 2, name: 'Waage 2' }]);
+  expect(scales).toEqual([
+    { id: 1, name: 'Waage 1' },
+    { id: 2, name: 'Waage 2' },
+  ]);
   expect(useScaleStore.getState()).toMatchObject({ scales, scaleLoading: false });
   expect(server.requests).toHaveLength(0);
   // Each call hands out its own records.

@@ -45,7 +45,10 @@ function loadTasks(list: TaskList): Promise<unknown[]> {
   const scope = replyScope();
   const stillNewest = newestFor(`tasks.${list.field}`);
   return withBusy(`tasks.${list.field}`, list.raise, list.lower, async () => {
-    const result = readReply(await sendRequest({ method: 'GET', url: moduleActionUrl(MODULE, list.action) }), readers.list<unknown>);
+    const result = readReply(
+      await sendRequest({ method: 'GET', url: moduleActionUrl(MODULE, list.action) }),
+      readers.list<unknown>,
+    );
     if (isStale(scope, result) || !stillNewest()) return result.ok ? result.value : [];
     if (!result.ok) {
       showError(errorMemberFirst(result, list.fallback));
@@ -83,9 +86,16 @@ function taskId(id: Id | null | undefined): number | undefined {
   return number === undefined || number === NOT_WHOLE || number <= 0 ? undefined : number;
 }
 
-async function writeTask(action: string, id: number, fallback: string, onOk?: (status: unknown) => void): Promise<boolean> {
+async function writeTask(
+  action: string,
+  id: number,
+  fallback: string,
+  onOk?: (status: unknown) => void,
+): Promise<boolean> {
   const scope = replyScope();
-  const result = writeReply(await sendRequest({ method: 'POST', url: moduleUrl(MODULE), body: { action, aufgabe_id: id } }));
+  const result = writeReply(
+    await sendRequest({ method: 'POST', url: moduleUrl(MODULE), body: { action, aufgabe_id: id } }),
+  );
   if (isStale(scope, result)) return result.ok;
   if (!result.ok) {
     showError(errorMemberFirst(result, fallback));
@@ -105,15 +115,19 @@ export async function createAufgabe(id: Id | null | undefined): Promise<boolean>
     showError(TEXT.required);
     return false;
   }
-  return withBusy('tasks.submitting', () => tasks().setSubmitting(), () => tasks().clearSubmitting(), () =>
-    writeTask('aufgabe_create', number, TEXT.createFailed, (status) => {
-      if (status === 'ok') {
-        const general = useGeneralStore.getState();
-        general.setSuccessMessage(translate('tasks.createdSuccess'));
-        general.setSuccessTitle(translate('common.success') || 'Erfolg');
-      }
-      tasks().clearSelectedAufgabe();
-    }),
+  return withBusy(
+    'tasks.submitting',
+    () => tasks().setSubmitting(),
+    () => tasks().clearSubmitting(),
+    () =>
+      writeTask('aufgabe_create', number, TEXT.createFailed, (status) => {
+        if (status === 'ok') {
+          const general = useGeneralStore.getState();
+          general.setSuccessMessage(translate('tasks.createdSuccess'));
+          general.setSuccessTitle(translate('common.success') || 'Erfolg');
+        }
+        tasks().clearSelectedAufgabe();
+      }),
   );
 }
 

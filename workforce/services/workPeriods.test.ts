@@ -25,7 +25,14 @@ describe('processZeiten', () => {
         durationFormatted: '4:00',
         incomplete: false,
       },
-      expect.objectContaining({ wert: 7, entryId: 13, startTimeString: '12:30', endTimeString: '16:45', durationMinutes: 255, durationFormatted: '4:15' }),
+      expect.objectContaining({
+        wert: 7,
+        entryId: 13,
+        startTimeString: '12:30',
+        endTimeString: '16:45',
+        durationMinutes: 255,
+        durationFormatted: '4:15',
+      }),
     ]);
   });
 
@@ -49,12 +56,55 @@ describe('processZeiten', () => {
   });
 
   it.each<[string, Stempelzeit[], { periods: number; total: string }]>([
-    ['a clock-out with nothing open is ignored', [{ wert: 2, zeit: day('07:00') }, { wert: 5, zeit: day('08:00') }, { wert: 2, zeit: day('09:30') }], { periods: 1, total: '1:30' }],
-    ['two clock-outs in a row end one period', [{ wert: 5, zeit: day('08:00') }, { wert: 2, zeit: day('09:00') }, { wert: 2, zeit: day('10:00') }], { periods: 1, total: '1:00' }],
-    ['stamps out of order are sorted by their moment', [{ wert: 2, zeit: day('16:00') }, { wert: 5, zeit: day('08:00') }, { wert: 2, zeit: day('12:00') }, { wert: 5, zeit: day('13:00') }], { periods: 2, total: '7:00' }],
-    ['seconds are cut, not rounded', [{ wert: 5, zeit: '2026-04-08 08:00:59' }, { wert: 2, zeit: '2026-04-08 08:10:58' }], { periods: 1, total: '0:09' }],
-    ['a stamp without a readable moment is left out', [{ wert: 5, zeit: day('08:00') }, { wert: 2, zeit: 'gestern' }, { wert: 7 }, { wert: 2, zeit: day('09:00') }], { periods: 1, total: '1:00' }],
-    ['the value is read as a whole decimal number', [{ wert: '5', zeit: day('08:00') }, { wert: '02', zeit: day('08:45') }], { periods: 1, total: '0:45' }],
+    [
+      'a clock-out with nothing open is ignored',
+      [
+        { wert: 2, zeit: day('07:00') },
+        { wert: 5, zeit: day('08:00') },
+        { wert: 2, zeit: day('09:30') },
+      ],
+      { periods: 1, total: '1:30' },
+    ],
+    [
+      'two clock-outs in a row end one period',
+      [
+        { wert: 5, zeit: day('08:00') },
+        { wert: 2, zeit: day('09:00') },
+        { wert: 2, zeit: day('10:00') },
+      ],
+      { periods: 1, total: '1:00' },
+    ],
+    [
+      'stamps out of order are sorted by their moment',
+      [
+        { wert: 2, zeit: day('16:00') },
+        { wert: 5, zeit: day('08:00') },
+        { wert: 2, zeit: day('12:00') },
+        { wert: 5, zeit: day('13:00') },
+      ],
+      { periods: 2, total: '7:00' },
+    ],
+    [
+      'seconds are cut, not rounded',
+      [
+        { wert: 5, zeit: '2026-04-08 08:00:59' },
+        { wert: 2, zeit: '2026-04-08 08:10:58' },
+      ],
+      { periods: 1, total: '0:09' },
+    ],
+    [
+      'a stamp without a readable moment is left out',
+      [{ wert: 5, zeit: day('08:00') }, { wert: 2, zeit: 'gestern' }, { wert: 7 }, { wert: 2, zeit: day('09:00') }],
+      { periods: 1, total: '1:00' },
+    ],
+    [
+      'the value is read as a whole decimal number',
+      [
+        { wert: '5', zeit: day('08:00') },
+        { wert: '02', zeit: day('08:45') },
+      ],
+      { periods: 1, total: '0:45' },
+    ],
   ])('%s', (_name, stamps, expected) => {
     const summary = processZeiten(stamps);
     expect(summary.workPeriods).toHaveLength(expected.periods);
@@ -65,8 +115,11 @@ describe('processZeiten', () => {
     expect(processZeiten(stamps)).toEqual({ workPeriods: [], totalMinutes: 0, totalHours: 0, totalFormatted: '0:00' });
   });
 
-  it('keeps the caller\'s list as it was', () => {
-    const stamps = [{ wert: 2, zeit: day('12:00') }, { wert: 5, zeit: day('08:00') }];
+  it("keeps the caller's list as it was", () => {
+    const stamps = [
+      { wert: 2, zeit: day('12:00') },
+      { wert: 5, zeit: day('08:00') },
+    ];
     const copy = structuredClone(stamps);
     processZeiten(stamps);
     expect(stamps).toEqual(copy);
@@ -97,14 +150,20 @@ describe('date and time texts', () => {
     expect(convertTimeStamp(input)).toBe(expected);
   });
 
-  it.each<[unknown]>([['2026-02-30 08:00:00'], ['2026-13-01'], ['2026-04-08 24:00:00'], ['8. April'], [''], [undefined], [{}], [NaN]])(
-    'parseMoment(%p) is absent, and the texts of it empty',
-    (input) => {
-      expect(parseMoment(input)).toBeUndefined();
-      expect(formatTime(input)).toBe('');
-      expect(formatDate(input)).toBe('');
-    },
-  );
+  it.each<[unknown]>([
+    ['2026-02-30 08:00:00'],
+    ['2026-13-01'],
+    ['2026-04-08 24:00:00'],
+    ['8. April'],
+    [''],
+    [undefined],
+    [{}],
+    [NaN],
+  ])('parseMoment(%p) is absent, and the texts of it empty', (input) => {
+    expect(parseMoment(input)).toBeUndefined();
+    expect(formatTime(input)).toBe('');
+    expect(formatDate(input)).toBe('');
+  });
 
   it.each<[string, string]>([
     ['2026-04-08T07:30:00Z', '2026-04-08T07:30:00.000Z'],

@@ -8,7 +8,8 @@ export type { Stempelzeit, WorkPeriod, WorkPeriodSummary } from '@/workforce/sto
 export const CLOCK_OUT = 2;
 
 /** 495 minutes as "8:15". */
-export const formatMinutes = (minutes: number) => `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+export const formatMinutes = (minutes: number) =>
+  `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
 
 const wholeNumber = (value: unknown) => parseInt(String(value), 10);
 

@@ -38,7 +38,15 @@ beforeEach(() => {
   setGlobalLocale('en');
   setAsyncStoreBackend(createMemoryBackend());
   setClock('2026-12-24T08:00:00.000Z');
-  for (const store of [useGeneralStore, useSupervisorStore, useZeitenStore, useStempelZeitenStore, useArbeitenStore, useTaskStore, useAnalyticStore]) {
+  for (const store of [
+    useGeneralStore,
+    useSupervisorStore,
+    useZeitenStore,
+    useStempelZeitenStore,
+    useArbeitenStore,
+    useTaskStore,
+    useAnalyticStore,
+  ]) {
     store.getState().resetStore();
   }
   useUserStore.getState().resetStore();
@@ -53,7 +61,11 @@ describe('supervisor applications against the demo server', () => {
     expect(pending && pending.length).toBe(3);
     const first = (pending as { ID: number }[])[0]!;
 
-    await expect(approveApplication(first.ID, 'Passt')).resolves.toMatchObject({ ID: first.ID, status: 'approved', text: 'Passt' });
+    await expect(approveApplication(first.ID, 'Passt')).resolves.toMatchObject({
+      ID: first.ID,
+      status: 'approved',
+      text: 'Passt',
+    });
     expect(general().successMessage).toBe('Application approved successfully');
 
     await expect(rejectApplication(first.ID)).resolves.toBe(false);
@@ -65,23 +77,36 @@ describe('supervisor applications against the demo server', () => {
 
   it.each<[string, 'approve' | 'reject', { type: 'empty' } | { type: 'status'; status: 200 }, string]>([
     ['approval answered 204', 'approve', { type: 'empty' }, 'Application approved successfully'],
-    ['approval answered 200 with an empty body', 'approve', { type: 'status', status: 200 }, 'Application approved successfully'],
+    [
+      'approval answered 200 with an empty body',
+      'approve',
+      { type: 'status', status: 200 },
+      'Application approved successfully',
+    ],
     ['rejection answered 204', 'reject', { type: 'empty' }, 'Application rejected successfully'],
-    ['rejection answered 200 with an empty body', 'reject', { type: 'status', status: 200 }, 'Application rejected successfully'],
-  ])('an %s is the decision taken: the stand-in record and the success message', async (_case, decision, fault, message) => {
-    const pending = (await getPendingApplications()) as { ID: number }[];
-    const id = pending[1]!.ID;
-    await demo.control.setFault({ match: { method: 'PUT' }, fault: { ...fault, after: true } });
-    const decide = decision === 'approve' ? approveApplication : rejectApplication;
+    [
+      'rejection answered 200 with an empty body',
+      'reject',
+      { type: 'status', status: 200 },
+      'Application rejected successfully',
+    ],
+  ])(
+    'an %s is the decision taken: the stand-in record and the success message',
+    async (_case, decision, fault, message) => {
+      const pending = (await getPendingApplications()) as { ID: number }[];
+      const id = pending[1]!.ID;
+      await demo.control.setFault({ match: { method: 'PUT' }, fault: { ...fault, after: true } });
+      const decide = decision === 'approve' ? approveApplication : rejectApplication;
 
-    await expect(decide(id)).resolves.toEqual({ ID: id, status: decision === 'approve' ? 'approved' : 'rejected' });
+      await expect(decide(id)).resolves.toEqual({ ID: id, status: decision === 'approve' ? 'approved' : 'rejected' });
 
-    expect(general()).toMatchObject({ successMessage: message, successTitle: 'Success', error: undefined });
-    expect((await demo.control.requests()).filter((r) => r.method === 'PUT')).toHaveLength(1);
-    // The server holds the decision: a second one is refused as already taken.
-    await expect(decide(id)).resolves.toBe(false);
-    expect(general().error).toBe('Application conflict - it may have already been processed by another supervisor');
-  });
+      expect(general()).toMatchObject({ successMessage: message, successTitle: 'Success', error: undefined });
+      expect((await demo.control.requests()).filter((r) => r.method === 'PUT')).toHaveLength(1);
+      // The server holds the decision: a second one is refused as already taken.
+      await expect(decide(id)).resolves.toBe(false);
+      expect(general().error).toBe('Application conflict - it may have already been processed by another supervisor');
+    },
+  );
 
   it('a decision whose reply is lost reloads the list, which shows it as taken', async () => {
     const pending = (await getPendingApplications()) as { ID: number }[];
@@ -139,7 +164,11 @@ describe('time stamps against the demo server', () => {
 
   it('posts a clock-in and a clock-out, whose day then has stamps', async () => {
     setClock('2026-12-23T06:58:00.000Z');
-    await expect(postStempelzeit({ einStempelId: 5 })).resolves.toMatchObject({ status: 'ok', wert: 5, zeit: '2026-12-23T06:58:00.000Z' });
+    await expect(postStempelzeit({ einStempelId: 5 })).resolves.toMatchObject({
+      status: 'ok',
+      wert: 5,
+      zeit: '2026-12-23T06:58:00.000Z',
+    });
     setClock('2026-12-23T15:02:00.000Z');
     await expect(postAusStempelZeit()).resolves.toMatchObject({ status: 'ok', wert: 2 });
 
@@ -156,7 +185,10 @@ describe('time stamps against the demo server', () => {
     ['200 with an empty body', { type: 'status' as const, status: 200 }],
   ])('a clock-in answered %s is recorded once: no message, and the day shows the stamp', async (_case, fault) => {
     setClock('2026-12-22T07:00:00.000Z');
-    await demo.control.setFault({ match: { path: '/api/1/stempelzeiten', method: 'POST' }, fault: { ...fault, after: true } });
+    await demo.control.setFault({
+      match: { path: '/api/1/stempelzeiten', method: 'POST' },
+      fault: { ...fault, after: true },
+    });
 
     await expect(postStempelzeit({ einStempelId: 5 })).resolves.toEqual({});
 
@@ -166,7 +198,7 @@ describe('time stamps against the demo server', () => {
     expect(day && day.raw).toEqual([expect.objectContaining({ wert: 5, zeit: expect.stringContaining('2026-12-22') })]);
   });
 
-  it('a stamp for a work type the client does not have is refused with the server\'s message', async () => {
+  it("a stamp for a work type the client does not have is refused with the server's message", async () => {
     await expect(postStempelzeit({ einStempelId: 4 })).resolves.toBe(false);
     expect(general().error).toBe('Unbekannte Arbeit');
   });
@@ -186,18 +218,25 @@ describe('harvest, analytics and tasks against the demo server', () => {
     const worker = await rfidLookup('04:e5:f6:07:18');
     expect(worker).toEqual({ userID: 202, name: 'Jonas Wimmer' });
 
-    await expect(createErnte({ lager: 1, ort: 1, artikel: cultivars![0]!.ID as number, menge: '12.5', rfid: '04:e5:f6:07:18' })).resolves.toMatchObject({
+    await expect(
+      createErnte({ lager: 1, ort: 1, artikel: cultivars![0]!.ID as number, menge: '12.5', rfid: '04:e5:f6:07:18' }),
+    ).resolves.toMatchObject({
       status: 'ok',
       user: 202,
     });
     expect(general().successMessage).toBe('Harvest created successfully');
 
     await getAnalytics(1, undefined, undefined, 1);
-    expect(useAnalyticStore.getState().analytics).toMatchObject({ menge: before.menge + 12.5, buchungen: before.buchungen + 1 });
+    expect(useAnalyticStore.getState().analytics).toMatchObject({
+      menge: before.menge + 12.5,
+      buchungen: before.buchungen + 1,
+    });
   });
 
-  it('refuses a cultivar of another place with the server\'s text', async () => {
-    await expect(createErnte({ lager: 1, ort: 2, artikel: 1, menge: 1, user: 201 })).rejects.toThrow('Diese Sorte wächst nicht an diesem Ort');
+  it("refuses a cultivar of another place with the server's text", async () => {
+    await expect(createErnte({ lager: 1, ort: 2, artikel: 1, menge: 1, user: 201 })).rejects.toThrow(
+      'Diese Sorte wächst nicht an diesem Ort',
+    );
   });
 
   it('loads the lists per worker, place and cultivar', async () => {
@@ -219,7 +258,10 @@ describe('harvest, analytics and tasks against the demo server', () => {
   });
 
   it('a task whose reply is lost shows the list as the server holds it', async () => {
-    await demo.control.setFault({ match: { action: 'aufgabe_create' }, fault: { type: 'html', status: 200, after: true } });
+    await demo.control.setFault({
+      match: { action: 'aufgabe_create' },
+      fault: { type: 'html', status: 200, after: true },
+    });
 
     await expect(createAufgabe(3)).resolves.toBe(false);
 
@@ -234,7 +276,10 @@ describe('push against the demo server', () => {
     await expect(sendNotification(101, 'Ernte', 'Kiste voll')).resolves.toBeUndefined();
 
     await expect(registerPushToken('ExponentPushToken[demo]')).resolves.toMatchObject({ status: 'ok' });
-    await expect(sendNotification('101', 'Ernte', 'Kiste voll', { kiste: 4 })).resolves.toEqual({ status: 'ok', sent: 1 });
+    await expect(sendNotification('101', 'Ernte', 'Kiste voll', { kiste: 4 })).resolves.toEqual({
+      status: 'ok',
+      sent: 1,
+    });
   });
 });
 

@@ -38,7 +38,14 @@ beforeEach(() => {
   server.handle(() => ({ json: {} }));
   setAsyncStoreBackend(createMemoryBackend());
   setClock(NOW);
-  for (const store of [useGeneralStore, useMandatenStore, useUserStore, useStempelZeitenStore, useZeitenStore, useSupervisorStore]) {
+  for (const store of [
+    useGeneralStore,
+    useMandatenStore,
+    useUserStore,
+    useStempelZeitenStore,
+    useZeitenStore,
+    useSupervisorStore,
+  ]) {
     store.getState().resetStore();
   }
   useMandatenStore.getState().setSelectedMandantenId(5);
@@ -55,22 +62,91 @@ type Form = [name: string, call: () => Promise<unknown>, method: string, address
 
 const forms: Form[] = [
   // Supervisor applications: the date is one year before the UTC date of the moment.
-  ['pending applications', () => getPendingApplications(), 'GET', '/api/5/apppersonal?action=sondertage_pending&ab=2026-01-01'],
+  [
+    'pending applications',
+    () => getPendingApplications(),
+    'GET',
+    '/api/5/apppersonal?action=sondertage_pending&ab=2026-01-01',
+  ],
   ['users with groups', () => getUserGroups(), 'GET', '/api/5/apppersonal?action=user_list_groups'],
-  ['approve without text', () => approveApplication(5), 'PUT', '/api/5/apppersonal/5?action=sondertage_approve', '{"id":5}'],
-  ['approve with text', () => approveApplication('7', 'passt'), 'PUT', '/api/5/apppersonal/7?action=sondertage_approve', '{"id":7,"text":"passt"}'],
-  ['reject without text', () => rejectApplication(5), 'PUT', '/api/5/apppersonal/5?action=sondertage_reject', '{"id":5,"text":""}'],
-  ['reject with text', () => rejectApplication(8, 'Urlaubssperre'), 'PUT', '/api/5/apppersonal/8?action=sondertage_reject', '{"id":8,"text":"Urlaubssperre"}'],
+  [
+    'approve without text',
+    () => approveApplication(5),
+    'PUT',
+    '/api/5/apppersonal/5?action=sondertage_approve',
+    '{"id":5}',
+  ],
+  [
+    'approve with text',
+    () => approveApplication('7', 'passt'),
+    'PUT',
+    '/api/5/apppersonal/7?action=sondertage_approve',
+    '{"id":7,"text":"passt"}',
+  ],
+  [
+    'reject without text',
+    () => rejectApplication(5),
+    'PUT',
+    '/api/5/apppersonal/5?action=sondertage_reject',
+    '{"id":5,"text":""}',
+  ],
+  [
+    'reject with text',
+    () => rejectApplication(8, 'Urlaubssperre'),
+    'PUT',
+    '/api/5/apppersonal/8?action=sondertage_reject',
+    '{"id":8,"text":"Urlaubssperre"}',
+  ],
   // Cards
   ['workers with cards', () => getZeitenUserList(), 'GET', '/api/5/appernteerfassung?action=zeiten_user_rfid_list'],
-  ['assign a card', () => addUserRfid('04:a1-b2 c3', '201'), 'POST', '/api/5/apppersonal?action=add_user_rfid', '{"rfid":"04A1B2C3","user":201}'],
-  ['remove a card', () => removeUserRfid('04a1b2c3', 201), 'POST', '/api/5/apppersonal?action=remove_user_rfid', '{"rfid":"04A1B2C3","user":201}'],
+  [
+    'assign a card',
+    () => addUserRfid('04:a1-b2 c3', '201'),
+    'POST',
+    '/api/5/apppersonal?action=add_user_rfid',
+    '{"rfid":"04A1B2C3","user":201}',
+  ],
+  [
+    'remove a card',
+    () => removeUserRfid('04a1b2c3', 201),
+    'POST',
+    '/api/5/apppersonal?action=remove_user_rfid',
+    '{"rfid":"04A1B2C3","user":201}',
+  ],
   // Time stamps: the moment in UTC with milliseconds.
-  ['clock in with the stored values', () => postStempelzeit(), 'POST', '/api/5/stempelzeiten', `{"user":101,"wert":5,"zeit":"${NOW}","text":"tablet_app"}`],
-  ['clock in with given values', () => postStempelzeit({ userId: 202, einStempelId: 7 }), 'POST', '/api/5/stempelzeiten', `{"user":202,"wert":7,"zeit":"${NOW}","text":"tablet_app"}`],
-  ['clock out', () => postAusStempelZeit(), 'POST', '/api/5/stempelzeiten', `{"user":101,"wert":"2","zeit":"${NOW}","text":"tablet_app"}`],
-  ['one day\'s stamps', () => getUserStempelZeiten(), 'GET', '/api/5/stempelzeiten?user=101&ab=2026-12-31&bis=2026-12-31'],
-  ['days with stamps, a year either side of the UTC date', () => getDatesWithWorkTimes(), 'GET', '/api/5/stempelzeiten?user=101&ab=2026-01-01&bis=2028-01-01'],
+  [
+    'clock in with the stored values',
+    () => postStempelzeit(),
+    'POST',
+    '/api/5/stempelzeiten',
+    `{"user":101,"wert":5,"zeit":"${NOW}","text":"tablet_app"}`,
+  ],
+  [
+    'clock in with given values',
+    () => postStempelzeit({ userId: 202, einStempelId: 7 }),
+    'POST',
+    '/api/5/stempelzeiten',
+    `{"user":202,"wert":7,"zeit":"${NOW}","text":"tablet_app"}`,
+  ],
+  [
+    'clock out',
+    () => postAusStempelZeit(),
+    'POST',
+    '/api/5/stempelzeiten',
+    `{"user":101,"wert":"2","zeit":"${NOW}","text":"tablet_app"}`,
+  ],
+  [
+    "one day's stamps",
+    () => getUserStempelZeiten(),
+    'GET',
+    '/api/5/stempelzeiten?user=101&ab=2026-12-31&bis=2026-12-31',
+  ],
+  [
+    'days with stamps, a year either side of the UTC date',
+    () => getDatesWithWorkTimes(),
+    'GET',
+    '/api/5/stempelzeiten?user=101&ab=2026-01-01&bis=2028-01-01',
+  ],
   [
     'days with stamps in a given range',
     () => getDatesWithWorkTimes({ startDate: '2026-12-01', endDate: '2026-12-31' }),
@@ -81,7 +157,12 @@ const forms: Form[] = [
   ['places', () => getPlaces(), 'GET', '/api/5/appernteerfassung?action=orte_list&all=1'],
   ['warehouses', () => getWarehouse(), 'GET', '/api/5/appernteerfassung?action=lager_list&all=1'],
   ['cultivars of a place', () => getCultivar(3), 'GET', '/api/5/appernteerfassung?action=artikel_by_ort&ort=3'],
-  ['card lookup, normalised', () => rfidLookup('04:a1 b2'), 'GET', '/api/5/appernteerfassung?action=rfid_lookup&rfid=04A1B2'],
+  [
+    'card lookup, normalised',
+    () => rfidLookup('04:a1 b2'),
+    'GET',
+    '/api/5/appernteerfassung?action=rfid_lookup&rfid=04A1B2',
+  ],
   [
     'harvest for a worker',
     () => createErnte({ lager: 1, ort: 3, artikel: 6, menge: 12.5, user: '201' }),
@@ -98,22 +179,87 @@ const forms: Form[] = [
   ],
   // Analytics: the filters in the order place, cultivar, worker, warehouse.
   ['totals without filters', () => getAnalytics(), 'GET', '/api/5/appernteerfassung?action=analytics'],
-  ['totals by cultivar and warehouse', () => getAnalytics(undefined, 4, undefined, 2), 'GET', '/api/5/appernteerfassung?action=analytics&sorte=4&lager=2'],
-  ['totals by every filter', () => getAnalytics(1, 4, 201, 2), 'GET', '/api/5/appernteerfassung?action=analytics&ort=1&sorte=4&mitarbeiter=201&lager=2'],
-  ['totals with empty filters left out', () => getAnalytics('', 4, '', undefined), 'GET', '/api/5/appernteerfassung?action=analytics&sorte=4'],
-  ['comparison', () => getComparisonAnalytics(1, undefined, 202), 'GET', '/api/5/appernteerfassung?action=analytics_compare&ort=1&mitarbeiter=202'],
-  ['per worker', () => getUserAnalyticsList(201), 'GET', '/api/5/appernteerfassung?action=analytics_list_user&user=201'],
+  [
+    'totals by cultivar and warehouse',
+    () => getAnalytics(undefined, 4, undefined, 2),
+    'GET',
+    '/api/5/appernteerfassung?action=analytics&sorte=4&lager=2',
+  ],
+  [
+    'totals by every filter',
+    () => getAnalytics(1, 4, 201, 2),
+    'GET',
+    '/api/5/appernteerfassung?action=analytics&ort=1&sorte=4&mitarbeiter=201&lager=2',
+  ],
+  [
+    'totals with empty filters left out',
+    () => getAnalytics('', 4, '', undefined),
+    'GET',
+    '/api/5/appernteerfassung?action=analytics&sorte=4',
+  ],
+  [
+    'comparison',
+    () => getComparisonAnalytics(1, undefined, 202),
+    'GET',
+    '/api/5/appernteerfassung?action=analytics_compare&ort=1&mitarbeiter=202',
+  ],
+  [
+    'per worker',
+    () => getUserAnalyticsList(201),
+    'GET',
+    '/api/5/appernteerfassung?action=analytics_list_user&user=201',
+  ],
   ['per place', () => getPlaceAnalyticsList(3), 'GET', '/api/5/appernteerfassung?action=analytics_list_ort&ort=3'],
-  ['per cultivar', () => getCultivarAnalyticsList(6), 'GET', '/api/5/appernteerfassung?action=analytics_list_sorte&sorte=6'],
+  [
+    'per cultivar',
+    () => getCultivarAnalyticsList(6),
+    'GET',
+    '/api/5/appernteerfassung?action=analytics_list_sorte&sorte=6',
+  ],
   // Tasks
   ['tasks', () => getAufgabenList(), 'GET', '/api/5/appernteerfassung?action=aufgaben_list'],
-  ['completed tasks', () => getCompletedAufgabenList(), 'GET', '/api/5/appernteerfassung?action=completed_aufgaben_list'],
-  ['record a task', () => createAufgabe('3'), 'POST', '/api/5/appernteerfassung', '{"action":"aufgabe_create","aufgabe_id":3}'],
-  ['delete a task', () => deleteAufgabe(4), 'POST', '/api/5/appernteerfassung', '{"action":"aufgabe_delete","aufgabe_id":4}'],
+  [
+    'completed tasks',
+    () => getCompletedAufgabenList(),
+    'GET',
+    '/api/5/appernteerfassung?action=completed_aufgaben_list',
+  ],
+  [
+    'record a task',
+    () => createAufgabe('3'),
+    'POST',
+    '/api/5/appernteerfassung',
+    '{"action":"aufgabe_create","aufgabe_id":3}',
+  ],
+  [
+    'delete a task',
+    () => deleteAufgabe(4),
+    'POST',
+    '/api/5/appernteerfassung',
+    '{"action":"aufgabe_delete","aufgabe_id":4}',
+  ],
   // Push
-  ['register a push token', () => registerPushToken('ExponentPushToken[a]'), 'POST', '/api/5/apppersonal?action=expo_push_token_register', '{"token":"ExponentPushToken[a]"}'],
-  ['unregister a push token', () => unregisterPushToken('ExponentPushToken[a]'), 'POST', '/api/5/apppersonal?action=expo_push_token_unregister', '{"token":"ExponentPushToken[a]"}'],
-  ['notify a user', () => sendNotification('202', 'Ernte', 'Kiste voll'), 'POST', '/api/5/apppersonal?action=notification_send', '{"user":202,"title":"Ernte","body":"Kiste voll","data":{}}'],
+  [
+    'register a push token',
+    () => registerPushToken('ExponentPushToken[a]'),
+    'POST',
+    '/api/5/apppersonal?action=expo_push_token_register',
+    '{"token":"ExponentPushToken[a]"}',
+  ],
+  [
+    'unregister a push token',
+    () => unregisterPushToken('ExponentPushToken[a]'),
+    'POST',
+    '/api/5/apppersonal?action=expo_push_token_unregister',
+    '{"token":"ExponentPushToken[a]"}',
+  ],
+  [
+    'notify a user',
+    () => sendNotification('202', 'Ernte', 'Kiste voll'),
+    'POST',
+    '/api/5/apppersonal?action=notification_send',
+    '{"user":202,"title":"Ernte","body":"Kiste voll","data":{}}',
+  ],
   [
     'notify a user with data',
     () => sendNotification(202, 'Ernte', 'Kiste voll', { kiste: 4 }),
@@ -145,8 +291,18 @@ const encoded: [string, () => Promise<unknown>, string, string][] = [
   ['an analytics filter', () => getAnalytics('Nord/Süd&lager=9'), 'ort', 'Nord%2FS%C3%BCd%26lager%3D9'],
   ['a worker', () => getUserAnalyticsList('201/1&x=1'), 'user', '201%2F1%26x%3D1'],
   ['a cultivar', () => getCultivarAnalyticsList('Grüner Veltliner/Ried'), 'sorte', 'Gr%C3%BCner%20Veltliner%2FRied'],
-  ['a warehouse filter', () => getComparisonAnalytics(undefined, undefined, undefined, '2/a#top'), 'lager', '2%2Fa%23top'],
-  ['a stamp range', () => getDatesWithWorkTimes({ startDate: '2026/12/01&user=7', endDate: '2026-12-31' }), 'ab', '2026%2F12%2F01%26user%3D7'],
+  [
+    'a warehouse filter',
+    () => getComparisonAnalytics(undefined, undefined, undefined, '2/a#top'),
+    'lager',
+    '2%2Fa%23top',
+  ],
+  [
+    'a stamp range',
+    () => getDatesWithWorkTimes({ startDate: '2026/12/01&user=7', endDate: '2026-12-31' }),
+    'ab',
+    '2026%2F12%2F01%26user%3D7',
+  ],
   ['a card number', () => rfidLookup('04:A1'), 'rfid', '04A1'],
 ];
 

@@ -29,7 +29,8 @@ afterAll(() => {
 beforeEach(() => {
   answer({ json: {} });
   setClock('2026-04-08T10:00:00.000Z');
-  for (const store of [useGeneralStore, useZeitenStore, useStempelZeitenStore, useUserStore, useArbeitenStore]) store.getState().resetStore();
+  for (const store of [useGeneralStore, useZeitenStore, useStempelZeitenStore, useUserStore, useArbeitenStore])
+    store.getState().resetStore();
   useMandatenStore.getState().setSelectedMandantenId(1);
   useUserStore.getState().setUserEmail('terminal@example.com');
   useUserStore.getState().setUserPassword('geheim');
@@ -41,15 +42,23 @@ beforeEach(() => {
 describe('posting stamps', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['a clock-in with neither a given nor a stored value', () => postStempelzeit(), 'Work ID is required'],
-    ['a clock-out without the client\'s clock-out value', () => postAusStempelZeit({ userId: 201 }), 'Work ID is required'],
-    ['a stamp without a user', () => (useUserStore.getState().clearUserId(), postStempelzeit({ einStempelId: 5 })), 'User ID is required'],
+    [
+      "a clock-out without the client's clock-out value",
+      () => postAusStempelZeit({ userId: 201 }),
+      'Work ID is required',
+    ],
+    [
+      'a stamp without a user',
+      () => (useUserStore.getState().clearUserId(), postStempelzeit({ einStempelId: 5 })),
+      'User ID is required',
+    ],
   ])('%s: the fixed text and no request', async (_name, post, text) => {
     await expect(post()).resolves.toBe(false);
     expect(general().error).toBe(text);
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends the stamp while the app is busy and returns the server\'s reply', async () => {
+  it("sends the stamp while the app is busy and returns the server's reply", async () => {
     let busy: boolean | undefined;
     answer(() => ((busy = general().loading), { json: { status: 'ok', ID: 77 } }));
 
@@ -57,13 +66,18 @@ describe('posting stamps', () => {
 
     expect(busy).toBe(true);
     expect(general()).toMatchObject({ loading: false, error: undefined });
-    expect(JSON.parse(server.requests[0]!.body)).toEqual({ user: 201, wert: 5, zeit: '2026-04-08T10:00:00.000Z', text: 'tablet_app' });
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({
+      user: 201,
+      wert: 5,
+      zeit: '2026-04-08T10:00:00.000Z',
+      text: 'tablet_app',
+    });
   });
 
   it.each<[string, Reply, string]>([
-    ['the server\'s message', { status: 400, json: { message: 'Unbekannte Arbeit', error: 'x' } }, 'Unbekannte Arbeit'],
+    ["the server's message", { status: 400, json: { message: 'Unbekannte Arbeit', error: 'x' } }, 'Unbekannte Arbeit'],
     ['a 2xx error member', { json: { error: 'Terminal gesperrt' } }, 'Terminal gesperrt'],
-    ['the failure\'s description', { status: 500, text: 'oops' }, 'Request failed with status code 500'],
+    ["the failure's description", { status: 500, text: 'oops' }, 'Request failed with status code 500'],
     ['a reply that is no JSON object', { text: 'OK' }, 'Unexpected reply from the server'],
   ])('a refused stamp shows %s and returns false', async (_name, reply, text) => {
     answer(reply);
@@ -75,7 +89,10 @@ describe('posting stamps', () => {
     ['204', { status: 204 }],
     ['200 with an empty body', { status: 200, text: '' }],
   ])('a stamp answered %s is recorded: the empty record, no message, nothing reloaded', async (_name, reply) => {
-    zeiten().setZeiten({ raw: [], processed: { workPeriods: [], totalMinutes: 0, totalHours: 0, totalFormatted: '0:00' } });
+    zeiten().setZeiten({
+      raw: [],
+      processed: { workPeriods: [], totalMinutes: 0, totalHours: 0, totalFormatted: '0:00' },
+    });
     answer(reply);
 
     await expect(postStempelzeit({ einStempelId: 5 })).resolves.toEqual({});
@@ -85,7 +102,10 @@ describe('posting stamps', () => {
   });
 
   it('after an unreadable reply the day on show is reloaded from the server', async () => {
-    zeiten().setZeiten({ raw: [], processed: { workPeriods: [], totalMinutes: 0, totalHours: 0, totalFormatted: '0:00' } });
+    zeiten().setZeiten({
+      raw: [],
+      processed: { workPeriods: [], totalMinutes: 0, totalHours: 0, totalFormatted: '0:00' },
+    });
     answer((r) => (r.method === 'POST' ? { text: '<html>proxy</html>' } : { json: stamps }));
 
     await expect(postStempelzeit({ einStempelId: 5 })).resolves.toBe(false);
@@ -95,7 +115,7 @@ describe('posting stamps', () => {
   });
 });
 
-describe('one day\'s stamps', () => {
+describe("one day's stamps", () => {
   it('stores the stamps with their work periods and returns the day', async () => {
     let loading: boolean | undefined;
     answer(() => ((loading = zeiten().zeitenLoading), { json: stamps }));
@@ -112,7 +132,10 @@ describe('one day\'s stamps', () => {
     ['an empty list', { json: [] }],
     ['an empty body', { status: 204 }],
   ])('%s clears the day and returns false without a message', async (_name, reply) => {
-    zeiten().setZeiten({ raw: stamps, processed: { workPeriods: [], totalMinutes: 1, totalHours: 0, totalFormatted: '0:01' } });
+    zeiten().setZeiten({
+      raw: stamps,
+      processed: { workPeriods: [], totalMinutes: 1, totalHours: 0, totalFormatted: '0:01' },
+    });
     answer(reply);
 
     await expect(getUserStempelZeiten()).resolves.toBe(false);
@@ -127,7 +150,10 @@ describe('one day\'s stamps', () => {
     ['no clock-in work types loaded', () => useArbeitenStore.getState().clearStatusOneArbeiten(), 0],
     ['no day chosen', () => zeiten().clearSelectedDate(), 0],
   ])('%s: the generic text and the day cleared', async (_name, arrange, requests) => {
-    zeiten().setZeiten({ raw: stamps, processed: { workPeriods: [], totalMinutes: 1, totalHours: 0, totalFormatted: '0:01' } });
+    zeiten().setZeiten({
+      raw: stamps,
+      processed: { workPeriods: [], totalMinutes: 1, totalHours: 0, totalFormatted: '0:01' },
+    });
     arrange();
 
     await expect(getUserStempelZeiten()).resolves.toBe(false);

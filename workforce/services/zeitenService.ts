@@ -9,7 +9,16 @@ import { useZeitenStore, type Stempelzeit, type ZeitenDay } from '@/workforce/st
 import { now } from './clock';
 import { utcDateYearsFrom } from './dates';
 import { fixedText, messageMemberFirst } from '@/services/errorText';
-import { emptyMeansDone, mayHaveApplied, readers, readReply, replyScope, resourceUrl, sendRequest, type WriteReply } from '@/services/request';
+import {
+  emptyMeansDone,
+  mayHaveApplied,
+  readers,
+  readReply,
+  replyScope,
+  resourceUrl,
+  sendRequest,
+  type WriteReply,
+} from '@/services/request';
 import { isGiven, isStale, newestFor, queryOf } from './workforceRequest';
 import { processZeiten } from './workPeriods';
 
@@ -63,45 +72,66 @@ async function postStamp(user: Id | null | undefined, wert: Id | null | undefine
 
 /** Clocks in with the given or the chosen work type. */
 export const postStempelzeit = (args: StempelzeitArgs = {}) =>
-  postStamp(args.userId ?? useUserStore.getState().userId, args.einStempelId ?? useStempelZeitenStore.getState().einStempelId);
+  postStamp(
+    args.userId ?? useUserStore.getState().userId,
+    args.einStempelId ?? useStempelZeitenStore.getState().einStempelId,
+  );
 
 /** Clocks out with the given or the client's clock-out value. */
 export const postAusStempelZeit = (args: AusStempelZeitArgs = {}) =>
-  postStamp(args.userId ?? useUserStore.getState().userId, args.ausStempelId ?? useStempelZeitenStore.getState().ausStempelId);
+  postStamp(
+    args.userId ?? useUserStore.getState().userId,
+    args.ausStempelId ?? useStempelZeitenStore.getState().ausStempelId,
+  );
 
 const stampsUrl = (user: unknown, from: unknown, to: unknown) =>
-  resourceUrl('stempelzeiten', queryOf([['user', user], ['ab', from], ['bis', to]]));
+  resourceUrl(
+    'stempelzeiten',
+    queryOf([
+      ['user', user],
+      ['ab', from],
+      ['bis', to],
+    ]),
+  );
 
 const zeiten = () => useZeitenStore.getState();
 
 /** The selected day's stamps of the user, with their work periods; false when there are none. */
 export function getUserStempelZeiten(): Promise<ZeitenDay | false> {
-  return withBusy('zeiten.loading', () => zeiten().setZeitenLoading(), () => zeiten().clearZeitenLoading(), async () => {
-    const user = useUserStore.getState().userId;
-    const date = zeiten().selectedDate;
-    const fail = () => {
-      showError(fixedText());
-      zeiten().clearZeiten();
-      return false as const;
-    };
-    // Without clock-in types, a user or a day there is nothing to sum up.
-    const statusOne = useArbeitenStore.getState().statusOneArbeiten;
-    if (!Array.isArray(statusOne) || !isGiven(user) || !isGiven(date)) return fail();
+  return withBusy(
+    'zeiten.loading',
+    () => zeiten().setZeitenLoading(),
+    () => zeiten().clearZeitenLoading(),
+    async () => {
+      const user = useUserStore.getState().userId;
+      const date = zeiten().selectedDate;
+      const fail = () => {
+        showError(fixedText());
+        zeiten().clearZeiten();
+        return false as const;
+      };
+      // Without clock-in types, a user or a day there is nothing to sum up.
+      const statusOne = useArbeitenStore.getState().statusOneArbeiten;
+      if (!Array.isArray(statusOne) || !isGiven(user) || !isGiven(date)) return fail();
 
-    const scope = replyScope();
-    const stillNewest = newestFor('zeiten.zeiten');
-    const result = readReply(await sendRequest({ method: 'GET', url: stampsUrl(user, date, date) }), readers.list<Stempelzeit>);
-    // The reply belongs to its day: another day chosen meanwhile is not overwritten.
-    if (isStale(scope, result) || !stillNewest() || zeiten().selectedDate !== date) return false;
-    if (!result.ok) return fail();
-    if (result.value.length === 0) {
-      zeiten().clearZeiten();
-      return false;
-    }
-    const day: ZeitenDay = { raw: result.value, processed: processZeiten(result.value) };
-    zeiten().setZeiten(day);
-    return day;
-  });
+      const scope = replyScope();
+      const stillNewest = newestFor('zeiten.zeiten');
+      const result = readReply(
+        await sendRequest({ method: 'GET', url: stampsUrl(user, date, date) }),
+        readers.list<Stempelzeit>,
+      );
+      // The reply belongs to its day: another day chosen meanwhile is not overwritten.
+      if (isStale(scope, result) || !stillNewest() || zeiten().selectedDate !== date) return false;
+      if (!result.ok) return fail();
+      if (result.value.length === 0) {
+        zeiten().clearZeiten();
+        return false;
+      }
+      const day: ZeitenDay = { raw: result.value, processed: processZeiten(result.value) };
+      zeiten().setZeiten(day);
+      return day;
+    },
+  );
 }
 
 export interface DateRange {

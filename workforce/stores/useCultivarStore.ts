@@ -7,7 +7,11 @@ export interface CultivarState {
   selectedCultivar: HarvestChoice | undefined;
 }
 
-export const cultivarDefaults: CultivarState = { cultivars: undefined, cultivarLoading: false, selectedCultivar: undefined };
+export const cultivarDefaults: CultivarState = {
+  cultivars: undefined,
+  cultivarLoading: false,
+  selectedCultivar: undefined,
+};
 
 /** The cultivars of a place, as received, and the one chosen. */
 export const useCultivarStore = createFieldStore(cultivarDefaults, { flags: ['cultivarLoading'] });

@@ -1,7 +1,11 @@
 import { setAsyncStoreBackend } from '@/storage';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
-import { getPreselectedUserFromList, useHarvestUserPreferenceStore, type Worker } from './useHarvestUserPreferenceStore';
+import {
+  getPreselectedUserFromList,
+  useHarvestUserPreferenceStore,
+  type Worker,
+} from './useHarvestUserPreferenceStore';
 
 const KEY = 'harvest_user_preference';
 const anna: Worker = { userID: 201, ID: 201, name: 'Anna Berger' };
@@ -12,7 +16,12 @@ const state = () => useHarvestUserPreferenceStore.getState();
 beforeEach(() => {
   plain = createMemoryBackend();
   setAsyncStoreBackend(plain);
-  useHarvestUserPreferenceStore.setState({ preselectedUser: undefined, ownerUserId: undefined, ownerMandantenId: undefined, hydrated: false });
+  useHarvestUserPreferenceStore.setState({
+    preselectedUser: undefined,
+    ownerUserId: undefined,
+    ownerMandantenId: undefined,
+    hydrated: false,
+  });
 });
 afterAll(() => setAsyncStoreBackend(undefined));
 
@@ -55,17 +64,27 @@ describe('default harvest worker store', () => {
     expect(plain.data.get(KEY)).toBe(stored);
   });
 
-  it.each(['clearPreselectedUser', 'resetStore'] as const)('%s deletes the stored worker and ends hydrated, also when the deletion fails', async (op) => {
-    await state().setPreselectedUser(anna, 7, 3);
-    await state()[op]();
-    expect(plain.data.has(KEY)).toBe(false);
-    expect(state()).toMatchObject({ preselectedUser: undefined, ownerUserId: undefined, ownerMandantenId: undefined, hydrated: true });
+  it.each(['clearPreselectedUser', 'resetStore'] as const)(
+    '%s deletes the stored worker and ends hydrated, also when the deletion fails',
+    async (op) => {
+      await state().setPreselectedUser(anna, 7, 3);
+      await state()[op]();
+      expect(plain.data.has(KEY)).toBe(false);
+      expect(state()).toMatchObject({
+        preselectedUser: undefined,
+        ownerUserId: undefined,
+        ownerMandantenId: undefined,
+        hydrated: true,
+      });
 
-    setAsyncStoreBackend(createMemoryBackend({ [KEY]: '{}' }, { removeItem: () => true }));
-    await state().setPreselectedUser(anna, 7, 3).catch(() => undefined);
-    await expect(state()[op]()).resolves.toBeUndefined();
-    expect(state().preselectedUser).toBeUndefined();
-  });
+      setAsyncStoreBackend(createMemoryBackend({ [KEY]: '{}' }, { removeItem: () => true }));
+      await state()
+        .setPreselectedUser(anna, 7, 3)
+        .catch(() => undefined);
+      await expect(state()[op]()).resolves.toBeUndefined();
+      expect(state().preselectedUser).toBeUndefined();
+    },
+  );
 });
 
 describe('getPreselectedUserFromList', () => {
@@ -79,7 +98,7 @@ describe('getPreselectedUserFromList', () => {
     ['userID 12 finds the entry with ID "12" and no userID', list, { userID: 12 }, list[1]],
     ['a worker without userID is matched by its ID', list, { ID: 11 }, list[0]],
     ['an entry is matched by its userID before its ID', list, { userID: 13 }, list[2]],
-    ['the entry\'s ID 99 no longer counts when it has a userID', list, { userID: 99 }, undefined],
+    ["the entry's ID 99 no longer counts when it has a userID", list, { userID: 99 }, undefined],
     ['no such worker', list, { userID: 14 }, undefined],
     ['a worker without key', list, { name: 'x' }, undefined],
     ['no worker', list, undefined, undefined],

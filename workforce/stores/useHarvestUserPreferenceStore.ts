@@ -37,7 +37,9 @@ export function getPreselectedUserFromList(list: unknown, worker: Worker | null 
   if (!worker || !Array.isArray(list) || list.length === 0) return undefined;
   const key = workerKey(worker);
   if (key === undefined || key === null) return undefined;
-  return (list as unknown[]).find((entry): entry is Worker => isRecord(entry) && sameId(workerKey(entry as Worker), key));
+  return (list as unknown[]).find(
+    (entry): entry is Worker => isRecord(entry) && sameId(workerKey(entry as Worker), key),
+  );
 }
 
 export interface HarvestUserPreferenceOperations {

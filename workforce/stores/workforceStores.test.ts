@@ -27,7 +27,13 @@ const stores: [string, AnyStore, Record<string, unknown>, string[]][] = [
   [
     'useZeitenStore',
     useZeitenStore as unknown as AnyStore,
-    { zeiten: undefined, zeitenLoading: false, selectedDate: undefined, zeitenLoadingForDate: false, datesWithWorkTimes: [] },
+    {
+      zeiten: undefined,
+      zeitenLoading: false,
+      selectedDate: undefined,
+      zeitenLoadingForDate: false,
+      datesWithWorkTimes: [],
+    },
     ['zeitenLoading', 'zeitenLoadingForDate'],
   ],
   [
@@ -97,7 +103,12 @@ const stores: [string, AnyStore, Record<string, unknown>, string[]][] = [
     [],
   ],
   ['useConfigStore', useConfigStore as unknown as AnyStore, { warehouseObligate: true, userAllowedRfid: false }, []],
-  ['usePlacesStore', usePlacesStore as unknown as AnyStore, { places: undefined, placeLoading: false, selectedPlace: undefined }, ['placeLoading']],
+  [
+    'usePlacesStore',
+    usePlacesStore as unknown as AnyStore,
+    { places: undefined, placeLoading: false, selectedPlace: undefined },
+    ['placeLoading'],
+  ],
   [
     'useWarehouseStore',
     useWarehouseStore as unknown as AnyStore,
@@ -110,7 +121,12 @@ const stores: [string, AnyStore, Record<string, unknown>, string[]][] = [
     { cultivars: undefined, cultivarLoading: false, selectedCultivar: undefined },
     ['cultivarLoading'],
   ],
-  ['useScaleStore', useScaleStore as unknown as AnyStore, { scales: undefined, scaleLoading: false, selectedScale: undefined }, ['scaleLoading']],
+  [
+    'useScaleStore',
+    useScaleStore as unknown as AnyStore,
+    { scales: undefined, scaleLoading: false, selectedScale: undefined },
+    ['scaleLoading'],
+  ],
 ];
 
 describe.each(stores)('%s', (_, store, initial, flags) => {
@@ -130,7 +146,8 @@ describe.each(stores)('%s', (_, store, initial, flags) => {
       if (flags.includes(field)) call(store, `set${cap(field)}`);
       else call(store, `set${cap(field)}`, sample(field));
       expect(store.getState()[field]).toEqual(flags.includes(field) ? true : sample(field));
-      if (`get${cap(field)}` in store.getState()) expect(call(store, `get${cap(field)}`)).toEqual(store.getState()[field]);
+      if (`get${cap(field)}` in store.getState())
+        expect(call(store, `get${cap(field)}`)).toEqual(store.getState()[field]);
       call(store, `clear${cap(field)}`);
       expect(store.getState()[field]).toEqual(initial[field]);
     }
@@ -182,7 +199,14 @@ describe('analytics store', () => {
 
     const { analytics, analyticsComparison, loading, userAnalyticsList, placeAnalyticsList, cultivarAnalyticsList } =
       useAnalyticStore.getState();
-    expect({ analytics, analyticsComparison, loading, userAnalyticsList, placeAnalyticsList, cultivarAnalyticsList }).toEqual({
+    expect({
+      analytics,
+      analyticsComparison,
+      loading,
+      userAnalyticsList,
+      placeAnalyticsList,
+      cultivarAnalyticsList,
+    }).toEqual({
       ...initial,
       userAnalyticsList: ['u'],
       placeAnalyticsList: ['p'],

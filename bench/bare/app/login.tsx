@@ -12,7 +12,13 @@ export default function Login() {
     <View style={styles.page}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <TextInput label="Email" accessibilityLabel="Email" value={email} onChangeText={setEmail} autoComplete="email" />
-      <TextInput label="Password" accessibilityLabel="Password" value={password} onChangeText={setPassword} secureTextEntry />
+      <TextInput
+        label="Password"
+        accessibilityLabel="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+      />
       <Button mode="contained" onPress={() => undefined}>
         Sign In
       </Button>
