@@ -414,12 +414,10 @@ for (const op of OPERATIONS) {
     if (!rule) continue;
     test(`${op.name} under ${fault.name}`, async ({ app }) => {
       const outcome = await op.run(app, fault, () => server.fault(op.match, rule));
-      test
-        .info()
-        .annotations.push({
-          type: 'outcome',
-          description: JSON.stringify({ op: op.name, fault: fault.name, ...outcome }),
-        });
+      test.info().annotations.push({
+        type: 'outcome',
+        description: JSON.stringify({ op: op.name, fault: fault.name, ...outcome }),
+      });
     });
   }
 }

@@ -26,6 +26,8 @@ node_modules/.bin/tsc --noEmit || { echo "type check failed"; status=1; echo "ty
 
 step "Lint"
 node_modules/.bin/eslint . || { echo "lint failed"; status=1; echo "lint" >> "$OUT/failed-checks"; }
+# The formatter's check: `npm run format` writes what it asks for.
+node_modules/.bin/prettier --check --log-level warn . || { echo "format check failed"; status=1; echo "format" >> "$OUT/failed-checks"; }
 
 step "Unit and HTTP tests (jest)"
 node_modules/.bin/jest --ci --json --outputFile="$OUT/jest.json" || status=1
