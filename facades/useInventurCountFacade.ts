@@ -38,4 +38,4 @@ export const useInventurCountFacade = createFacade(
 );
 
 export type { CountOutcome } from '@/services/countFlow';
-export type { InventurArticle } from '@/stores/inventurTypes';
+export type { InventurArticle } from '@/domain/inventur';

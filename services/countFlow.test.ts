@@ -2,7 +2,7 @@
 import { DEMO_INVENTORY } from '@/demo-server/catalogue';
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { setAsyncStoreBackend, setSecureStoreBackend } from '@/storage';
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';

@@ -9,7 +9,7 @@ import {
   isTooManyResult,
   type InventurArticle,
   type InventurArticleListResult,
-} from '@/stores/inventurTypes';
+} from '@/domain/inventur';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
 import {

@@ -2,7 +2,7 @@
 // this tab follows the logouts and finalizes of the app's other tabs in the same browser.
 import { leaveGuard } from '@/platform/leaveGuard';
 import { tabChannel, type TabMessage } from '@/platform/tabChannel';
-import { sameCountSession } from '@/stores/inventurTypes';
+import { sameCountSession } from '@/domain/inventur';
 import { sameId } from '@/stores/types';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';

@@ -32,7 +32,7 @@ import {
   searchArtikel,
 } from './inventurService';
 import { setGlobalLocale } from '@/localisation';
-import { buildFinalizeItems } from '@/stores/inventurTypes';
+import { buildFinalizeItems } from '@/domain/inventur';
 import { getArbeiten } from './workforceService';
 
 const demo = setupDemoServer();

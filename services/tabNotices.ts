@@ -1,6 +1,6 @@
 // What this tab tells the app's other tabs of the same browser.
 import { tabChannel } from '@/platform/tabChannel';
-import type { InventurCountSession } from '@/stores/inventurTypes';
+import type { InventurCountSession } from '@/domain/inventur';
 
 /** A session was booked here: other tabs stop showing its counts as open. */
 export function announceFinalized(session: InventurCountSession): void {

@@ -2,7 +2,7 @@
 // tab) before the reply cannot know whether the server still applies them; the page after it
 // reads the list once more when their time limit has passed.
 import { ASYNC_KEYS, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
-import { sameCountSession, type InventurCountSession } from '@/stores/inventurTypes';
+import { sameCountSession, type InventurCountSession } from '@/domain/inventur';
 import { isRecord } from '@/stores/types';
 
 interface Mark {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { InventurArticleRow, LONG_PRESS_MS } from './InventurArticleRow';

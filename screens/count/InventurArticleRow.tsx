@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useLanguage } from '@/localisation';
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from '@/components/ThemedText';

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setGlobalLocale } from '@/localisation';
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { InventurQuantityModal } from './InventurQuantityModal';

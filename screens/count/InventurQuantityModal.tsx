@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useLanguage } from '@/localisation';
-import type { InventurArticle } from '@/stores/inventurTypes';
+import type { InventurArticle } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
