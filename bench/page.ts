@@ -127,7 +127,7 @@ export const tabSelected = probe(`
 /** arg: { field, name } — the quantity field's label and the article's name. */
 export const entryShowsArticle = probe(`
   const field = document.querySelector('input[aria-label="' + arg.field + '"]');
-  if (!field) return false;
+  if (!field || !field.isConnected || field.getClientRects().length === 0) return false;
   const box = field.closest('[aria-modal="true"],[role="dialog"]') || document.body;
   return box.textContent.includes(arg.name);
 `);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/localisation';
@@ -19,7 +19,13 @@ export interface BackHeaderProps {
 }
 
 /** The back control, the screen's title centred as its heading, and an optional line below. */
-export function BackHeader({ title, subtitle, onBack, inline = false, children }: BackHeaderProps) {
+export const BackHeader = memo(function BackHeader({
+  title,
+  subtitle,
+  onBack,
+  inline = false,
+  children,
+}: BackHeaderProps) {
   const { t } = useLanguage();
   const { text } = usePalette();
   const backLabel = t('common.back');
@@ -63,7 +69,7 @@ export function BackHeader({ title, subtitle, onBack, inline = false, children }
       <View style={styles.inlineBackSpace} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },

@@ -7,6 +7,7 @@ import { useLanguage } from '@/localisation';
 import { FixedColors } from '@/theme/Colors';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 
+import { useKeptContent } from './keptContent';
 import { LayerWindow } from './LayerWindow';
 import { ThemedView } from './ThemedView';
 
@@ -62,6 +63,11 @@ export interface SlideDownModalProps {
   showDragHandle?: boolean;
   /** The name assistive technology gives the sheet. */
   accessibilityLabel?: string;
+  /**
+   * The content stays drawn while the sheet is closed (in a browser), so a sheet opened again
+   * and again shows at once.
+   */
+  keepMounted?: boolean;
 }
 
 /**
@@ -76,6 +82,7 @@ export function SlideDownModal({
   children,
   showDragHandle = true,
   accessibilityLabel,
+  keepMounted = false,
 }: SlideDownModalProps) {
   const { t } = useLanguage();
   const { height: windowHeight } = useWindowDimensions();
@@ -86,8 +93,9 @@ export function SlideDownModal({
 
   // Only opening and closing move it: a new height (the keypad, a rotation) must not cut short a
   // slide that is closing the sheet.
+  // Closed, it is gone at once; lowered at once too, so the next opening rises from the edge.
   const slideOnVisibility = useEffectEvent((open: boolean) => {
-    offset.set(withTiming(open ? 0 : MODAL_HEIGHT, { duration: SLIDE_DURATION }));
+    offset.set(open ? withTiming(0, { duration: SLIDE_DURATION }) : MODAL_HEIGHT);
   });
   useEffect(() => slideOnVisibility(visible), [visible]);
 
@@ -123,38 +131,46 @@ export function SlideDownModal({
 
   const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
+  const content = (
+    // A browser's modal window is drawn apart from the app: its gestures need their own root.
+    <GestureHandlerRootView style={styles.fill}>
+      <Pressable
+        style={{ height: stripHeight }}
+        onPress={slideClosed}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.close')}
+      />
+      <Animated.View style={[styles.sheet, { height: MODAL_HEIGHT }, sheetMotion]}>
+        <ThemedView style={styles.clip}>
+          {/* Only this band takes the drag, so drags on the content leave the sheet alone. */}
+          <GestureDetector gesture={drag}>
+            <View style={[styles.header, { minHeight: DRAG_AREA_HEIGHT }]}>
+              {showDragHandle ? <View style={[styles.handle, { backgroundColor: handleColor }]} /> : null}
+            </View>
+          </GestureDetector>
+          {/* Scrolls when large text makes the content taller than the sheet. */}
+          <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </ThemedView>
+      </Animated.View>
+    </GestureHandlerRootView>
+  );
+  const { kept, placed } = useKeptContent(content, keepMounted);
+
   return (
-    <LayerWindow
-      tier="sheet"
-      visible={visible}
-      onRequestClose={onClose}
-      statusBarTranslucent
-      accessibilityLabel={accessibilityLabel}
-    >
-      {/* A browser's modal window is drawn apart from the app: its gestures need their own root. */}
-      <GestureHandlerRootView style={styles.fill}>
-        <Pressable
-          style={{ height: stripHeight }}
-          onPress={slideClosed}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-        />
-        <Animated.View style={[styles.sheet, { height: MODAL_HEIGHT }, sheetMotion]}>
-          <ThemedView style={styles.clip}>
-            {/* Only this band takes the drag, so drags on the content leave the sheet alone. */}
-            <GestureDetector gesture={drag}>
-              <View style={[styles.header, { minHeight: DRAG_AREA_HEIGHT }]}>
-                {showDragHandle ? <View style={[styles.handle, { backgroundColor: handleColor }]} /> : null}
-              </View>
-            </GestureDetector>
-            {/* Scrolls when large text makes the content taller than the sheet. */}
-            <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              {children}
-            </ScrollView>
-          </ThemedView>
-        </Animated.View>
-      </GestureHandlerRootView>
-    </LayerWindow>
+    <>
+      {kept}
+      <LayerWindow
+        tier="sheet"
+        visible={visible}
+        onRequestClose={onClose}
+        statusBarTranslucent
+        accessibilityLabel={accessibilityLabel}
+      >
+        {placed}
+      </LayerWindow>
+    </>
   );
 }
 

@@ -160,13 +160,11 @@ test('a reload while a save is under way: the new page reads the list again once
 
   page.once('dialog', (dialog) => void dialog.accept());
   await page.reload();
-  // The start restores the session: on the capture tab, or on the count screen the page was
-  // showing, depending on whether that screen drew before the client was chosen again.
-  const resume = page.getByRole('button', { name: 'Continue counting' });
+  // The start restores the session on the count screen the page was showing, however late the
+  // client is chosen again.
   const row = articleRow(page, name);
-  await expect.poll(async () => (await resume.isVisible()) || (await row.isVisible()), { timeout: 15_000 }).toBe(true);
-  if (await resume.isVisible()) await resume.click();
-  await expect(row).toBeVisible();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/count$/);
 
   await expect.poll(() => rowCount(articleRow(page, name)), { timeout: REQUEST_TIMEOUT_MS + 5000 }).toBe(7);
   expect((await serverCounts(BREAKAGE)).get(name)).toBe(7);

@@ -46,7 +46,7 @@ describe('session facade', () => {
         sublagerName: '',
       }),
     );
-    useMandatenStore.getState().setSelectedMandantenId('3');
+    act(() => useMandatenStore.getState().setSelectedMandantenId('3'));
     await act(() => facade().persist());
     expect(JSON.parse(backend.data.get(INVENTUR_SESSION_KEY)!)).toMatchObject({
       ivtyp: 0,
@@ -69,11 +69,13 @@ describe('session facade', () => {
     );
     await act(() => facade().persist());
     await act(() => facade().hydrate());
-    expect(facade()).toMatchObject({ ivtyp: 1, lager: 5, hydrated: true });
+    expect(facade()).toMatchObject({ ivtyp: 1, lager: 5, hydrated: true, hydratedForOwners: true });
 
-    useMandatenStore.getState().setSelectedMandantenId(2);
+    act(() => useMandatenStore.getState().setSelectedMandantenId(2));
+    // Read for the former client: nobody may take "no session" from it for the new one yet.
+    expect(facade()).toMatchObject({ hydrated: true, hydratedForOwners: false });
     await act(() => facade().hydrate());
-    expect(facade()).toMatchObject({ ivtyp: undefined, lager: undefined, hydrated: true });
+    expect(facade()).toMatchObject({ ivtyp: undefined, lager: undefined, hydrated: true, hydratedForOwners: true });
     expect(backend.data.has(INVENTUR_SESSION_KEY)).toBe(false);
   });
 
@@ -112,14 +114,16 @@ describe('session facade', () => {
     });
     await act(() => facade().hydrate());
     expect(backend.data.get(INVENTUR_SESSION_KEY)).toBe(stored);
-    expect(facade().ivtyp).toBeUndefined();
+    // Read for nobody: no screen may take it for "no session chosen".
+    expect(facade()).toMatchObject({ ivtyp: undefined, hydrated: true, hydratedForOwners: false });
 
     act(() => {
       useUserStore.getState().setUserId(12);
       useMandatenStore.getState().setSelectedMandantenId(1);
     });
+    expect(facade().hydratedForOwners).toBe(false);
     await act(() => facade().hydrate());
-    expect(facade()).toMatchObject({ ivtyp: 3, lager: 1, hydrated: true });
+    expect(facade()).toMatchObject({ ivtyp: 3, lager: 1, hydrated: true, hydratedForOwners: true });
   });
 
   it('isSessionComplete reads the store at the moment of the call, not the last drawn fields', () => {

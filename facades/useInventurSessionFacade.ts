@@ -1,7 +1,7 @@
 import { useShallow } from 'zustand/react/shallow';
 
 import { fetchIvtypen, fetchLager, fetchSublager } from '@/services/inventurService';
-import { useInventurSessionStore, type InventurSessionChoice } from '@/stores/useInventurSessionStore';
+import { ownersKey, useInventurSessionStore, type InventurSessionChoice } from '@/stores/useInventurSessionStore';
 import type { InventurType } from '@/domain/inventur';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
@@ -35,7 +35,16 @@ export function useInventurSessionFacade() {
       ivtypen: s.ivtypen,
       isObligate: s.isObligate,
       hydrated: s.hydrated,
+      hydratedFor: s.hydratedFor,
     })),
   );
-  return { ...fields, ...operations };
+  const owners = ownersKey(
+    useUserStore((s) => s.userId),
+    useMandatenStore((s) => s.selectedMandantenId),
+  );
+  const { hydratedFor, ...shown } = fields;
+  // Read from the device for the user and client signed in now: only then can a screen tell
+  // that no session was chosen, rather than that its owner is not known yet.
+  const hydratedForOwners = fields.hydrated && owners !== undefined && hydratedFor === owners;
+  return { ...shown, hydratedForOwners, ...operations };
 }

@@ -17,6 +17,8 @@ export interface InventurSessionFields {
   ownerUserId: Id | undefined;
   ownerMandantenId: Id | undefined;
   hydrated: boolean;
+  /** Whose session the last hydrate looked for (`ownersKey`); none while the owners were unknown. */
+  hydratedFor: string | undefined;
 }
 
 /** What the selection dialog confirms; an absent member keeps the current value. */
@@ -51,12 +53,17 @@ export const inventurSessionDefaults: InventurSessionFields = {
   ownerUserId: undefined,
   ownerMandantenId: undefined,
   hydrated: false,
+  hydratedFor: undefined,
 };
 
 /** Matched against the device: initial values, never to be waited for again. */
 const emptyHydrated = (): InventurSessionFields => ({ ...inventurSessionDefaults, ivtypen: [], hydrated: true });
 
 const absent = (value: unknown) => value === undefined || value === null;
+
+/** The user and client a session belongs to, as one text; undefined while either is unknown. */
+export const ownersKey = (userId: Id | undefined | null, mandantenId: Id | undefined | null): string | undefined =>
+  absent(userId) || absent(mandantenId) ? undefined : `${String(userId)}|${String(mandantenId)}`;
 
 const toNumber = (value: number | string): number => (typeof value === 'number' ? value : Number(value));
 
@@ -125,8 +132,9 @@ export const useInventurSessionStore = createFieldStore<InventurSessionFields, '
 
       hydrate: async (userId, mandantenId) => {
         const stillLatest = latestHydrate.take();
+        const hydratedFor = ownersKey(userId, mandantenId);
         const apply = (state: Partial<InventurSessionFields>) => {
-          if (stillLatest()) set(state);
+          if (stillLatest()) set({ ...state, hydratedFor });
         };
         try {
           const text = await getAsyncStoreValue(INVENTUR_SESSION_KEY);

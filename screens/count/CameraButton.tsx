@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -22,7 +22,7 @@ export function useHasCamera(): boolean {
 }
 
 /** Opens the camera; shown only where there is one. While it is open the camera view has its own close button. */
-export function CameraButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+export const CameraButton = memo(function CameraButton({ open, onPress }: { open: boolean; onPress: () => void }) {
   const { t } = useLanguage();
   const textColor = usePalette().text;
   return (
@@ -34,4 +34,4 @@ export function CameraButton({ open, onPress }: { open: boolean; onPress: () => 
       onPress={onPress}
     />
   );
-}
+});

@@ -51,7 +51,7 @@ export function CountScreen() {
   const router = useRouter();
   const { t } = useLanguage();
   const palette = usePalette();
-  const { ivtyp, ivtypName, lagerName, sublager, sublagerName, lager, hydrated, hydrate, isSessionComplete } =
+  const { ivtyp, ivtypName, lagerName, sublager, sublagerName, lager, hydratedForOwners, hydrate, isSessionComplete } =
     useInventurSessionFacade();
   const {
     articles,
@@ -73,6 +73,9 @@ export function CountScreen() {
   const { scanEnded, saveSucceeded, saveFailed } = shelf;
 
   const [entry, setEntryState] = useState<ShownEntry | undefined>();
+  // The article the entry last showed: the closed sheet keeps it until the next opening.
+  const [drawnArticle, setDrawnArticle] = useState<InventurArticle | undefined>();
+  if (entry && entry.article !== drawnArticle) setDrawnArticle(entry.article);
   // While a question is open its buttons have the focus; the fields wait.
   const [asking, setAskingState] = useState(false);
   // Read by the key route between redraws: keys come faster than the screen draws.
@@ -125,12 +128,14 @@ export function CountScreen() {
   }, [hydrate, userId, selectedMandantenId]);
 
   // Read from the store as it is now; the screen redraws whenever a field it depends on changes.
-  const complete = hydrated && isSessionComplete();
+  // Until the device was read for the user and client signed in now (a reload restores them
+  // after this screen may have drawn), the screen waits rather than deciding there is no session.
+  const complete = hydratedForOwners && isSessionComplete();
 
   // Back to the capture tab below, not a second tab group on top; going back then leaves the app.
   useEffect(() => {
-    if (hydrated && !complete) router.dismissTo(ROUTES.home);
-  }, [hydrated, complete, router]);
+    if (hydratedForOwners && !complete) router.dismissTo(ROUTES.home);
+  }, [hydratedForOwners, complete, router]);
 
   useEffect(() => {
     if (complete) void listSession();
@@ -246,10 +251,33 @@ export function CountScreen() {
   );
 
   // Opened straight from an address (a browser reload), there is nothing to go back to.
-  const goBack = () => {
+  const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.dismissTo(ROUTES.home);
-  };
+  }, [router]);
+
+  // Stable, so the parts that did not change are not drawn again when the entry opens or closes.
+  const scanArriving = useCallback(
+    (text: string) => {
+      if (text !== '') codeArriving();
+    },
+    [codeArriving],
+  );
+  const openCamera = useCallback(() => setCameraOpen(true), []);
+  const closeCamera = useCallback(() => setCameraOpen(false), []);
+  const { undo, setNotCountedOnly } = shelf;
+  // A tap on the saved line or the filter takes the focus: the scanner field gets it back.
+  const undoSaved = useCallback(() => {
+    scanner.current?.focus();
+    void undo();
+  }, [undo]);
+  const filterNotCounted = useCallback(
+    (on: boolean) => {
+      scanner.current?.focus();
+      setNotCountedOnly(on);
+    },
+    [setNotCountedOnly],
+  );
 
   const textColor = palette.text;
 
@@ -270,9 +298,7 @@ export function CountScreen() {
       <View style={styles.scannerRow}>
         <ScannerInput
           ref={scanner}
-          onChangeText={(text) => {
-            if (text !== '') codeArriving();
-          }}
+          onChangeText={scanArriving}
           onSubmitEditing={submit}
           label={searchLabel}
           placeholder={searchLabel}
@@ -280,12 +306,12 @@ export function CountScreen() {
           maintainFocus={!entry && !asking}
           style={styles.scanner}
         />
-        {hasCamera ? <CameraButton open={cameraOpen} onPress={() => setCameraOpen(true)} /> : null}
+        {hasCamera ? <CameraButton open={cameraOpen} onPress={openCamera} /> : null}
       </View>
 
       {cameraOpen ? (
         // A camera read takes the wedge scan's road; nothing is read while the entry or a question is open.
-        <CameraPanel onCode={submit} paused={entry !== undefined || asking} onClose={() => setCameraOpen(false)} />
+        <CameraPanel onCode={submit} paused={entry !== undefined || asking} onClose={closeCamera} />
       ) : null}
 
       {tooMany ? (
@@ -304,29 +330,22 @@ export function CountScreen() {
         onLongPress={askDelete}
       />
 
-      {/* At the foot, so no row moves when they come. A tap on them takes the focus: the scanner field gets it back. */}
-      <SavedLine
-        line={shelf.savedLine}
-        onUndo={() => {
-          scanner.current?.focus();
-          void shelf.undo();
-        }}
-      />
+      {/* At the foot, so no row moves when they come. */}
+      <SavedLine line={shelf.savedLine} onUndo={undoSaved} />
       <ProgressRow
         progress={shelf.progress}
         notCountedOnly={shelf.notCountedOnly}
-        onNotCountedOnlyChange={(on) => {
-          scanner.current?.focus();
-          shelf.setNotCountedOnly(on);
-        }}
+        onNotCountedOnlyChange={filterNotCounted}
       />
 
-      {entry ? (
+      {/* Kept once drawn: the next opening hands it the article instead of building the sheet anew. */}
+      {drawnArticle ? (
         <InventurQuantityModal
-          key={entry.number}
-          visible
-          article={entry.article}
-          submitting={entry.submitting}
+          keepMounted
+          visible={entry !== undefined}
+          opening={entry?.number}
+          article={entry?.article ?? drawnArticle}
+          submitting={entry?.submitting ?? false}
           onClose={close}
           onConfirm={confirmEntry}
           onScan={scanDuringEntry}

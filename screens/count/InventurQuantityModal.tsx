@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
@@ -37,6 +37,13 @@ export const QUANTITY_FIELD_ID = 'quantity-field';
 export interface InventurQuantityModalProps {
   visible: boolean;
   article?: InventurArticle | null;
+  /**
+   * Which opening this is: a new one starts from the article's count with nothing typed, even for
+   * the same article. The sheet stays drawn between openings and shows the next one at once.
+   */
+  opening?: number;
+  /** The sheet stays drawn while closed (see `SlideDownModal`). */
+  keepMounted?: boolean;
   onClose: () => void;
   /**
    * The quantity, at least 0. The entry stays open; the caller closes it once the count is saved.
@@ -62,7 +69,24 @@ export interface InventurQuantityModalProps {
 }
 
 /** The sheet in which the counted quantity of one article is typed or stepped. */
-export function InventurQuantityModal({
+export function InventurQuantityModal(props: InventurQuantityModalProps) {
+  const { visible, article, onClose, keepMounted = false } = props;
+  if (!article) return null;
+  return (
+    <SlideDownModal
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel={article.name ?? '–'}
+      keepMounted={keepMounted}
+    >
+      <QuantityEntry {...props} />
+    </SlideDownModal>
+  );
+}
+
+type Key = keyof InventurQuantityModalProps;
+
+function QuantityEntryContent({
   visible,
   article,
   onClose,
@@ -71,6 +95,7 @@ export function InventurQuantityModal({
   onScan,
   fieldRef,
   typedSinceConfirmRef,
+  opening = 0,
 }: InventurQuantityModalProps) {
   const { t } = useLanguage();
   const palette = usePalette();
@@ -81,13 +106,15 @@ export function InventurQuantityModal({
   const focusBorder = palette.mainButton;
   const [fieldFocused, setFieldFocused] = useState(false);
 
-  // The text starts from the article's count whenever the entry opens on an article.
-  const entryKey = visible && article ? `${String(article.id)}|${String(article.menge)}` : '';
+  // The text starts from the article's count whenever the entry opens on an article. Closed, the
+  // sheet keeps what it showed: nothing is drawn again until the next opening.
+  const openKey = visible && article ? `${opening}|${String(article.id)}|${String(article.menge)}` : undefined;
+  const [filledFor, setFilledFor] = useState(openKey ?? '');
+  const entryKey = openKey ?? filledFor;
   const [text, setText] = useState(() => (entryKey && article ? quantityTextFor(article.menge) : ''));
   const [tracker, setTracker] = useState(createScanBurstTracker);
   // When the key arrived, not when its handler ran: a busy frame must not slow a scan down.
   const changeStamp = useRef<number | undefined>(undefined);
-  const [filledFor, setFilledFor] = useState(entryKey);
   const [separatorHint, setSeparatorHint] = useState(false);
   // Untouched, the text is the stored count: the first key replaces it, and a confirm sends the
   // stored count itself rather than its rounded text.
@@ -106,16 +133,36 @@ export function InventurQuantityModal({
     setSeparatorHint(false);
   };
   const ownField = useRef<TextInput>(null);
-  // Set at the first confirm; from then on the keys typed are kept for the caller as well.
-  const confirmed = useRef(false);
+  // Set at the first confirm of this filling; from then on the keys typed are kept for the caller as well.
+  const confirmedFor = useRef<string | undefined>(undefined);
+  const confirmed = () => confirmedFor.current === entryKey;
   const field = fieldRef ?? ownField;
 
-  const articleId = article ? String(article.id) : undefined;
+  // Each opening takes the focus in the commit that shows it (a sheet kept drawn gets no
+  // autofocus), and once more after the slide, for the device's keyboard.
+  const shown = openKey !== undefined;
+  useLayoutEffect(() => {
+    if (shown) field.current?.focus();
+  }, [shown, opening, field]);
   useEffect(() => {
-    if (!visible || articleId === undefined) return;
+    if (!shown) return;
     const timer = setTimeout(() => field.current?.focus(), QUANTITY_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [visible, articleId, field]);
+  }, [shown, opening, field]);
+
+  const step = (amount: number) => {
+    tracker.reset();
+    edit(steppedQuantityText(text, amount));
+    // A tap on a button may take the focus (in a browser); typing and scans belong in the field.
+    field.current?.focus();
+  };
+
+  // The buttons stay as they are while the entry changes: they step whatever the text is then.
+  const stepper = useRef(step);
+  useLayoutEffect(() => {
+    stepper.current = step;
+  });
+  const stepBy = useCallback((amount: number) => stepper.current(amount), []);
 
   if (!article) return null;
 
@@ -138,7 +185,7 @@ export function InventurQuantityModal({
         ? typed.slice(text.length)
         : typed;
     touchedFor.current = entryKey;
-    if (confirmed.current && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
+    if (confirmed() && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
     tracker.change(text, next, changeStamp.current ?? Date.now());
     changeStamp.current = undefined;
     if (acceptsQuantityText(next)) edit(next);
@@ -149,7 +196,7 @@ export function InventurQuantityModal({
   const quantity = () => confirmedQuantity(text, touched() ? undefined : article.menge);
 
   const markConfirmed = () => {
-    confirmed.current = true;
+    confirmedFor.current = entryKey;
     if (typedSinceConfirmRef) typedSinceConfirmRef.current = '';
   };
 
@@ -174,38 +221,9 @@ export function InventurQuantityModal({
     onConfirm(quantity());
   };
 
-  const step = (amount: number) => {
-    tracker.reset();
-    edit(steppedQuantityText(text, amount));
-    // A tap on a button may take the focus (in a browser); typing and scans belong in the field.
-    field.current?.focus();
-  };
-
-  const stepColumn = (sign: 1 | -1) => (
-    <View style={styles.stepColumn}>
-      {QUANTITY_STEPS.map((amount) => (
-        <Button
-          key={amount}
-          mode="outlined"
-          compact
-          onPress={() => step(sign * amount)}
-          // The step as shown, with what it does in the current language.
-          accessibilityLabel={t(sign < 0 ? 'inventur.subtractStep' : 'inventur.addStep', { amount: String(amount) })}
-          icon={({ size }) => (
-            <MaterialCommunityIcons name={sign < 0 ? 'minus' : 'plus'} size={size} color={textColor} />
-          )}
-          textColor={textColor}
-          style={[styles.stepButton, { borderColor: border }]}
-        >
-          {String(amount)}
-        </Button>
-      ))}
-    </View>
-  );
-
   const quantityLabel = t('inventur.quantity');
   return (
-    <SlideDownModal visible={visible} onClose={onClose} accessibilityLabel={article.name ?? '–'}>
+    <>
       <ThemedText type="subtitle" numberOfLines={2} style={styles.name} accessibilityRole="header">
         {article.name ?? '–'}
       </ThemedText>
@@ -219,7 +237,7 @@ export function InventurQuantityModal({
       </View>
       <Card style={styles.card}>
         <View style={styles.entryRow}>
-          {stepColumn(-1)}
+          <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} />
           <TextInput
             ref={field}
             nativeID={QUANTITY_FIELD_ID}
@@ -254,7 +272,7 @@ export function InventurQuantityModal({
           >
             <MaterialCommunityIcons name="close-circle-outline" size={30} color={textColor} />
           </Pressable>
-          {stepColumn(1)}
+          <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} />
         </View>
         {separatorHint ? (
           <ThemedText accessibilityLiveRegion="polite" style={styles.hint}>
@@ -274,9 +292,47 @@ export function InventurQuantityModal({
       >
         {t('common.confirm')}
       </MainButton>
-    </SlideDownModal>
+    </>
   );
 }
+
+// Closing draws nothing in the entry: kept, it still shows what it showed until the next opening.
+const QuantityEntry = memo(
+  QuantityEntryContent,
+  (before, next) => !next.visible || Object.keys(next).every((key) => Object.is(before[key as Key], next[key as Key])),
+);
+
+interface StepColumnProps {
+  sign: 1 | -1;
+  onStep: (amount: number) => void;
+  textColor: string;
+  border: string;
+}
+
+const StepColumn = memo(function StepColumn({ sign, onStep, textColor, border }: StepColumnProps) {
+  const { t } = useLanguage();
+  return (
+    <View style={styles.stepColumn}>
+      {QUANTITY_STEPS.map((amount) => (
+        <Button
+          key={amount}
+          mode="outlined"
+          compact
+          onPress={() => onStep(sign * amount)}
+          // The step as shown, with what it does in the current language.
+          accessibilityLabel={t(sign < 0 ? 'inventur.subtractStep' : 'inventur.addStep', { amount: String(amount) })}
+          icon={({ size }) => (
+            <MaterialCommunityIcons name={sign < 0 ? 'minus' : 'plus'} size={size} color={textColor} />
+          )}
+          textColor={textColor}
+          style={[styles.stepButton, { borderColor: border }]}
+        >
+          {String(amount)}
+        </Button>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   name: { textAlign: 'center' },

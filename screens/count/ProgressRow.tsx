@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -14,7 +15,11 @@ interface ProgressRowProps {
 }
 
 /** "12 of 276 counted" and the filter to the articles still without a count. */
-export function ProgressRow({ progress, notCountedOnly, onNotCountedOnlyChange }: ProgressRowProps) {
+export const ProgressRow = memo(function ProgressRow({
+  progress,
+  notCountedOnly,
+  onNotCountedOnlyChange,
+}: ProgressRowProps) {
   const { t } = useLanguage();
   const palette = usePalette();
   if (!progress) return null;
@@ -42,7 +47,7 @@ export function ProgressRow({ progress, notCountedOnly, onNotCountedOnlyChange }
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginVertical: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -18,7 +19,7 @@ interface SavedLineProps {
  * row is off screen and no row moves when it comes. The live region stays mounted, so screen
  * readers announce each new line.
  */
-export function SavedLine({ line, onUndo }: SavedLineProps) {
+export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProps) {
   const { t } = useLanguage();
   const palette = usePalette();
   const text = line
@@ -47,7 +48,7 @@ export function SavedLine({ line, onUndo }: SavedLineProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   region: { marginHorizontal: 16 },
