@@ -21,7 +21,7 @@ export const COUNT_SESSION = {
   sublagerName: '',
 };
 
-const OWNER = { userId: 7, mandantId: 1 };
+export const OWNER = { userId: 7, mandantId: 1 };
 
 /** The demo's articles carry their own barcode. */
 export type DemoArticle = InventurArticle & { ean: string; name: string };

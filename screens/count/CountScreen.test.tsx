@@ -4,8 +4,11 @@ import { router } from 'expo-router';
 import { DEMO_INVENTORY, buildCatalogue } from '@/demo-server/catalogue';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
+import { useMandatenStore } from '@/stores/useMandatenStore';
+import { useUserStore } from '@/stores/useUserStore';
 import {
   COUNT_SESSION,
+  OWNER,
   listedArticles,
   renderCountScreen,
   signedInWithSession,
@@ -128,6 +131,31 @@ describe('opening the count screen', () => {
       expect(router.canGoBack()).toBe(false);
     },
   );
+
+  it.each([
+    ['signed out', '/login', () => useUserStore.getState().clearUser()],
+    ['no client chosen', '/clientChoice', () => useMandatenStore.getState().clearSelectedMandantenId()],
+  ])('%s, it leaves for the capture tab, whose guard leads on to %s', async (_, destination, leave) => {
+    leave();
+    const app = renderCountScreen('/count');
+    await waitFor(() => expect(app.getPathname()).toBe(destination), slow);
+    expect(screen.queryByLabelText(SCANNER)).toBeNull();
+  });
+
+  it('after a reload it waits for the own record before it decides, then shows the stored session', async () => {
+    // The start-up has signed in and chosen the client again; the user's own record is still on its way.
+    act(() => useUserStore.getState().setUserId(undefined));
+    const app = renderCountScreen('/count');
+    // Long enough for a hydrate without owners to have come back.
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(app.getPathname()).toBe('/count');
+    expect(screen.queryByLabelText(SCANNER)).toBeNull();
+
+    act(() => useUserStore.getState().setUserId(OWNER.userId));
+    expect(await screen.findByLabelText(SCANNER, {}, slow)).toBeOnTheScreen();
+    await waitFor(() => expect(listedArticles().length).toBeGreaterThan(3), slow);
+    expect(app.getPathname()).toBe('/count');
+  });
 });
 
 describe('the article list', () => {

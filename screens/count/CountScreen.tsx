@@ -8,6 +8,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { BackHeader } from '@/components/BackHeader';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
+import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useInventurCountFacade, type InventurArticle } from '@/facades/useInventurCountFacade';
 import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
@@ -68,6 +69,7 @@ export function CountScreen() {
     leaveCounting,
   } = useInventurCountFacade();
   const { userId } = useUserFacade();
+  const { user } = useAuthFacade();
   const { selectedMandantenId } = useMandantenFacade();
   const shelf = useShelfFeedback(articles, tooMany);
   const { scanEnded, saveSucceeded, saveFailed } = shelf;
@@ -128,14 +130,17 @@ export function CountScreen() {
   }, [hydrate, userId, selectedMandantenId]);
 
   // Read from the store as it is now; the screen redraws whenever a field it depends on changes.
-  // Until the device was read for the user and client signed in now (a reload restores them
-  // after this screen may have drawn), the screen waits rather than deciding there is no session.
+  // Until the device was read for the user and client signed in now (after a reload the own
+  // record may come after this screen drew), the screen waits rather than deciding there is no session.
   const complete = hydratedForOwners && isSessionComplete();
+  // Signed out, or no client chosen: nothing to count here; the tabs lead on to the login or the client choice.
+  const noOwner =
+    !user || selectedMandantenId === undefined || selectedMandantenId === null || selectedMandantenId === '';
 
   // Back to the capture tab below, not a second tab group on top; going back then leaves the app.
   useEffect(() => {
-    if (hydratedForOwners && !complete) router.dismissTo(ROUTES.home);
-  }, [hydratedForOwners, complete, router]);
+    if (noOwner || (hydratedForOwners && !complete)) router.dismissTo(ROUTES.home);
+  }, [noOwner, hydratedForOwners, complete, router]);
 
   useEffect(() => {
     if (complete) void listSession();

@@ -70,7 +70,22 @@ export interface InventurQuantityModalProps {
 
 /** The sheet in which the counted quantity of one article is typed or stepped. */
 export function InventurQuantityModal(props: InventurQuantityModalProps) {
-  const { visible, article, onClose, keepMounted = false } = props;
+  const { visible, article, onClose, keepMounted = false, opening = 0 } = props;
+  const ownField = useRef<TextInput>(null);
+  const field = props.fieldRef ?? ownField;
+
+  // Each opening takes the focus in the commit that shows it, here, after the sheet's content is
+  // in place (a kept one gets no autofocus); once more after the slide, for the device's keyboard.
+  const shown = visible && article !== undefined && article !== null;
+  useLayoutEffect(() => {
+    if (shown) field.current?.focus();
+  }, [shown, opening, field]);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => field.current?.focus(), QUANTITY_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shown, opening, field]);
+
   if (!article) return null;
   return (
     <SlideDownModal
@@ -79,12 +94,13 @@ export function InventurQuantityModal(props: InventurQuantityModalProps) {
       accessibilityLabel={article.name ?? '–'}
       keepMounted={keepMounted}
     >
-      <QuantityEntry {...props} />
+      <QuantityEntry {...props} fieldRef={field} />
     </SlideDownModal>
   );
 }
 
-type Key = keyof InventurQuantityModalProps;
+type QuantityEntryProps = InventurQuantityModalProps & { fieldRef: RefObject<TextInput | null> };
+type Key = keyof QuantityEntryProps;
 
 function QuantityEntryContent({
   visible,
@@ -96,7 +112,7 @@ function QuantityEntryContent({
   fieldRef,
   typedSinceConfirmRef,
   opening = 0,
-}: InventurQuantityModalProps) {
+}: QuantityEntryProps) {
   const { t } = useLanguage();
   const palette = usePalette();
   const textColor = palette.text;
@@ -132,23 +148,11 @@ function QuantityEntryContent({
     setText(next);
     setSeparatorHint(false);
   };
-  const ownField = useRef<TextInput>(null);
   // Set at the first confirm of this filling; from then on the keys typed are kept for the caller as well.
   const confirmedFor = useRef<string | undefined>(undefined);
   const confirmed = () => confirmedFor.current === entryKey;
-  const field = fieldRef ?? ownField;
-
-  // Each opening takes the focus in the commit that shows it (a sheet kept drawn gets no
-  // autofocus), and once more after the slide, for the device's keyboard.
-  const shown = openKey !== undefined;
-  useLayoutEffect(() => {
-    if (shown) field.current?.focus();
-  }, [shown, opening, field]);
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => field.current?.focus(), QUANTITY_FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [shown, opening, field]);
+  // The sheet's: it focuses the field.
+  const field = fieldRef;
 
   const step = (amount: number) => {
     tracker.reset();
