@@ -23,7 +23,15 @@ const WATCH_IN_PAGE = `(key, source, arg) => {
       observer.disconnect();
       requestAnimationFrame(() => resolve(performance.now()));
     }
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    // Text and structure, and the attributes the conditions read; not the style churn of running
+    // animations, which would run the check on every frame inside the measured time. The frame
+    // loop below still checks once a frame.
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['aria-label', 'aria-selected', 'aria-modal', 'role', 'disabled', 'hidden'],
+    });
     (function tick() {
       check();
       if (!done) requestAnimationFrame(tick);

@@ -134,3 +134,52 @@ test('at the shelf: an unknown code says so and the next scan goes on; a scan in
   await expect(page.getByRole('heading', { name: third!.name, exact: true })).toHaveCount(0);
   expect(await savesSent(request)).toEqual([]);
 });
+
+test('every opening of the entry starts afresh: keys not confirmed are gone, the stored count shows, a closed entry leaves nothing in the page', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
+  const [first, second] = (await serverArticles(request)).filter((a) => !a.menge);
+  if (!first || !second) throw new Error('the session has fewer than two articles without a count');
+  const scanner = page.getByLabel('Barcode or search term', { exact: true });
+  const quantity = page.getByLabel('Quantity', { exact: true });
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+  await expect(page.getByRole('button', { name: shownNameStart(first.name, 'Stock level') })).toBeVisible();
+
+  // Typed, then left with Escape: nothing of it comes back with the next opening.
+  await wedge(page, first.ean);
+  await expect(quantity).toBeFocused();
+  await page.keyboard.type('7', { delay: 120 });
+  await page.keyboard.press('Escape');
+  await expect(quantity).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(scanner).toBeFocused();
+
+  await wedge(page, first.ean);
+  await expect(heading(first.name)).toBeVisible();
+  await expect(quantity).toBeFocused();
+  await expect(quantity).toHaveValue('');
+  await page.keyboard.type('4', { delay: 120 });
+  await page.keyboard.press('Enter');
+  await expect(quantity).toHaveCount(0);
+  await expect(page.getByRole('button', { name: shownNameStart(first.name, 'Stock level') })).toContainText('4');
+
+  // Opened again, it shows the count just saved; the first key replaces it.
+  await wedge(page, first.ean);
+  await expect(quantity).toHaveValue('4');
+  await page.keyboard.type('9', { delay: 120 });
+  await expect(quantity).toHaveValue('9');
+  await page.keyboard.press('Escape');
+  await expect(quantity).toHaveCount(0);
+
+  // Another article: its own name and count, none of the last one's.
+  await wedge(page, second.ean);
+  await expect(heading(second.name)).toBeVisible();
+  await expect(heading(first.name)).toHaveCount(0);
+  await expect(quantity).toBeFocused();
+  await expect(quantity).toHaveValue('');
+
+  expect(await savesSent(request)).toEqual([{ action: 'count_save', artikelid: first.id, menge: 4, ...SESSION }]);
+});

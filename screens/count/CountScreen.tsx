@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -46,6 +46,9 @@ interface ShownEntry {
 }
 
 const PARTS = [SCANNER_FIELD_ID, QUANTITY_FIELD_ID] as const;
+
+/** A save still unanswered after this long shows the entry busy. */
+export const BUSY_SHOWN_AFTER_MS = 150;
 
 /** Where stock is counted: scan or type a code, enter the quantity, and see the session's articles. */
 export function CountScreen() {
@@ -186,18 +189,22 @@ export function CountScreen() {
       const shown = entryRef.current;
       if (!shown) return;
       const mine = (e: ShownEntry | undefined) => e?.number === shown.number;
-      setEntry((e) => (mine(e) ? { ...e!, submitting: true } : e));
-      const outcome = await confirmQuantity(menge);
+      // Shown only when the save takes a while: a quick one draws nothing until its row.
+      const busy = setTimeout(() => setEntry((e) => (mine(e) ? { ...e!, submitting: true } : e)), BUSY_SHOWN_AFTER_MS);
+      const outcome = await confirmQuantity(menge).finally(() => clearTimeout(busy));
       // A second Enter while this entry's save is under way: the button shows it; nothing more.
       if (outcome.kind === 'failed' && outcome.reason === 'sending') return;
       if (outcome.kind === 'saved') {
-        // The server holds the count: its line (with what it held before) and its tone.
-        saveSucceeded({
-          article: shown.article,
-          menge,
-          previous: countedValue(shown.article),
-          session: { ivtyp, lager, sublager },
-        });
+        // The server holds the count: its line (with what it held before) and its tone, drawn
+        // after the row, which comes first.
+        startTransition(() =>
+          saveSucceeded({
+            article: shown.article,
+            menge,
+            previous: countedValue(shown.article),
+            session: { ivtyp, lager, sublager },
+          }),
+        );
         if (!mine(entryRef.current)) return;
         setEntry(undefined);
         // Keys that arrived after the confirm are the start of the next code: they go with the
