@@ -303,21 +303,30 @@ describe('saving a count', () => {
     await waitFor(() => expect(screen.getByLabelText('Quantity').props.value).toBe('2,5'));
   });
 
-  it('a second confirm while the save is under way sends nothing', async () => {
-    const { articles } = await openWithList();
-    const article = articles[0]!;
-    await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 800 } });
-    fireEvent.press(screen.getByRole('button', { name: article.name }));
-    const field = await waitFor(() => screen.getByLabelText('Quantity'));
-    fireEvent.changeText(field, '4');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled());
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    fireEvent(field, 'submitEditing', { nativeEvent: { text: '4' } });
-    await waitFor(() => expect(quantityField()).toBeNull(), slow);
-    expect(await requestsFor('count_save')).toHaveLength(1);
-    expect(useInventurCountStore.getState().articles.find((a) => a.id === article.id)?.menge).toBe(4);
-  });
+  it.each([
+    ['before the entry shows it busy', false],
+    ['once the entry shows it busy', true],
+  ])(
+    'a second confirm while the save is under way (%s) sends nothing; keys typed after the first go on to the scanner field',
+    async (_, waitUntilBusy) => {
+      const { articles } = await openWithList();
+      const article = articles[0]!;
+      await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 800 } });
+      fireEvent.press(screen.getByRole('button', { name: article.name }));
+      const field = await waitFor(() => screen.getByLabelText('Quantity'));
+      fireEvent.changeText(field, '4');
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      if (waitUntilBusy) await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled());
+      // The start of the next code, typed before the save has closed the entry.
+      fireEvent.changeText(field, '412');
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      fireEvent(field, 'submitEditing', { nativeEvent: { text: '412' } });
+      await waitFor(() => expect(quantityField()).toBeNull(), slow);
+      expect(await requestsFor('count_save')).toHaveLength(1);
+      expect(useInventurCountStore.getState().articles.find((a) => a.id === article.id)?.menge).toBe(4);
+      expect(scannerField().props.value).toBe('12');
+    },
+  );
 
   it('a failed save keeps the entry open with the quantity as entered', async () => {
     const { articles } = await openWithList();

@@ -103,6 +103,12 @@ export function CountScreen() {
   const scanner = useRef<ScannerInputHandle>(null);
   const quantityField = useRef<TextInput | null>(null);
   const typedSinceConfirm = useRef('');
+  // The opening whose save is under way.
+  const sendingFor = useRef<number | undefined>(undefined);
+  const entrySending = useCallback(
+    () => entryRef.current !== undefined && sendingFor.current === entryRef.current.number,
+    [],
+  );
   const scannerOwner = useCallback(() => ({ id: SCANNER_FIELD_ID, focus: () => scanner.current?.focus() }), []);
 
   useEffect(() => () => leaveCounting(), [leaveCounting]);
@@ -189,9 +195,15 @@ export function CountScreen() {
       const shown = entryRef.current;
       if (!shown) return;
       const mine = (e: ShownEntry | undefined) => e?.number === shown.number;
-      // Shown only when the save takes a while: a quick one draws nothing until its row.
+      if (sendingFor.current === shown.number) return;
+      // Shown only when the save takes a while: a quick one draws nothing until its row. The
+      // entry asks `sendingFor` meanwhile, so a second confirm is ignored from the start.
+      sendingFor.current = shown.number;
       const busy = setTimeout(() => setEntry((e) => (mine(e) ? { ...e!, submitting: true } : e)), BUSY_SHOWN_AFTER_MS);
-      const outcome = await confirmQuantity(menge).finally(() => clearTimeout(busy));
+      const outcome = await confirmQuantity(menge).finally(() => {
+        clearTimeout(busy);
+        if (sendingFor.current === shown.number) sendingFor.current = undefined;
+      });
       // A second Enter while this entry's save is under way: the button shows it; nothing more.
       if (outcome.kind === 'failed' && outcome.reason === 'sending') return;
       if (outcome.kind === 'saved') {
@@ -358,6 +370,7 @@ export function CountScreen() {
           opening={entry?.number}
           article={entry?.article ?? drawnArticle}
           submitting={entry?.submitting ?? false}
+          sending={entrySending}
           onClose={close}
           onConfirm={confirmEntry}
           onScan={scanDuringEntry}

@@ -59,7 +59,13 @@ export interface InventurQuantityModalProps {
   typedSinceConfirmRef?: RefObject<string>;
   /** Gives the modal's focus call to the caller, so keys with no field can be handed to it. */
   fieldRef?: RefObject<TextInput | null>;
+  /** The entry shows its save as under way. */
   submitting?: boolean;
+  /**
+   * Whether this entry's save is under way, asked at each confirm: a confirm meanwhile is
+   * ignored, before the entry shows it busy too.
+   */
+  sending?: () => boolean;
   /**
    * A scanner's code that arrived in the quantity field (characters far faster than typing,
    * then Enter). It is never confirmed as a quantity: the field goes back to its text before
@@ -108,6 +114,7 @@ function QuantityEntryContent({
   onClose,
   onConfirm,
   submitting = false,
+  sending,
   onScan,
   fieldRef,
   typedSinceConfirmRef,
@@ -205,7 +212,7 @@ function QuantityEntryContent({
   };
 
   const confirm = () => {
-    if (submitting) return;
+    if (submitting || sending?.()) return;
     markConfirmed();
     // The stored count, untouched, is no code however many digits it has.
     if (touched() && looksLikeCode(text)) onConfirm(quantity(), text);
@@ -220,7 +227,7 @@ function QuantityEntryContent({
       onScan?.(burst.code);
       return;
     }
-    if (submitting) return;
+    if (submitting || sending?.()) return;
     markConfirmed();
     onConfirm(quantity());
   };
