@@ -11,5 +11,9 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const asId = (value: unknown): Id | undefined =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
+/** Whether an id is set: not absent and not the empty text (a cleared choice). */
+export const isChosenId = (value: Id | null | undefined): value is Id =>
+  value !== undefined && value !== null && value !== '';
+
 export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
+import { isChosenId } from '@/domain/ids';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useLanguage } from '@/localisation';
@@ -31,7 +32,7 @@ export function AppLayout() {
     installNotificationPresentation();
   }, []);
 
-  const noClient = selectedMandantenId === undefined || selectedMandantenId === null || selectedMandantenId === '';
+  const noClient = !isChosenId(selectedMandantenId);
   const leaveFor = !user ? ROUTES.start : noClient ? ROUTES.clientChoice : undefined;
 
   // Checked when the group comes to the front and again whenever the login or the

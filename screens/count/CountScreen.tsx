@@ -14,6 +14,7 @@ import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
+import { isChosenId } from '@/domain/ids';
 import { ROUTES } from '@/navigation/resetTo';
 import { confirm } from '@/platform/confirm';
 import { strayKeys } from '@/platform/strayKeys';
@@ -70,6 +71,7 @@ export function CountScreen() {
     confirmQuantity,
     deleteArticleCount,
     leaveCounting,
+    entrySending,
   } = useInventurCountFacade();
   const { userId } = useUserFacade();
   const { user } = useAuthFacade();
@@ -103,12 +105,6 @@ export function CountScreen() {
   const scanner = useRef<ScannerInputHandle>(null);
   const quantityField = useRef<TextInput | null>(null);
   const typedSinceConfirm = useRef('');
-  // The opening whose save is under way.
-  const sendingFor = useRef<number | undefined>(undefined);
-  const entrySending = useCallback(
-    () => entryRef.current !== undefined && sendingFor.current === entryRef.current.number,
-    [],
-  );
   const scannerOwner = useCallback(() => ({ id: SCANNER_FIELD_ID, focus: () => scanner.current?.focus() }), []);
 
   useEffect(() => () => leaveCounting(), [leaveCounting]);
@@ -143,8 +139,7 @@ export function CountScreen() {
   // record may come after this screen drew), the screen waits rather than deciding there is no session.
   const complete = hydratedForOwners && isSessionComplete();
   // Signed out, or no client chosen: nothing to count here; the tabs lead on to the login or the client choice.
-  const noOwner =
-    !user || selectedMandantenId === undefined || selectedMandantenId === null || selectedMandantenId === '';
+  const noOwner = !user || !isChosenId(selectedMandantenId);
 
   // Back to the capture tab below, not a second tab group on top; going back then leaves the app.
   useEffect(() => {
@@ -195,15 +190,10 @@ export function CountScreen() {
       const shown = entryRef.current;
       if (!shown) return;
       const mine = (e: ShownEntry | undefined) => e?.number === shown.number;
-      if (sendingFor.current === shown.number) return;
       // Shown only when the save takes a while: a quick one draws nothing until its row. The
-      // entry asks `sendingFor` meanwhile, so a second confirm is ignored from the start.
-      sendingFor.current = shown.number;
+      // entry asks the counting road meanwhile, so a second confirm is ignored from the start.
       const busy = setTimeout(() => setEntry((e) => (mine(e) ? { ...e!, submitting: true } : e)), BUSY_SHOWN_AFTER_MS);
-      const outcome = await confirmQuantity(menge).finally(() => {
-        clearTimeout(busy);
-        if (sendingFor.current === shown.number) sendingFor.current = undefined;
-      });
+      const outcome = await confirmQuantity(menge).finally(() => clearTimeout(busy));
       // A second Enter while this entry's save is under way: the button shows it; nothing more.
       if (outcome.kind === 'failed' && outcome.reason === 'sending') return;
       if (outcome.kind === 'saved') {
