@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
+import useLatestCallback from 'use-latest-callback';
 
 import { useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/domain/inventur';
@@ -100,12 +101,15 @@ export function InventurQuantityModal(props: InventurQuantityModalProps) {
       accessibilityLabel={article.name ?? '–'}
       keepMounted={keepMounted}
     >
-      <QuantityEntry {...props} fieldRef={field} />
+      <QuantityEntry {...props} article={article} fieldRef={field} />
     </SlideDownModal>
   );
 }
 
-type QuantityEntryProps = InventurQuantityModalProps & { fieldRef: RefObject<TextInput | null> };
+type QuantityEntryProps = InventurQuantityModalProps & {
+  article: InventurArticle;
+  fieldRef: RefObject<TextInput | null>;
+};
 type Key = keyof QuantityEntryProps;
 
 function QuantityEntryContent({
@@ -123,11 +127,7 @@ function QuantityEntryContent({
   const { t } = useLanguage();
   const palette = usePalette();
   const textColor = palette.text;
-  const fieldBackground = palette.cardBackground;
   const border = palette.elevation;
-  // Focused, the field's outline takes the accent, as the kit's fields do.
-  const focusBorder = palette.mainButton;
-  const [fieldFocused, setFieldFocused] = useState(false);
 
   // The text starts from the article's count whenever the entry opens on an article. Closed, the
   // sheet keeps what it showed: nothing is drawn again until the next opening.
@@ -169,19 +169,12 @@ function QuantityEntryContent({
   };
 
   // The buttons stay as they are while the entry changes: they step whatever the text is then.
-  const stepper = useRef(step);
-  useLayoutEffect(() => {
-    stepper.current = step;
-  });
-  const stepBy = useCallback((amount: number) => stepper.current(amount), []);
-
-  if (!article) return null;
+  const stepBy = useLatestCallback(step);
 
   // The shown count is selected when the field takes the focus, so typing replaces it; but
   // only while nobody has typed: a selection made later (the kit selects after a timer) would
   // make the next key replace keys already typed.
   const selectUntouched = () => {
-    setFieldFocused(true);
     if (touched() || text === '') return;
     const input = field.current as (TextInput & { select?: () => void }) | null;
     if (input?.select) input.select();
@@ -232,6 +225,16 @@ function QuantityEntryContent({
     onConfirm(quantity());
   };
 
+  // Stable, so the parts that stay the same between keys and openings are not drawn again.
+  const onFieldChange = useLatestCallback((e: { timeStamp?: number }) => {
+    changeStamp.current = eventTime(e);
+  });
+  const onFieldChangeText = useLatestCallback(changeText);
+  const onFieldSubmit = useLatestCallback(submitField);
+  const onFieldFocus = useLatestCallback(selectUntouched);
+  const onClear = useLatestCallback(() => edit(''));
+  const onConfirmPress = useLatestCallback(confirm);
+
   const quantityLabel = t('inventur.quantity');
   return (
     <>
@@ -249,34 +252,17 @@ function QuantityEntryContent({
       <Card style={styles.card}>
         <View style={styles.entryRow}>
           <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} />
-          <TextInput
-            ref={field}
-            nativeID={QUANTITY_FIELD_ID}
-            value={text}
-            onChange={(e) => {
-              changeStamp.current = eventTime(e);
-            }}
-            onChangeText={changeText}
-            onSubmitEditing={submitField}
-            // Enter confirms and the field keeps the focus, in case the save fails.
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            placeholder={quantityLabel}
-            placeholderTextColor={textColor}
-            accessibilityLabel={quantityLabel}
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            autoFocus
-            onFocus={selectUntouched}
-            onBlur={() => setFieldFocused(false)}
-            style={[
-              styles.field,
-              { color: textColor, backgroundColor: fieldBackground, borderColor: fieldFocused ? focusBorder : border },
-              fieldFocused && styles.fieldFocused,
-            ]}
+          <QuantityField
+            fieldRef={field}
+            text={text}
+            label={quantityLabel}
+            onChange={onFieldChange}
+            onChangeText={onFieldChangeText}
+            onSubmitEditing={onFieldSubmit}
+            onFocus={onFieldFocus}
           />
           <Pressable
-            onPress={() => edit('')}
+            onPress={onClear}
             hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel={t('inventur.clearQuantity')}
@@ -291,18 +277,7 @@ function QuantityEntryContent({
           </ThemedText>
         ) : null}
       </Card>
-      <MainButton
-        icon
-        iconName="check"
-        iconLeft
-        onPress={confirm}
-        loading={submitting}
-        disabled={submitting}
-        accessibilityLabel={t('common.confirm')}
-        style={styles.confirm}
-      >
-        {t('common.confirm')}
-      </MainButton>
+      <ConfirmButton label={t('common.confirm')} submitting={submitting} onPress={onConfirmPress} />
     </>
   );
 }
@@ -312,6 +287,89 @@ const QuantityEntry = memo(
   QuantityEntryContent,
   (before, next) => !next.visible || Object.keys(next).every((key) => Object.is(before[key as Key], next[key as Key])),
 );
+
+interface QuantityFieldProps {
+  fieldRef: RefObject<TextInput | null>;
+  text: string;
+  label: string;
+  onChange: (e: { timeStamp?: number }) => void;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: (e: { timeStamp?: number }) => void;
+  onFocus: () => void;
+}
+
+// Its own part: taking and losing the focus draws the field's outline, not the whole entry.
+const QuantityField = memo(function QuantityField({
+  fieldRef,
+  text,
+  label,
+  onChange,
+  onChangeText,
+  onSubmitEditing,
+  onFocus,
+}: QuantityFieldProps) {
+  const palette = usePalette();
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={fieldRef}
+      nativeID={QUANTITY_FIELD_ID}
+      value={text}
+      onChange={onChange}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      // Enter confirms and the field keeps the focus, in case the save fails.
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      placeholder={label}
+      placeholderTextColor={palette.text}
+      accessibilityLabel={label}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      autoFocus
+      onFocus={() => {
+        setFocused(true);
+        onFocus();
+      }}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.field,
+        {
+          color: palette.text,
+          backgroundColor: palette.cardBackground,
+          // Focused, the outline takes the accent, as the kit's fields do.
+          borderColor: focused ? palette.mainButton : palette.elevation,
+        },
+        focused && styles.fieldFocused,
+      ]}
+    />
+  );
+});
+
+const ConfirmButton = memo(function ConfirmButton({
+  label,
+  submitting,
+  onPress,
+}: {
+  label: string;
+  submitting: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <MainButton
+      icon
+      iconName="check"
+      iconLeft
+      onPress={onPress}
+      loading={submitting}
+      disabled={submitting}
+      accessibilityLabel={label}
+      style={styles.confirm}
+    >
+      {label}
+    </MainButton>
+  );
+});
 
 interface StepColumnProps {
   sign: 1 | -1;

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref, type RefObject } from 'react';
 import {
   Keyboard,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
+import useLatestCallback from 'use-latest-callback';
 
 import { useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
@@ -83,8 +84,6 @@ export function ScannerInput({
   onKeyPress,
   ...fieldProps
 }: ScannerInputProps) {
-  const { t } = useLanguage();
-  const palette = usePalette();
   const [text, setText] = useState('');
   // The code handed over at the last Enter, until a change shows that the field has let it go.
   const submitted = useRef<string | undefined>(undefined);
@@ -225,49 +224,123 @@ export function ScannerInput({
     onSubmitEditing(code);
   };
 
-  const fieldBackground = palette.elevation;
-  const textColor = palette.text;
-  const iconColor = palette.icon;
+  // Stable, so the kit's field is drawn again only when what it shows changes, not each time the
+  // screen does (an entry opening changes `maintainFocus` alone).
+  const onChange = useLatestCallback(changed);
+  const onSubmit = useLatestCallback((e: { nativeEvent: { text?: string } }) => submit(e.nativeEvent.text ?? text));
+  const onFieldBlur = useLatestCallback(blurred);
+  const onFieldKeyPress = useLatestCallback(keyPressed);
+  const onSwitch = useLatestCallback(switchMode);
   return (
-    <View style={[styles.row, style]}>
-      <TextInput
-        ref={field}
-        nativeID={SCANNER_FIELD_ID}
-        mode="outlined"
-        label={label}
-        placeholder={placeholder}
-        accessibilityLabel={label ?? placeholder}
-        value={text}
-        onChangeText={changed}
-        onSubmitEditing={(e) => submit(e.nativeEvent.text ?? text)}
-        // The field keeps the focus after Enter: the next scan follows at once.
-        submitBehavior="submit"
-        blurOnSubmit={false}
-        onBlur={blurred}
-        onKeyPress={keyPressed}
-        autoFocus={autoFocus}
-        showSoftInputOnFocus={keyboardMode}
-        inputMode={keyboardMode ? 'text' : 'none'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        {...fieldProps}
-        style={[styles.field, { backgroundColor: fieldBackground }, inputStyle]}
-      />
-      <View style={styles.mode}>
-        <MaterialCommunityIcons
-          name={keyboardMode ? 'keyboard' : 'keyboard-off-outline'}
-          size={22}
-          color={keyboardMode ? textColor : iconColor}
-        />
-        <Switch value={keyboardMode} onValueChange={switchMode} accessibilityLabel={t('scannerInput.keyboardToggle')} />
-        <ThemedText numberOfLines={1} style={styles.caption}>
-          {keyboardMode ? t('scannerInput.keyboard') : t('scannerInput.scanner')}
-        </ThemedText>
-      </View>
-    </View>
+    <ScannerField
+      fieldRef={field}
+      text={text}
+      label={label}
+      placeholder={placeholder}
+      keyboardMode={keyboardMode}
+      autoFocus={autoFocus}
+      style={style}
+      inputStyle={inputStyle}
+      fieldProps={fieldProps}
+      onChange={onChange}
+      onSubmit={onSubmit}
+      onBlur={onFieldBlur}
+      onKeyPress={onFieldKeyPress}
+      onSwitch={onSwitch}
+    />
   );
 }
+
+interface ScannerFieldProps {
+  fieldRef: RefObject<NativeTextInput | null>;
+  text: string;
+  label?: string;
+  placeholder?: string;
+  keyboardMode: boolean;
+  autoFocus: boolean;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  /** The caller's further props for the kit's field. */
+  fieldProps: Partial<TextInputProps>;
+  onChange: (text: string) => void;
+  onSubmit: TextInputProps['onSubmitEditing'];
+  onBlur: TextInputProps['onBlur'];
+  onKeyPress: TextInputProps['onKeyPress'];
+  onSwitch: (enabled: boolean) => void;
+}
+
+const shallowEqual = (a: object, b: object) => {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.is(a[key as keyof typeof a], b[key as keyof typeof b]))
+  );
+};
+
+const ScannerField = memo(
+  function ScannerField({
+    fieldRef,
+    text,
+    label,
+    placeholder,
+    keyboardMode,
+    autoFocus,
+    style,
+    inputStyle,
+    fieldProps,
+    onChange,
+    onSubmit,
+    onBlur,
+    onKeyPress,
+    onSwitch,
+  }: ScannerFieldProps) {
+    const { t } = useLanguage();
+    const palette = usePalette();
+    const textColor = palette.text;
+    return (
+      <View style={[styles.row, style]}>
+        <TextInput
+          ref={fieldRef}
+          nativeID={SCANNER_FIELD_ID}
+          mode="outlined"
+          label={label}
+          placeholder={placeholder}
+          accessibilityLabel={label ?? placeholder}
+          value={text}
+          onChangeText={onChange}
+          onSubmitEditing={onSubmit}
+          // The field keeps the focus after Enter: the next scan follows at once.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onBlur={onBlur}
+          onKeyPress={onKeyPress}
+          autoFocus={autoFocus}
+          showSoftInputOnFocus={keyboardMode}
+          inputMode={keyboardMode ? 'text' : 'none'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          {...fieldProps}
+          style={[styles.field, { backgroundColor: palette.elevation }, inputStyle]}
+        />
+        <View style={styles.mode}>
+          <MaterialCommunityIcons
+            name={keyboardMode ? 'keyboard' : 'keyboard-off-outline'}
+            size={22}
+            color={keyboardMode ? textColor : palette.icon}
+          />
+          <Switch value={keyboardMode} onValueChange={onSwitch} accessibilityLabel={t('scannerInput.keyboardToggle')} />
+          <ThemedText numberOfLines={1} style={styles.caption}>
+            {keyboardMode ? t('scannerInput.keyboard') : t('scannerInput.scanner')}
+          </ThemedText>
+        </View>
+      </View>
+    );
+  },
+  // The caller's further props come as a new object each time: compared by their values.
+  ({ fieldProps: before, ...restBefore }, { fieldProps: next, ...restNext }) =>
+    shallowEqual(before, next) && shallowEqual(restBefore, restNext),
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
