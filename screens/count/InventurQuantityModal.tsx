@@ -75,8 +75,11 @@ export interface InventurQuantityModalProps {
   onScan?: (code: string) => void;
 }
 
-/** The sheet in which the counted quantity of one article is typed or stepped. */
-export function InventurQuantityModal(props: InventurQuantityModalProps) {
+/**
+ * The sheet in which the counted quantity of one article is typed or stepped. Memoised: the
+ * count screen's other redraws (a row, the saved line) leave it alone.
+ */
+export const InventurQuantityModal = memo(function InventurQuantityModal(props: InventurQuantityModalProps) {
   const { visible, article, onClose, keepMounted = false, opening = 0 } = props;
   const ownField = useRef<TextInput>(null);
   const field = props.fieldRef ?? ownField;
@@ -104,7 +107,7 @@ export function InventurQuantityModal(props: InventurQuantityModalProps) {
       <QuantityEntry {...props} article={article} fieldRef={field} />
     </SlideDownModal>
   );
-}
+});
 
 type QuantityEntryProps = InventurQuantityModalProps & {
   article: InventurArticle;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { SavedCount } from '@/facades/useCountUndoFacade';
 
@@ -60,6 +60,10 @@ export function useSavedLine(undoSavedCount: (saved: SavedCount) => Promise<bool
     setLine((now) => (now?.id !== current.id ? now : undone || now.expired ? undefined : { ...now, undoing: false }));
   }, [setLine, undoSavedCount]);
 
-  const shown: SavedLineState | undefined = line ? { saved: line.saved, undoing: line.undoing } : undefined;
+  // The same object until the line changes, so the screen's other redraws leave it alone.
+  const shown = useMemo<SavedLineState | undefined>(
+    () => (line ? { saved: line.saved, undoing: line.undoing } : undefined),
+    [line],
+  );
   return { line: shown, show, undo };
 }
