@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
+import { shallow } from 'zustand/shallow';
 
 import { useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
@@ -279,14 +280,6 @@ interface ScannerFieldProps {
   onSwitch: (enabled: boolean) => void;
 }
 
-const shallowEqual = (a: object, b: object) => {
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((key) => Object.is(a[key as keyof typeof a], b[key as keyof typeof b]))
-  );
-};
-
 const ScannerField = memo(
   function ScannerField({
     fieldRef,
@@ -349,7 +342,7 @@ const ScannerField = memo(
   },
   // The caller's further props come as a new object each time: compared by their values.
   ({ fieldProps: before, ...restBefore }, { fieldProps: next, ...restNext }) =>
-    shallowEqual(before, next) && shallowEqual(restBefore, restNext),
+    shallow(before, next) && shallow(restBefore, restNext),
 );
 
 const styles = StyleSheet.create({
