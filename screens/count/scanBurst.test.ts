@@ -30,6 +30,7 @@ function typeThenEnter(
 }
 
 const EAN = '9000000100016';
+const EAN2 = '9000000100282';
 
 describe('telling a scan from typing', () => {
   it.each([
@@ -83,6 +84,52 @@ describe('telling a scan from typing', () => {
     tracker.change('4000', '400', 575);
     tracker.change('400', '4007', 775);
     expect(tracker.submit(975)).toBeUndefined();
+  });
+});
+
+describe('a code by its content, whatever its pace', () => {
+  const SLOW = 80;
+  /** Runs of keys typed `gapMs` apart, each run `pauseMs` after the one before; Enter `enterMs` after the last. */
+  function runs(parts: string[], { gapMs, pauseMs, enterMs }: { gapMs: number[]; pauseMs: number; enterMs: number }) {
+    const tracker = createScanBurstTracker();
+    let clock = 1000;
+    let text = '';
+    for (const [r, part] of parts.entries()) {
+      if (r > 0) clock += pauseMs;
+      for (const [i, key] of [...part].entries()) {
+        if (i > 0) clock += gapMs[r]!;
+        tracker.change(text, text + key, clock);
+        text += key;
+      }
+    }
+    return tracker.submit(clock + enterMs, text);
+  }
+
+  it.each([
+    // A busy moment holds up one key of a slow scanner: its last eight digits are no code of their own.
+    ['a slow scanner cut by a pause', ['90000', '00100282'], [SLOW, SLOW], 150, SLOW, { code: EAN2, textBefore: '' }],
+    ['a slow scanner, no pause', [EAN2], [SLOW], 0, SLOW, { code: EAN2, textBefore: '' }],
+    ['eight digits typed by a person', ['12345678'], [150], 0, 150, { code: '12345678', textBefore: '' }],
+    // A scan at a scanner's pace after a typed quantity, its Enter pressed by hand later.
+    [
+      'a typed "5", then a scan whose Enter came late',
+      ['5', EAN2],
+      [150, 25],
+      800,
+      600,
+      { code: EAN2, textBefore: '5' },
+    ],
+    [
+      'a typed "5", then a slow scanner: the whole text',
+      ['5', EAN2],
+      [150, SLOW],
+      800,
+      SLOW,
+      { code: `5${EAN2}`, textBefore: '' },
+    ],
+    ['a typed quantity with a separator is no code', ['12,5'], [150], 0, 150, undefined],
+  ])('%s', (_, parts, gapMs, pauseMs, enterMs, expected) => {
+    expect(runs(parts, { gapMs, pauseMs, enterMs })).toEqual(expected);
   });
 });
 

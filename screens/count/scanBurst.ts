@@ -81,9 +81,11 @@ export function createScanBurstTracker() {
       const isScan = code.length >= SCAN_MIN_LENGTH && at - lastAt <= SCAN_MAX_GAP_MS && meanGap <= SCAN_MEAN_GAP_MS;
       let burst: ScanBurst | undefined = isScan ? { code, textBefore } : undefined;
       if (!burst && text !== undefined && looksLikeCode(text)) {
-        // The last run is the code when it alone makes the text's end; otherwise the whole text is.
-        burst =
-          looksLikeCode(code) && textBefore + code === text ? { code, textBefore } : { code: text, textBefore: '' };
+        // The last run is the code when it alone makes the text's end at a scanner's pace (its
+        // Enter came late). A run at a person's pace may be the rest of a slow scanner's code cut
+        // by a pause: the whole text is the code then, so a busy moment never looks up a fragment.
+        const ownCode = looksLikeCode(code) && textBefore + code === text && meanGap <= SCAN_MEAN_GAP_MS;
+        burst = ownCode ? { code, textBefore } : { code: text, textBefore: '' };
       }
       reset();
       return burst;
