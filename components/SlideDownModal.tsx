@@ -8,7 +8,7 @@ import { FixedColors } from '@/theme/Colors';
 import { useEffectiveColorScheme } from '@/theme/lookupThemeColor';
 
 import { useKeptContent } from './keptContent';
-import { LayerWindow } from './LayerWindow';
+import { SheetWindow } from './SheetWindow';
 import { ThemedView } from './ThemedView';
 
 export const SLIDE_DURATION = 300;
@@ -161,15 +161,9 @@ export function SlideDownModal({
   return (
     <>
       {kept}
-      <LayerWindow
-        tier="sheet"
-        visible={visible}
-        onRequestClose={onClose}
-        statusBarTranslucent
-        accessibilityLabel={accessibilityLabel}
-      >
+      <SheetWindow visible={visible} onRequestClose={onClose} accessibilityLabel={accessibilityLabel}>
         {placed}
-      </LayerWindow>
+      </SheetWindow>
     </>
   );
 }

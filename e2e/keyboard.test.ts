@@ -5,7 +5,7 @@ import { shownName, shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
 import { E2E_API_PORT } from './ports';
-import { freshStart, settled } from './inventur';
+import { freshStart, settled, signIn, startSession, wedge } from './inventur';
 
 const { einzel } = SEED_USERS;
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
@@ -159,4 +159,51 @@ test('the login and the road of one count by keyboard alone, the focus shown at 
   await tabTo(page, page.getByRole('button', { name: 'Back' }), { back: true });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Continue counting' })).toBeVisible();
+});
+
+test('the open entry keeps the keyboard: Tab comes round inside it, and Escape under a question closes the question alone', async ({
+  page,
+}) => {
+  await freshStart(page, 'light');
+  await signIn(page);
+  await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
+  const article = await firstUncountedArticle();
+  const quantity = page.getByLabel('Quantity', { exact: true });
+  await wedge(page, article.ean);
+  await expect(quantity).toBeFocused();
+  const entry = page.getByRole('dialog', { name: article.name });
+  await expect(entry).toBeVisible();
+
+  // Round the entry both ways: every stop lies inside it, and the field comes back.
+  const insideEntry = () =>
+    entry.evaluate((dialog) => document.activeElement !== null && dialog.contains(document.activeElement));
+  // (The entry focuses its field once more after its slide; the round goes on from there.)
+  const everyPart = ['Subtract 0.1', 'Subtract 100', 'Quantity', 'Clear quantity', 'Add 0.1', 'Add 100', 'Confirm'];
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const stops = new Set<string>();
+    for (let i = 0; i < 60 && !everyPart.every((part) => stops.has(part)); i++) {
+      await page.keyboard.press(key);
+      expect(await insideEntry()).toBe(true);
+      stops.add(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    expect([...stops]).toEqual(expect.arrayContaining(everyPart));
+    await tabTo(page, quantity, { back: key !== 'Tab' });
+  }
+
+  // A code typed as the quantity is asked about; Escape takes the question away, not the entry.
+  await page.keyboard.type('90000001001690', { delay: 30 });
+  await tabTo(page, page.getByRole('button', { name: 'Confirm' }));
+  await page.keyboard.press('Space');
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(cancel).toHaveCount(0);
+  await expect(entry).toBeVisible();
+  await expect(quantity).toHaveValue('90000001001690');
+  expect(await insideEntry()).toBe(true);
+
+  // Then Escape closes the entry, and the scanner field has the keys again.
+  await page.keyboard.press('Escape');
+  await expect(quantity).toHaveCount(0);
+  await expect(page.getByLabel('Barcode or search term', { exact: true })).toBeFocused();
 });
