@@ -183,3 +183,138 @@ test('every opening of the entry starts afresh: keys not confirmed are gone, the
 
   expect(await savesSent(request)).toEqual([{ action: 'count_save', artikelid: first.id, menge: 4, ...SESSION }]);
 });
+
+/** A palette colour as the browser's computed style gives it. */
+const rgb = (hex: string) => {
+  const full = hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
+const LOOK = {
+  light: { background: '#fff', text: '#11181C', elevation: '#f2efed', cardBackground: '#f5eeeb', handle: '#ccc' },
+  dark: { background: '#151718', text: '#ECEDEE', elevation: '#2b2b2a', cardBackground: '#171615', handle: '#666' },
+} as const;
+const ACCENT = '#e94e1b';
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the quantity entry as drawn (${scheme}): a sheet of 95 % of the window under a 5 % strip, its handle, field, steps and confirm in the palette's colours`, async ({
+    page,
+    request,
+  }) => {
+    const look = LOOK[scheme];
+    await page.emulateMedia({ colorScheme: scheme });
+    await signIn(page);
+    await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
+    const [article] = (await serverArticles(request)).filter((a) => !a.menge);
+    if (!article) throw new Error('the session has no article without a count');
+    await expect(page.getByRole('button', { name: shownNameStart(article.name, 'Stock level') })).toBeVisible();
+    await wedge(page, article.ean);
+
+    const { width, height } = page.viewportSize()!;
+    const entry = page.getByRole('dialog', { name: article.name });
+    await expect(entry).toBeVisible();
+    // The layer covers the whole window; the strip above the sheet closes it.
+    expect(await entry.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    const strip = entry.getByRole('button', { name: 'Close', exact: true });
+    const stripBox = (await strip.boundingBox())!;
+    expect(stripBox.y).toBe(0);
+    expect(stripBox.height).toBeCloseTo(0.05 * height, 0);
+
+    // The sheet: found from its heading as the rounded part; once risen it starts under the strip.
+    const heading = entry.getByRole('heading', { name: article.name, exact: true });
+    await expect
+      .poll(() =>
+        heading.evaluate((el: HTMLElement) => {
+          let node: HTMLElement | null = el;
+          while (node && getComputedStyle(node).borderTopLeftRadius !== '20px') node = node.parentElement;
+          return node ? Math.round(node.getBoundingClientRect().top) : -1;
+        }),
+      )
+      .toBe(Math.round(0.05 * height));
+    const drawn = await heading.evaluate((el: HTMLElement) => {
+      // The sheet and its clipping view inside are both rounded; the outer one casts the shadow.
+      const rounded: HTMLElement[] = [];
+      for (let node = el.parentElement; node; node = node.parentElement)
+        if (getComputedStyle(node).borderTopLeftRadius === '20px') rounded.push(node);
+      const outer = rounded[rounded.length - 1]!;
+      const box = outer.getBoundingClientRect();
+      // The handle: the bar of 40 × 4 in the header.
+      const handle = [...outer.querySelectorAll<HTMLElement>('div')].find((d) => {
+        const r = d.getBoundingClientRect();
+        return r.width === 40 && r.height === 4;
+      });
+      const backgrounds = [outer, ...outer.querySelectorAll<HTMLElement>('div')]
+        .map((d) => getComputedStyle(d).backgroundColor)
+        .filter((c) => c !== 'rgba(0, 0, 0, 0)');
+      return {
+        top: box.top,
+        height: box.height,
+        width: box.width,
+        radius: [getComputedStyle(outer).borderTopLeftRadius, getComputedStyle(outer).borderTopRightRadius],
+        shadow: getComputedStyle(outer).boxShadow,
+        sheetBackground: backgrounds[0],
+        handle: handle && {
+          colour: getComputedStyle(handle).backgroundColor,
+          radius: getComputedStyle(handle).borderTopLeftRadius,
+        },
+      };
+    });
+    expect(drawn.width).toBe(width);
+    expect(drawn.height).toBeCloseTo(0.95 * height, 0);
+    expect(drawn.top + drawn.height).toBeCloseTo(height, 0);
+    expect(drawn.radius).toEqual(['20px', '20px']);
+    expect(drawn.shadow).not.toBe('none');
+    expect(drawn.sheetBackground).toBe(rgb(look.background));
+    expect(drawn.handle).toEqual({ colour: rgb(look.handle), radius: '2px' });
+
+    // The field, left for the clear button: its own border and background, centred text.
+    const quantity = entry.getByLabel('Quantity', { exact: true });
+    await expect(quantity).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(quantity).not.toBeFocused();
+    await expect(quantity).toHaveCSS('background-color', rgb(look.cardBackground));
+    await expect(quantity).toHaveCSS('border-top-color', rgb(look.elevation));
+    await expect(quantity).toHaveCSS('color', rgb(look.text));
+    await expect(quantity).toHaveCSS('text-align', 'center');
+
+    // Ten steps, five a side in order; each with its sign in the text colour and a border in "elevation".
+    const steps = await entry.getByRole('button', { name: /^(Subtract|Add) / }).evaluateAll((buttons) =>
+      buttons.map((b) => ({
+        name: b.getAttribute('aria-label'),
+        text: b.textContent,
+        // The kit draws the outline on the button's surface, around the pressable part.
+        border: (() => {
+          for (let node: Element | null = b; node; node = node.parentElement) {
+            const style = getComputedStyle(node);
+            if (style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) > 0) return style.borderTopColor;
+          }
+          return 'none';
+        })(),
+        sign: b.querySelector('path')?.getAttribute('fill'),
+        x: Math.round(b.getBoundingClientRect().x),
+      })),
+    );
+    const order = ['0.1', '1', '5', '10', '100'];
+    expect(steps.map((s) => s.name)).toEqual([...order.map((n) => `Subtract ${n}`), ...order.map((n) => `Add ${n}`)]);
+    expect(steps.map((s) => s.text)).toEqual([...order, ...order]);
+    for (const step of steps) {
+      expect(step.border).toBe(rgb(look.elevation));
+      expect(step.sign?.toLowerCase()).toBe(look.text.toLowerCase());
+    }
+    // Subtracting on the left of the field, adding on its right.
+    const field = (await quantity.boundingBox())!;
+    expect(steps.slice(0, 5).every((s) => s.x < field.x)).toBe(true);
+    expect(steps.slice(5).every((s) => s.x > field.x + field.width)).toBe(true);
+
+    // Filled: the surface under the pressable part carries the colour.
+    const confirmFill = await entry.getByRole('button', { name: 'Confirm' }).evaluate((b) => {
+      for (let node: Element | null = b; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return 'none';
+    });
+    expect(confirmFill).toBe(rgb(ACCENT));
+  });
+}
