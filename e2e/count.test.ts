@@ -223,43 +223,37 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The sheet: found from its heading as the rounded part; once risen it starts under the strip.
     const heading = entry.getByRole('heading', { name: article.name, exact: true });
-    await expect
-      .poll(() =>
-        heading.evaluate((el: HTMLElement) => {
-          let node: HTMLElement | null = el;
-          while (node && getComputedStyle(node).borderTopLeftRadius !== '20px') node = node.parentElement;
-          return node ? Math.round(node.getBoundingClientRect().top) : -1;
-        }),
-      )
-      .toBe(Math.round(0.05 * height));
-    const drawn = await heading.evaluate((el: HTMLElement) => {
-      // The sheet and its clipping view inside are both rounded; the outer one casts the shadow.
-      const rounded: HTMLElement[] = [];
-      for (let node = el.parentElement; node; node = node.parentElement)
-        if (getComputedStyle(node).borderTopLeftRadius === '20px') rounded.push(node);
-      const outer = rounded[rounded.length - 1]!;
-      const box = outer.getBoundingClientRect();
-      // The handle: the bar of 40 × 4 in the header.
-      const handle = [...outer.querySelectorAll<HTMLElement>('div')].find((d) => {
-        const r = d.getBoundingClientRect();
-        return r.width === 40 && r.height === 4;
+    const measureSheet = () =>
+      heading.evaluate((el: HTMLElement) => {
+        // The sheet and its clipping view inside are both rounded; the outer one casts the shadow.
+        const rounded: HTMLElement[] = [];
+        for (let node = el.parentElement; node; node = node.parentElement)
+          if (getComputedStyle(node).borderTopLeftRadius === '20px') rounded.push(node);
+        const outer = rounded[rounded.length - 1]!;
+        const box = outer.getBoundingClientRect();
+        // The handle: the bar of 40 × 4 in the header.
+        const handle = [...outer.querySelectorAll<HTMLElement>('div')].find((d) => {
+          const r = d.getBoundingClientRect();
+          return r.width === 40 && r.height === 4;
+        });
+        const backgrounds = [outer, ...outer.querySelectorAll<HTMLElement>('div')]
+          .map((d) => getComputedStyle(d).backgroundColor)
+          .filter((c) => c !== 'rgba(0, 0, 0, 0)');
+        return {
+          top: box.top,
+          height: box.height,
+          width: box.width,
+          radius: [getComputedStyle(outer).borderTopLeftRadius, getComputedStyle(outer).borderTopRightRadius],
+          shadow: getComputedStyle(outer).boxShadow,
+          sheetBackground: backgrounds[0],
+          handle: handle && {
+            colour: getComputedStyle(handle).backgroundColor,
+            radius: getComputedStyle(handle).borderTopLeftRadius,
+          },
+        };
       });
-      const backgrounds = [outer, ...outer.querySelectorAll<HTMLElement>('div')]
-        .map((d) => getComputedStyle(d).backgroundColor)
-        .filter((c) => c !== 'rgba(0, 0, 0, 0)');
-      return {
-        top: box.top,
-        height: box.height,
-        width: box.width,
-        radius: [getComputedStyle(outer).borderTopLeftRadius, getComputedStyle(outer).borderTopRightRadius],
-        shadow: getComputedStyle(outer).boxShadow,
-        sheetBackground: backgrounds[0],
-        handle: handle && {
-          colour: getComputedStyle(handle).backgroundColor,
-          radius: getComputedStyle(handle).borderTopLeftRadius,
-        },
-      };
-    });
+    await expect.poll(async () => Math.round((await measureSheet()).top)).toBe(Math.round(0.05 * height));
+    const drawn = await measureSheet();
     expect(drawn.width).toBe(width);
     expect(drawn.height).toBeCloseTo(0.95 * height, 0);
     expect(drawn.top + drawn.height).toBeCloseTo(height, 0);
