@@ -177,7 +177,6 @@ test('the open entry keeps the keyboard: Tab comes round inside it, and Escape u
   // Round the entry both ways: every stop lies inside it, and the field comes back.
   const insideEntry = () =>
     entry.evaluate((dialog) => document.activeElement !== null && dialog.contains(document.activeElement));
-  // (The entry focuses its field once more after its slide; the round goes on from there.)
   const everyPart = ['Subtract 0.1', 'Subtract 100', 'Quantity', 'Clear quantity', 'Add 0.1', 'Add 100', 'Confirm'];
   for (const key of ['Tab', 'Shift+Tab']) {
     const stops = new Set<string>();
@@ -206,4 +205,28 @@ test('the open entry keeps the keyboard: Tab comes round inside it, and Escape u
   await page.keyboard.press('Escape');
   await expect(quantity).toHaveCount(0);
   await expect(page.getByLabel('Barcode or search term', { exact: true })).toBeFocused();
+});
+
+test('a Tab 0 to 500 ms after the entry opens moves the focus on, and the entry leaves it there', async ({ page }) => {
+  await freshStart(page, 'light');
+  await signIn(page);
+  await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
+  const article = await firstUncountedArticle();
+  const quantity = page.getByLabel('Quantity', { exact: true });
+  const scanner = page.getByLabel('Barcode or search term', { exact: true });
+  const clear = page.getByRole('button', { name: 'Clear quantity' });
+  await expect(scanner).toBeFocused();
+  // Across the sheet's slide and its later focus call: whenever the Tab comes, it holds.
+  for (let gap = 0; gap <= 500; gap += 50) {
+    await wedge(page, article.ean);
+    await expect(quantity).toBeFocused();
+    await page.waitForTimeout(gap);
+    await page.keyboard.press('Tab');
+    await expect(clear, `Tab ${gap} ms after the entry opened`).toBeFocused();
+    await page.waitForTimeout(450);
+    await expect(clear, `Tab ${gap} ms after the entry opened, 450 ms later`).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(quantity).toHaveCount(0);
+    await expect(scanner).toBeFocused();
+  }
 });

@@ -60,6 +60,31 @@ describe('the quantity entry', () => {
     expect(focusedFieldLabels()).toEqual(['Quantity']);
   });
 
+  it('leaves the focus where the user moved it before the 350 ms; the next opening focuses again', () => {
+    const { field, rerender, onClose, onConfirm } = openEntry();
+    fireEvent(field(), 'focus');
+    fireEvent(field(), 'blur');
+    clearFocusCalls();
+    act(() => jest.advanceTimersByTime(QUANTITY_FOCUS_DELAY_MS + 50));
+    expect(focusedFieldLabels()).toEqual([]);
+
+    const reopen = (visible: boolean, opening: number) =>
+      rerender(
+        <InventurQuantityModal
+          visible={visible}
+          opening={opening}
+          article={brot}
+          onClose={onClose}
+          onConfirm={onConfirm}
+        />,
+      );
+    reopen(false, 1);
+    reopen(true, 2);
+    clearFocusCalls();
+    act(() => jest.advanceTimersByTime(QUANTITY_FOCUS_DELAY_MS + 50));
+    expect(focusedFieldLabels()).toEqual(['Quantity']);
+  });
+
   it('an article not counted yet opens empty and confirms 0 at once', () => {
     const { field, onConfirm } = openEntry({ article: { id: 7, name: 'Neu' } });
     expect(field().props.value).toBe('');

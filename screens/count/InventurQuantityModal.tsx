@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
@@ -86,13 +86,23 @@ export const InventurQuantityModal = memo(function InventurQuantityModal(props: 
 
   // Each opening takes the focus in the commit that shows it, here, after the sheet's content is
   // in place (a kept one gets no autofocus); once more after the slide, for the device's keyboard.
+  // The later call is for a field that never got the focus; one the user moved away from (Tab,
+  // a tap) stays where the user put it, however late the timer fires.
   const shown = visible && article !== undefined && article !== null;
+  const leftField = useRef(false);
+  const onFieldBlur = useCallback(() => {
+    leftField.current = true;
+  }, []);
   useLayoutEffect(() => {
-    if (shown) field.current?.focus();
+    if (!shown) return;
+    leftField.current = false;
+    field.current?.focus();
   }, [shown, opening, field]);
   useEffect(() => {
     if (!shown) return;
-    const timer = setTimeout(() => field.current?.focus(), QUANTITY_FOCUS_DELAY_MS);
+    const timer = setTimeout(() => {
+      if (!leftField.current) field.current?.focus();
+    }, QUANTITY_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [shown, opening, field]);
 
@@ -104,7 +114,7 @@ export const InventurQuantityModal = memo(function InventurQuantityModal(props: 
       accessibilityLabel={article.name ?? '–'}
       keepMounted={keepMounted}
     >
-      <QuantityEntry {...props} article={article} fieldRef={field} />
+      <QuantityEntry {...props} article={article} fieldRef={field} onFieldBlur={onFieldBlur} />
     </SlideDownModal>
   );
 });
@@ -112,6 +122,7 @@ export const InventurQuantityModal = memo(function InventurQuantityModal(props: 
 type QuantityEntryProps = InventurQuantityModalProps & {
   article: InventurArticle;
   fieldRef: RefObject<TextInput | null>;
+  onFieldBlur: () => void;
 };
 type Key = keyof QuantityEntryProps;
 
@@ -126,6 +137,7 @@ function QuantityEntryContent({
   fieldRef,
   typedSinceConfirmRef,
   opening = 0,
+  onFieldBlur,
 }: QuantityEntryProps) {
   const { t } = useLanguage();
   const palette = usePalette();
@@ -263,6 +275,7 @@ function QuantityEntryContent({
             onChangeText={onFieldChangeText}
             onSubmitEditing={onFieldSubmit}
             onFocus={onFieldFocus}
+            onBlur={onFieldBlur}
           />
           <Pressable
             onPress={onClear}
@@ -299,6 +312,7 @@ interface QuantityFieldProps {
   onChangeText: (text: string) => void;
   onSubmitEditing: (e: { timeStamp?: number }) => void;
   onFocus: () => void;
+  onBlur: () => void;
 }
 
 // Its own part: taking and losing the focus draws the field's outline, not the whole entry.
@@ -310,6 +324,7 @@ const QuantityField = memo(function QuantityField({
   onChangeText,
   onSubmitEditing,
   onFocus,
+  onBlur,
 }: QuantityFieldProps) {
   const palette = usePalette();
   const [focused, setFocused] = useState(false);
@@ -334,7 +349,10 @@ const QuantityField = memo(function QuantityField({
         setFocused(true);
         onFocus();
       }}
-      onBlur={() => setFocused(false)}
+      onBlur={() => {
+        setFocused(false);
+        onBlur();
+      }}
       style={[
         styles.field,
         {
