@@ -1,5 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
@@ -96,7 +105,9 @@ export const InventurQuantityModal = memo(function InventurQuantityModal(props: 
   useLayoutEffect(() => {
     if (!shown) return;
     leftField.current = false;
-    field.current?.focus();
+    // The keys go to the field from now on; its outline and the scanner field's follow after the
+    // first frame, in which the sheet only starts to rise.
+    startTransition(() => field.current?.focus());
   }, [shown, opening, field]);
   useEffect(() => {
     if (!shown) return;
