@@ -10,10 +10,7 @@ import { freshStart, settled, signIn, startSession, wedge } from './inventur';
 const { einzel } = SEED_USERS;
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
 
-/**
- * What has the focus, as a person sees it: a control with a ring, or a field with its focused
- * outline. Polled: a field handed the focus draws its outline in the frame after.
- */
+/** What has the focus, as a person sees it: a control with a ring, or a field with its focused outline. */
 const focusShown = (page: Page) =>
   page.evaluate(() => {
     const focused = document.activeElement as HTMLElement | null;
@@ -42,11 +39,11 @@ const focusShown = (page: Page) =>
 async function tabTo(page: Page, target: Locator, { back = false, most = 30 } = {}) {
   for (let i = 0; i < most; i++) {
     if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) {
-      await expect.poll(() => focusShown(page)).toBe('shown');
+      expect(await focusShown(page)).toBe('shown');
       return;
     }
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    await expect.poll(() => focusShown(page)).toBe('shown');
+    expect(await focusShown(page)).toBe('shown');
   }
   await expect(target).toBeFocused();
 }
@@ -81,7 +78,7 @@ test('the login and the road of one count by keyboard alone, the focus shown at 
   await page.keyboard.press('Tab');
   const signIn = page.getByRole('button', { name: 'Sign In' });
   await expect(signIn).toBeFocused();
-  await expect.poll(() => focusShown(page)).toBe('shown');
+  expect(await focusShown(page)).toBe('shown');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: /Count/ })).toBeVisible();
 
@@ -135,7 +132,7 @@ test('the login and the road of one count by keyboard alone, the focus shown at 
   await page.keyboard.press('Enter');
   const quantity = page.getByLabel('Quantity', { exact: true });
   await expect(quantity).toBeFocused();
-  await expect.poll(() => focusShown(page)).toBe('shown');
+  expect(await focusShown(page)).toBe('shown');
   await page.keyboard.type('2,5', { delay: 120 });
   await tabTo(page, page.getByRole('button', { name: 'Add 1', exact: true }));
   await page.keyboard.press('Enter');
@@ -152,7 +149,7 @@ test('the login and the road of one count by keyboard alone, the focus shown at 
   await page.keyboard.press('Delete');
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeFocused();
-  await expect.poll(() => focusShown(page)).toBe('shown');
+  expect(await focusShown(page)).toBe('shown');
   await page.keyboard.press('Escape');
   await expect(cancel).toHaveCount(0);
   await expect(row).toBeFocused();

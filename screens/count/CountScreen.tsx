@@ -110,11 +110,10 @@ export function CountScreen() {
   useEffect(() => () => leaveCounting(), [leaveCounting]);
 
   // The entry has gone: the scanner field takes the focus at once (keys held meanwhile follow),
-  // not some time later; the two fields' outlines are drawn after the frame that shows the list.
-  // A question's close gives the focus back to where it was instead.
+  // not some time later. A question's close gives the focus back to where it was instead.
   const hadEntry = useRef(false);
   useLayoutEffect(() => {
-    if (hadEntry.current && !entry) startTransition(() => scanner.current?.focus());
+    if (hadEntry.current && !entry) scanner.current?.focus();
     hadEntry.current = entry !== undefined;
   }, [entry]);
 

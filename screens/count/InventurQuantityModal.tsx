@@ -1,14 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
@@ -105,9 +96,7 @@ export const InventurQuantityModal = memo(function InventurQuantityModal(props: 
   useLayoutEffect(() => {
     if (!shown) return;
     leftField.current = false;
-    // The keys go to the field from now on; its outline and the scanner field's follow after the
-    // first frame, in which the sheet only starts to rise.
-    startTransition(() => field.current?.focus());
+    field.current?.focus();
   }, [shown, opening, field]);
   useEffect(() => {
     if (!shown) return;
