@@ -9,6 +9,19 @@ import { pressSystemBack } from '@/test-utils/systemBack';
 
 import { SLIDE_DURATION, SlideDownModal, closesAfterDrag, slideDownMetrics } from './SlideDownModal';
 
+// Every drawing of the sheet's body (the themed view that clips the content to its corners).
+let mockSheetDrawn = 0;
+jest.mock('./ThemedView', () => {
+  const actual = jest.requireActual('./ThemedView');
+  return {
+    ...actual,
+    ThemedView: (props: object) => {
+      mockSheetDrawn++;
+      return actual.ThemedView(props);
+    },
+  };
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -175,4 +188,20 @@ describe('the room the sheet takes', () => {
     act(() => jest.advanceTimersByTime(SLIDE_DURATION + 50));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+});
+
+it('a new content and a close draw the content alone, not the sheet around it', () => {
+  const onClose = jest.fn();
+  const sheet = (visible: boolean, text: string) => (
+    <SlideDownModal visible={visible} onClose={onClose}>
+      <Text>{text}</Text>
+    </SlideDownModal>
+  );
+  const { rerender } = renderWithProviders(sheet(true, 'first'));
+  const drawnOnce = mockSheetDrawn;
+  rerender(sheet(true, 'second'));
+  expect(screen.getByText('second')).toBeOnTheScreen();
+  expect(screen.queryByText('first')).toBeNull();
+  rerender(sheet(false, 'second'));
+  expect(mockSheetDrawn).toBe(drawnOnce);
 });

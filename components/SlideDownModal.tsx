@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  use,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -131,31 +141,21 @@ export function SlideDownModal({
 
   const sheetMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
-  const content = (
-    // A browser's modal window is drawn apart from the app: its gestures need their own root.
-    <GestureHandlerRootView style={styles.fill}>
-      <Pressable
-        style={{ height: stripHeight }}
-        onPress={slideClosed}
-        accessibilityRole="button"
-        accessibilityLabel={t('common.close')}
-      />
-      <Animated.View style={[styles.sheet, { height: MODAL_HEIGHT }, sheetMotion]}>
-        <ThemedView style={styles.clip}>
-          {/* Only this band takes the drag, so drags on the content leave the sheet alone. */}
-          <GestureDetector gesture={drag}>
-            <View style={[styles.header, { minHeight: DRAG_AREA_HEIGHT }]}>
-              {showDragHandle ? <View style={[styles.handle, { backgroundColor: handleColor }]} /> : null}
-            </View>
-          </GestureDetector>
-          {/* Scrolls when large text makes the content taller than the sheet. */}
-          <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        </ThemedView>
-      </Animated.View>
-    </GestureHandlerRootView>
+  // The frame is drawn again only when its own sizes or colours change; the content comes in
+  // through the slot, so an opening or a close draws the content alone.
+  const frame = (
+    <SheetFrame
+      stripHeight={stripHeight}
+      modalHeight={MODAL_HEIGHT}
+      dragAreaHeight={DRAG_AREA_HEIGHT}
+      handleColor={showDragHandle ? handleColor : undefined}
+      closeLabel={t('common.close')}
+      onStripPress={slideClosed}
+      drag={drag}
+      sheetMotion={sheetMotion}
+    />
   );
+  const content = <SheetContent.Provider value={children}>{frame}</SheetContent.Provider>;
   const { kept, placed } = useKeptContent(content, keepMounted);
 
   return (
@@ -167,6 +167,58 @@ export function SlideDownModal({
     </>
   );
 }
+
+const SheetContent = createContext<ReactNode>(null);
+const SheetContentSlot = () => <>{use(SheetContent)}</>;
+
+interface SheetFrameProps {
+  stripHeight: number;
+  modalHeight: number;
+  dragAreaHeight: number;
+  /** Without it, no drag handle is drawn. */
+  handleColor: string | undefined;
+  closeLabel: string;
+  onStripPress: () => void;
+  drag: ReturnType<typeof Gesture.Pan>;
+  sheetMotion: ReturnType<typeof useAnimatedStyle>;
+}
+
+const SheetFrame = memo(function SheetFrame({
+  stripHeight,
+  modalHeight,
+  dragAreaHeight,
+  handleColor,
+  closeLabel,
+  onStripPress,
+  drag,
+  sheetMotion,
+}: SheetFrameProps) {
+  return (
+    // A browser's modal window is drawn apart from the app: its gestures need their own root.
+    <GestureHandlerRootView style={styles.fill}>
+      <Pressable
+        style={{ height: stripHeight }}
+        onPress={onStripPress}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+      />
+      <Animated.View style={[styles.sheet, { height: modalHeight }, sheetMotion]}>
+        <ThemedView style={styles.clip}>
+          {/* Only this band takes the drag, so drags on the content leave the sheet alone. */}
+          <GestureDetector gesture={drag}>
+            <View style={[styles.header, { minHeight: dragAreaHeight }]}>
+              {handleColor ? <View style={[styles.handle, { backgroundColor: handleColor }]} /> : null}
+            </View>
+          </GestureDetector>
+          {/* Scrolls when large text makes the content taller than the sheet. */}
+          <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <SheetContentSlot />
+          </ScrollView>
+        </ThemedView>
+      </Animated.View>
+    </GestureHandlerRootView>
+  );
+});
 
 const shadow = Platform.select({
   // 0x45 of 0xff is the opacity of 0.27 below.
