@@ -129,6 +129,26 @@ describe('screens follow the scheme', () => {
     setSecureStoreBackend(undefined);
   });
 
+  it.each([
+    ['auto', 0],
+    ['light', 0],
+    ['dark', 1],
+  ] as const)('reading %p at start-up on a light device draws the screen again %p times', async (stored, redraws) => {
+    setSecureStoreBackend(createMemoryBackend({ theme_preference: stored }));
+    const drawn = jest.fn();
+    function Counted() {
+      drawn();
+      return <Text testID="scheme">{usePalette().background}</Text>;
+    }
+    renderWithProviders(<Counted />);
+    drawn.mockClear();
+    await act(() => useThemeStore.getState().initializeTheme());
+    expect(useThemeStore.getState().isInitialized).toBe(true);
+    expect(drawn).toHaveBeenCalledTimes(redraws);
+    expect(screen.getByTestId('scheme')).toHaveTextContent(Colors[stored === 'dark' ? 'dark' : 'light'].background);
+    setSecureStoreBackend(undefined);
+  });
+
   it('a change of preference applies at once', () => {
     choose('light');
     renderWithProviders(<Probe />);

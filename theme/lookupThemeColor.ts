@@ -43,10 +43,10 @@ export function getEffectiveColorScheme(): ColorScheme {
 
 /** The scheme in force; the caller redraws when the preference or the system appearance changes it. */
 export function useEffectiveColorScheme(): ColorScheme {
-  const isInitialized = useThemeStore((s) => s.isInitialized);
-  const preference = useThemeStore((s) => s.themePreference);
   const system = useSystemColorSchemeStore((s) => s.systemColorScheme);
-  return resolveColorScheme(isInitialized, preference, system);
+  // One selector for the resolved scheme: reading the stored preference at start-up redraws
+  // nothing when it leaves the scheme as it was.
+  return useThemeStore((s) => resolveColorScheme(s.isInitialized, s.themePreference, system));
 }
 
 /** The palette of the scheme in force, by colour name; the caller redraws when the scheme changes. */
