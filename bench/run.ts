@@ -39,6 +39,8 @@ const BUDGET_GZIP = 650_000;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const COLD_RUNS = 10;
+/** Rounds of the app beside the bare page: a ratio of two medians needs more than one median does. */
+const COLD_PAIR_ROUNDS = 20;
 const SCANS = 50;
 /** Rows that fit the 800-pixel-high window at the top of the count screen's list. */
 const ROWS_ON_SCREEN = 8;
@@ -510,7 +512,7 @@ async function main() {
     stops.push(() => browser.close());
 
     console.log('Cold start, beside the bare page ...');
-    const coldStartBeside = await benchColdStartPair(browser, web.url, bare.url, COLD_RUNS);
+    const coldStartBeside = await benchColdStartPair(browser, web.url, bare.url, COLD_PAIR_ROUNDS);
     const coldStart = await benchColdStart(browser, web.url);
     const firstScreen = await benchFirstScreenBytes(browser, web.url);
     console.log('Count screen: list, scans, saves ...');
