@@ -44,7 +44,8 @@ const COLD_PAIR_ROUNDS = 20;
 const SCANS = 50;
 /** Rows that fit the 800-pixel-high window at the top of the count screen's list. */
 const ROWS_ON_SCREEN = 8;
-const LIST_RUNS = 5;
+// Twenty, so the p95 is the 19th of 20 and not simply the slowest of a handful.
+const LIST_RUNS = 20;
 const LIST_SIZES = [2000, 10000] as const;
 
 // What the screens call things (English catalogue).
