@@ -61,7 +61,7 @@ describe('the quantity entry', () => {
   });
 
   it('leaves the focus where the user moved it before the 350 ms; the next opening focuses again', () => {
-    const { field, rerender, onClose, onConfirm } = openEntry();
+    const { field, rerender, onClose, onConfirm, onScan } = openEntry();
     fireEvent(field(), 'focus');
     fireEvent(field(), 'blur');
     clearFocusCalls();
@@ -76,6 +76,7 @@ describe('the quantity entry', () => {
           article={brot}
           onClose={onClose}
           onConfirm={onConfirm}
+          onScan={onScan}
         />,
       );
     reopen(false, 1);
