@@ -17,6 +17,15 @@ import { benchCamera, cameraRows, type CameraResult } from './camera';
 import { benchColdStartPair, coldStartRows, type ColdStartPair } from './coldStart';
 import { addBenchWarehouses, type BenchWarehouse } from './fixture';
 import {
+  addEmptyPage,
+  drawnEntry,
+  drawnRow,
+  drawnScreen,
+  openFloorPage,
+  sendsOf,
+  type DrawnCountScreen,
+} from './floor';
+import {
   entryShowsArticle,
   inputMark,
   installInputMarks,
@@ -92,6 +101,8 @@ interface Results {
     | { entry: Summary; bareRoundTrip: Summary; medianRatio: number; p95Gap: number; phases: Phases }
     | Skipped;
   confirmToRow: (Summary & { phases: Phases }) | Skipped;
+  /** The same rounds on a copy of the app's DOM driven by plain listeners: the browser's share. */
+  withoutApp: WithoutApp;
   list: Record<string, { replyToFirstRows: Summary; requests: number; rowsInDom: number; heapBytes: number } | Skipped>;
   server: { startup: Summary; artikelList: Summary & { articles: number }; mandantFilter: Summary };
   camera: CameraResult;
@@ -225,9 +236,12 @@ async function benchFirstScreenBytes(browser: Browser, web: string): Promise<Res
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
+type WithoutApp = { scanToEntry: Summary & { phases: Phases }; confirmToRow: Summary & { phases: Phases } } | Skipped;
+
 interface CountingPath {
   scanToEntry: Results['scanToEntry'];
   confirmToRow: Results['confirmToRow'];
+  withoutApp: WithoutApp;
   list: Results['list'];
 }
 
@@ -283,6 +297,7 @@ async function benchCountingPath(
     return {
       scanToEntry: reason,
       confirmToRow: reason,
+      withoutApp: reason,
       list: Object.fromEntries(warehouses.map((w) => [String(w.articles.length), reason])),
     };
   }
@@ -292,6 +307,7 @@ async function benchCountingPath(
 
   let scanToEntry: Results['scanToEntry'];
   let confirmToRow: Results['confirmToRow'];
+  let withoutApp: WithoutApp;
   try {
     const small = warehouses.find((w) => w.articles.length === LIST_SIZES[0])!;
     await leaveCountScreen(page);
@@ -299,50 +315,106 @@ async function benchCountingPath(
     await page
       .getByRole('button', { name: new RegExp(`^${escapeRegExp(small.articles[0]!.name)}\\s*Stock level`) })
       .waitFor();
-    ({ scanToEntry, confirmToRow } = await benchScans(page, api, small));
+    ({ scanToEntry, confirmToRow, withoutApp } = await benchScans(page, web, api, small));
   } catch (error) {
-    scanToEntry = confirmToRow = skipped(error);
+    scanToEntry = confirmToRow = withoutApp = skipped(error);
   }
   await context.close();
-  return { scanToEntry, confirmToRow, list };
+  return { scanToEntry, confirmToRow, withoutApp, list };
 }
 
-async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
+/** One scan and one save of `article`, timed from Enter and from the click. */
+async function scanAndSave(page: Page, article: BenchWarehouse['articles'][number], menge: string) {
+  const quantity = page.getByLabel(LABEL.quantity, { exact: true });
+  // Of two pages, the one behind gets its frames held back: the one measured is in front.
+  await page.bringToFront();
+  // The screen keeps its scanner field focused; a wedge scanner types into whatever has the focus.
+  await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, LABEL.scanner, {
+    timeout: 10_000,
+  });
+  // A wedge scanner types the code, 25 ms a character, and ends with Enter; the measure starts at Enter.
+  await page.keyboard.type(article.ean, { delay: 25 });
+  await watch(page, 'entry', entryShowsArticle, { field: LABEL.quantity, name: article.name });
+  await page.keyboard.press('Enter');
+  const shownAt = await settled(page, 'entry');
+  const enterAt = (await inputMark(page, '__enterAt'))!;
+  const lookup = (await requestsSince(page, enterAt, 'action=artikel_lookup'))[0];
+  const entryDomAt = await domTime(page, 'entry');
+
+  await quantity.fill(menge);
+  await watch(page, 'row', rowShows, { name: article.name, text: menge });
+  await page.getByRole('button', { name: LABEL.confirm }).last().click();
+  const rowAt = await settled(page, 'row');
+  const clickAt = (await inputMark(page, '__clickAt'))!;
+  // The write goes to the module's address with the action in the body.
+  const write = (await requestsSince(page, clickAt, '/appinventur')).find((r) => !r.name.includes('?'));
+  const rowDomAt = await domTime(page, 'row');
+  await quantity.waitFor({ state: 'detached' });
+  return {
+    entry: shownAt - enterAt,
+    save: rowAt - clickAt,
+    addPhases: (scan: ReturnType<typeof phaseLog>, save: ReturnType<typeof phaseLog>) => {
+      scan.add(enterAt, lookup, entryDomAt, shownAt);
+      save.add(clickAt, write, rowDomAt, rowAt);
+    },
+  };
+}
+
+/** The first round, on the app, taking what it draws and sends for the page without the app. */
+async function drawnByTheApp(
+  page: Page,
+  article: BenchWarehouse['articles'][number],
+  menge: string,
+): Promise<DrawnCountScreen> {
+  await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, LABEL.scanner, {
+    timeout: 10_000,
+  });
+  const { children, screen, styles } = await drawnScreen(page);
+  let entry = '';
+  const sent = await sendsOf(page, async () => {
+    await page.keyboard.type(article.ean, { delay: 25 });
+    await page.keyboard.press('Enter');
+    const quantity = page.getByLabel(LABEL.quantity, { exact: true });
+    const confirm = page.getByRole('button', { name: LABEL.confirm }).last();
+    // Once it has slid in and holds still: taken earlier, the copy would keep a frame of the slide.
+    await confirm.click({ trial: true });
+    entry = await drawnEntry(page, children);
+    await quantity.fill(menge);
+    await confirm.click();
+    await quantity.waitFor({ state: 'detached' });
+  });
+  const lookup = sent.find((r) => r.url.includes('action=artikel_lookup'));
+  const write = sent.find((r) => r.body !== null && r.url.endsWith('/appinventur'));
+  if (!lookup || !write) throw new Error('the lookup or the write was not seen');
+  const row = await drawnRow(page, article.name, menge);
+  const auth = basicAuth(USER.email, USER.password);
+  const reply = await fetch(lookup.url, { headers: { Authorization: auth } });
+  const shown = (await reply.json()) as Record<string, unknown>;
+  return { styles, screen, entry, article: shown, lookup, write, row, quantity: menge };
+}
+
+async function benchScans(page: Page, web: string, api: string, warehouse: BenchWarehouse) {
   const auth = basicAuth(USER.email, USER.password);
   const entry: number[] = [];
   const bare: number[] = [];
   const save: number[] = [];
   const scanPhases = phaseLog();
   const savePhases = phaseLog();
+  const withoutApp = { entry: [] as number[], save: [] as number[], scan: phaseLog(), write: phaseLog() };
+  let floor: Page | Skipped;
+  try {
+    const drawn = await drawnByTheApp(page, warehouse.articles[ROWS_ON_SCREEN - 1]!, '999');
+    floor = await openFloorPage(page.context(), web, drawn, LABEL);
+  } catch (error) {
+    floor = skipped(error);
+  }
   const warmup = 3;
-  const quantity = page.getByLabel(LABEL.quantity, { exact: true });
 
   for (let i = 0; i < SCANS + warmup; i++) {
     // Articles whose rows are on screen at the top of the list, each counted anew with its own quantity.
     const article = warehouse.articles[i % ROWS_ON_SCREEN]!;
-    // The screen keeps its scanner field focused; a wedge scanner types into whatever has the focus.
-    await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, LABEL.scanner, {
-      timeout: 10_000,
-    });
-    // A wedge scanner types the code, 25 ms a character, and ends with Enter; the measure starts at Enter.
-    await page.keyboard.type(article.ean, { delay: 25 });
-    await watch(page, 'entry', entryShowsArticle, { field: LABEL.quantity, name: article.name });
-    await page.keyboard.press('Enter');
-    const shownAt = await settled(page, 'entry');
-    const enterAt = (await inputMark(page, '__enterAt'))!;
-    const lookup = (await requestsSince(page, enterAt, 'action=artikel_lookup'))[0];
-    const entryDomAt = await domTime(page, 'entry');
-
     const menge = String(1000 + i);
-    await quantity.fill(menge);
-    await watch(page, 'row', rowShows, { name: article.name, text: menge });
-    await page.getByRole('button', { name: LABEL.confirm }).last().click();
-    const rowAt = await settled(page, 'row');
-    const clickAt = (await inputMark(page, '__clickAt'))!;
-    // The write goes to the module's address with the action in the body.
-    const write = (await requestsSince(page, clickAt, '/appinventur')).find((r) => !r.name.includes('?'));
-    const rowDomAt = await domTime(page, 'row');
-    await quantity.waitFor({ state: 'detached' });
+    const app = await scanAndSave(page, article, menge);
 
     // The same lookup, bare, from the same page: request form as the app sends it.
     const url = `${api}/api/${CLIENT_ID}/appinventur?action=artikel_lookup&ivtyp=0&lager=${warehouse.lager}&sublager=0&barcode=${article.ean}`;
@@ -355,13 +427,27 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
       },
       [url, auth] as [string, string],
     );
+    // The same round without the app, between the app's rounds so both meet the same machine.
+    if (!isSkipped(floor)) {
+      try {
+        const copy = await scanAndSave(floor, article, String(5000 + i));
+        if (i >= warmup) {
+          withoutApp.entry.push(copy.entry);
+          withoutApp.save.push(copy.save);
+          copy.addPhases(withoutApp.scan, withoutApp.write);
+        }
+      } catch (error) {
+        await floor.close();
+        floor = skipped(error);
+      }
+    }
     if (i < warmup) continue;
-    entry.push(shownAt - enterAt);
-    save.push(rowAt - clickAt);
+    entry.push(app.entry);
+    save.push(app.save);
     bare.push(roundTrip);
-    scanPhases.add(enterAt, lookup, entryDomAt, shownAt);
-    savePhases.add(clickAt, write, rowDomAt, rowAt);
+    app.addPhases(scanPhases, savePhases);
   }
+  if (!isSkipped(floor)) await floor.close();
   const entrySummary = summarize(entry);
   const bareSummary = summarize(bare);
   return {
@@ -373,6 +459,12 @@ async function benchScans(page: Page, api: string, warehouse: BenchWarehouse) {
       phases: scanPhases.medians(),
     },
     confirmToRow: { ...summarize(save), phases: savePhases.medians() },
+    withoutApp: isSkipped(floor)
+      ? floor
+      : {
+          scanToEntry: { ...summarize(withoutApp.entry), phases: withoutApp.scan.medians() },
+          confirmToRow: { ...summarize(withoutApp.save), phases: withoutApp.write.medians() },
+        },
   };
 }
 
@@ -433,6 +525,20 @@ function printTable(r: Results) {
     isSkipped(ctr) ? 'p95 < 50 ms' : `p95 < 50 ms: ${met(ctr.p95 < 50)}`,
   ]);
   if (!isSkipped(ctr)) rows.push(['  where it goes (medians)', phaseText(ctr.phases), '']);
+  const floor = r.withoutApp;
+  if (isSkipped(floor)) rows.push(['the same rounds without the app', timing(floor), '']);
+  else {
+    const beside = (app: Summary | Skipped, copy: Summary) =>
+      isSkipped(app)
+        ? ''
+        : `the app adds ${ms(app.p95 - copy.p95)} at p95, ${ms(app.median - copy.median)} at the median`;
+    rows.push(["scan → entry, the app's DOM without the app", timing(floor.scanToEntry), '']);
+    rows.push(['  where it goes (medians)', phaseText(floor.scanToEntry.phases), '']);
+    if (!isSkipped(ste)) rows.push(['  beside the app', beside(ste.entry, floor.scanToEntry), '']);
+    rows.push(["confirm → row, the app's DOM without the app", timing(floor.confirmToRow), '']);
+    rows.push(['  where it goes (medians)', phaseText(floor.confirmToRow.phases), '']);
+    rows.push(['  beside the app', beside(ctr, floor.confirmToRow), '']);
+  }
   rows.push(...cameraRows(r.camera));
   for (const size of LIST_SIZES) {
     const l = r.list[String(size)] ?? { skipped: 'not run' };
@@ -505,6 +611,7 @@ async function main() {
     const [entryFile, ...laterFiles] = jsFiles(build.dist);
     const packages = await packageShares(entryFile!);
     const laterPackages = mergeShares(await Promise.all(laterFiles.map((file) => packageShares(file))));
+    addEmptyPage(build.dist);
     const web = await serveBuild(build.dist);
     stops.push(web.stop);
     const bare = await serveBuild(bareBuild.dist);
