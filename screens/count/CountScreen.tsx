@@ -318,6 +318,7 @@ export function CountScreen() {
           placeholder={searchLabel}
           // While the entry is open the quantity field has the focus; the two must not fight.
           maintainFocus={!entry && !asking}
+          covered={entry !== undefined}
           style={styles.scanner}
         />
         {hasCamera ? <CameraButton open={cameraOpen} onPress={openCamera} /> : null}

@@ -1,4 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { clearFocusCalls, focusedFieldLabels } from '@/test-utils/focus';
 
@@ -119,5 +121,60 @@ describe('the scanner input', () => {
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: '  ' } });
     expect(onSubmit).not.toHaveBeenCalled();
     expect(field().props.value).toBe('  ');
+  });
+});
+
+describe('covered by the quantity entry', () => {
+  const onBlur = jest.fn();
+  // Stands in for the quantity entry opening over the field and closing.
+  function CoveredField() {
+    const [covered, setCovered] = useState(false);
+    return (
+      <>
+        <ScannerInput
+          onSubmitEditing={onSubmit}
+          label={LABEL}
+          onBlur={onBlur}
+          maintainFocus={!covered}
+          covered={covered}
+        />
+        <Pressable accessibilityLabel="cover" onPress={() => setCovered((was) => !was)} />
+      </>
+    );
+  }
+  const cover = () => fireEvent.press(screen.getByLabelText('cover'));
+  // The kit draws its focused field with the thicker outline.
+  const outlineWidth = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style).borderWidth;
+  const isFocused = jest.spyOn(TextInput.prototype as unknown as { isFocused: () => boolean }, 'isFocused');
+  afterAll(() => isFocused.mockRestore());
+
+  it.each([
+    ['the focus is back when the cover goes: drawn as focused throughout', true, 2],
+    ['the focus is not back: drawn as it is, once the cover goes', false, 1],
+  ])('%s', (_, focusBack, widthAfter) => {
+    onBlur.mockClear();
+    renderRouter({ index: CoveredField }, { initialUrl: '/' });
+    const field = () => screen.getByLabelText(LABEL);
+    fireEvent(field(), 'focus');
+    expect(outlineWidth()).toBe(2);
+
+    cover();
+    fireEvent(field(), 'blur');
+    // Under the cover the kit's field is left as it was; the caller still hears of the blur.
+    expect(outlineWidth()).toBe(2);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+
+    isFocused.mockReturnValue(focusBack);
+    cover();
+    expect(outlineWidth()).toBe(widthAfter);
+    // The late blur is the kit's alone: the caller is not told twice.
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it('uncovered, a blur draws the field as unfocused at once', () => {
+    renderRouter({ index: CoveredField }, { initialUrl: '/' });
+    fireEvent(screen.getByLabelText(LABEL), 'focus');
+    fireEvent(screen.getByLabelText(LABEL), 'blur');
+    expect(outlineWidth()).toBe(1);
   });
 });

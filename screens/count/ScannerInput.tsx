@@ -8,15 +8,16 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ReactNode,
   type Ref,
   type RefObject,
 } from 'react';
 import {
   Keyboard,
   StyleSheet,
+  TextInput as NativeTextInput,
   View,
   type StyleProp,
-  type TextInput as NativeTextInput,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -29,6 +30,9 @@ import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
 import { ThemedText } from '@/components/ThemedText';
+
+type RenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
+type BlurArg = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
 /** Lets the screen and the field settle before the focus is taken. */
 export const SCANNER_FOCUS_DELAY_MS = 100;
@@ -73,6 +77,13 @@ export type ScannerInputProps = Omit<
   autoFocus?: boolean;
   /** Take the focus back when it is lost in scanner mode. */
   maintainFocus?: boolean;
+  /**
+   * Something comes over the whole field and takes the focus (the quantity entry). The field
+   * stays drawn as it was under it: the kit's own redraw for the lost focus, and the one for the
+   * focus coming back, would only slow the entry's opening and closing. It is drawn as unfocused
+   * when the cover goes without the focus coming back.
+   */
+  covered?: boolean;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   ref?: Ref<ScannerInputHandle>;
@@ -88,6 +99,7 @@ export function ScannerInput({
   onKeyboardEnabledChange,
   autoFocus = true,
   maintainFocus = true,
+  covered = false,
   style,
   inputStyle,
   ref,
@@ -107,10 +119,30 @@ export function ScannerInput({
   // mounts in the same commit (the quantity entry's) may take the focus before passive effects run.
   const keyboardModeRef = useRef(keyboardMode);
   const maintainFocusRef = useRef(maintainFocus);
+  const coveredRef = useRef(covered);
   useLayoutEffect(() => {
     keyboardModeRef.current = keyboardMode;
     maintainFocusRef.current = maintainFocus;
-  }, [keyboardMode, maintainFocus]);
+    coveredRef.current = covered;
+  }, [keyboardMode, maintainFocus, covered]);
+
+  // The kit's own blur handler, held back while the field is covered; given late when the cover
+  // goes and the focus has not come back (after the commit's own hand-back of the focus).
+  const kitBlur = useRef<((e: BlurArg) => void) | undefined>(undefined);
+  const heldBlur = useRef<{ event: BlurArg } | undefined>(undefined);
+  const replayingBlur = useRef(false);
+  useEffect(() => {
+    const held = heldBlur.current;
+    if (covered || !held) return;
+    heldBlur.current = undefined;
+    if (field.current?.isFocused()) return;
+    replayingBlur.current = true;
+    try {
+      kitBlur.current?.(held.event);
+    } finally {
+      replayingBlur.current = false;
+    }
+  }, [covered]);
   const lastRefocusAt = useRef(-Infinity);
   // Tab is a keyboard user moving on to the next control, not a lost focus: the field lets it go
   // and takes it back when its screen or the quantity entry hands it back.
@@ -186,6 +218,8 @@ export function ScannerInput({
   };
 
   const blurred: TextInputProps['onBlur'] = (e) => {
+    // The kit's late blur: this handler has had that blur already.
+    if (replayingBlur.current) return;
     onBlur?.(e);
     const byTab = tabbedAway.current;
     tabbedAway.current = false;
@@ -242,6 +276,18 @@ export function ScannerInput({
   const onFieldBlur = useLatestCallback(blurred);
   const onFieldKeyPress = useLatestCallback(keyPressed);
   const onSwitch = useLatestCallback(switchMode);
+  const renderInput = useCallback(
+    (inputProps: RenderProps) => {
+      kitBlur.current = inputProps.onBlur;
+      const onInputBlur = (e: BlurArg) => {
+        if (!coveredRef.current) return inputProps.onBlur?.(e);
+        heldBlur.current = { event: e };
+        onFieldBlur(e);
+      };
+      return <NativeTextInput {...inputProps} onBlur={onInputBlur} />;
+    },
+    [onFieldBlur],
+  );
   return (
     <ScannerField
       fieldRef={field}
@@ -258,6 +304,7 @@ export function ScannerInput({
       onBlur={onFieldBlur}
       onKeyPress={onFieldKeyPress}
       onSwitch={onSwitch}
+      renderInput={renderInput}
     />
   );
 }
@@ -278,6 +325,7 @@ interface ScannerFieldProps {
   onBlur: TextInputProps['onBlur'];
   onKeyPress: TextInputProps['onKeyPress'];
   onSwitch: (enabled: boolean) => void;
+  renderInput: (props: RenderProps) => ReactNode;
 }
 
 const ScannerField = memo(
@@ -296,6 +344,7 @@ const ScannerField = memo(
     onBlur,
     onKeyPress,
     onSwitch,
+    renderInput,
   }: ScannerFieldProps) {
     const { t } = useLanguage();
     const palette = usePalette();
@@ -323,6 +372,7 @@ const ScannerField = memo(
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
+          render={renderInput}
           {...fieldProps}
           style={[styles.field, { backgroundColor: palette.elevation }, inputStyle]}
         />
