@@ -323,15 +323,18 @@ async function benchCountingPath(
   return { scanToEntry, confirmToRow, withoutApp, list };
 }
 
+// The screen keeps its scanner field focused; a wedge scanner types into whatever has the focus.
+const scannerFocused = (page: Page) =>
+  page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, LABEL.scanner, {
+    timeout: 10_000,
+  });
+
 /** One scan and one save of `article`, timed from Enter and from the click. */
 async function scanAndSave(page: Page, article: BenchWarehouse['articles'][number], menge: string) {
   const quantity = page.getByLabel(LABEL.quantity, { exact: true });
   // Of two pages, the one behind gets its frames held back: the one measured is in front.
   await page.bringToFront();
-  // The screen keeps its scanner field focused; a wedge scanner types into whatever has the focus.
-  await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, LABEL.scanner, {
-    timeout: 10_000,
-  });
+  await scannerFocused(page);
   // A wedge scanner types the code, 25 ms a character, and ends with Enter; the measure starts at Enter.
   await page.keyboard.type(article.ean, { delay: 25 });
   await watch(page, 'entry', entryShowsArticle, { field: LABEL.quantity, name: article.name });
@@ -366,9 +369,7 @@ async function drawnByTheApp(
   article: BenchWarehouse['articles'][number],
   menge: string,
 ): Promise<DrawnCountScreen> {
-  await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, LABEL.scanner, {
-    timeout: 10_000,
-  });
+  await scannerFocused(page);
   const { children, screen, styles } = await drawnScreen(page);
   let entry = '';
   const sent = await sendsOf(page, async () => {
