@@ -7,6 +7,7 @@ import {
   leaveCounting,
   listSession,
   openEntry,
+  saveArticleQuantity,
   submitCode,
 } from '@/services/countFlow';
 import { deleteCount, listArtikel, lookupArtikel, saveCount, searchArtikel } from '@/services/inventurService';
@@ -32,6 +33,7 @@ export const useInventurCountFacade = createFacade(
     confirmQuantity,
     entrySending,
     deleteArticleCount,
+    saveArticleQuantity,
     listSession,
     leaveCounting,
   },

@@ -81,6 +81,8 @@ export const de = {
     finalizeSummaryOne: '1 Artikel, insgesamt %{total}',
     savedLine: 'Gespeichert: %{quantity} × %{name}',
     undo: 'Rückgängig',
+    overtakenLine: 'Nicht gespeichert: %{quantity} × %{name}, der nächste Scan kam zuerst',
+    saveOvertaken: 'Speichern',
     progress: '%{counted} von %{total} gezählt',
     filterNotCounted: 'Nicht gezählt',
     export: 'Exportieren',

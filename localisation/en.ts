@@ -81,6 +81,8 @@ export const en = {
     finalizeSummaryOne: '1 article, %{total} in total',
     savedLine: 'Saved %{quantity} × %{name}',
     undo: 'Undo',
+    overtakenLine: 'Not saved: %{quantity} × %{name}, the next scan came first',
+    saveOvertaken: 'Save',
     progress: '%{counted} of %{total} counted',
     filterNotCounted: 'Not counted',
     export: 'Export',

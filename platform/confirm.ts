@@ -51,3 +51,9 @@ export function answerPendingConfirm(id: number, button: ConfirmButton | undefin
   notify();
   (button ?? pending.buttons.find((b) => b.style === 'cancel'))?.onPress?.();
 }
+
+/** Closes the dialog shown now as if it were dismissed (its cancel button runs), if it can be. */
+export function dismissPendingConfirm(): void {
+  const pending = queue[0];
+  if (pending && pending.buttons.some((b) => b.style === 'cancel')) answerPendingConfirm(pending.id, undefined);
+}

@@ -10,6 +10,7 @@ import {
   type InventurArticle,
   type InventurArticleListResult,
 } from '@/domain/inventur';
+import { trimCode } from '@/domain/scanCode';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
 import {
@@ -66,9 +67,6 @@ export function closeEntry(): void {
   entry = undefined;
 }
 
-/** The opening shown now, if any. */
-export const currentEntry = (): number | undefined => entry?.number;
-
 /**
  * A code has started arriving in the scanner field: a lookup still under way must not open its
  * entry now and take the focus from the field in the middle of the new code.
@@ -79,7 +77,7 @@ export function codeArriving(): void {
 
 /** A scanned or typed code: looked up, else searched as text; a single hit opens the entry. */
 export async function submitCode(text: string): Promise<CountOutcome> {
-  const code = text.trim();
+  const code = trimCode(text);
   if (code === '') return { kind: 'failed', reason: 'empty' };
   // A scan closes an open entry unsaved: the worker has moved on to the next article.
   entry = undefined;
@@ -97,11 +95,17 @@ export async function submitCode(text: string): Promise<CountOutcome> {
 
 /**
  * The open entry's quantity. Confirms of one article go out in the order given (the service
- * queues them), so the later value ends on the server and in the row.
+ * queues them), so the later value ends on the server and in the row. `forEntry` names the
+ * opening the confirm was made in (a question answered late): another one saves nothing.
+ * `keepOpen`, asked when the server has answered: the entry stays (the next keys are still
+ * coming into it) instead of closing.
  */
-export async function confirmQuantity(menge: number): Promise<CountOutcome> {
+export async function confirmQuantity(
+  menge: number,
+  { forEntry, keepOpen }: { forEntry?: number; keepOpen?: () => boolean } = {},
+): Promise<CountOutcome> {
   const open = entry;
-  if (!open) return { kind: 'failed', reason: 'noEntry' };
+  if (!open || (forEntry !== undefined && open.number !== forEntry)) return { kind: 'failed', reason: 'noEntry' };
   if (open.sending) return { kind: 'failed', reason: 'sending' };
   open.sending = true;
   try {
@@ -113,8 +117,18 @@ export async function confirmQuantity(menge: number): Promise<CountOutcome> {
   }
   open.sending = false;
   if (!open.stillOpen()) return { kind: 'superseded' };
-  closeEntry();
+  if (!keepOpen?.()) closeEntry();
   return { kind: 'saved', artikelid: open.article.id, menge };
+}
+
+/** A quantity saved for an article outside the entry (one a scan overtook, saved on request). */
+export async function saveArticleQuantity(article: InventurArticle, menge: number): Promise<CountOutcome> {
+  try {
+    await saveCount({ artikelid: article.id, menge, ...countSession() });
+    return { kind: 'saved', artikelid: article.id, menge };
+  } catch {
+    return { kind: 'failed', reason: 'request' };
+  }
 }
 
 /** Whether the open entry has a save under way. */

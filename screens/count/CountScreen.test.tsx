@@ -307,7 +307,7 @@ describe('saving a count', () => {
     ['before the entry shows it busy', false],
     ['once the entry shows it busy', true],
   ])(
-    'a second confirm while the save is under way (%s) sends nothing; keys typed after the first go on to the scanner field',
+    'a second confirm while the save is under way (%s) sends nothing; keys typed after the first stay with the entry, none is handed to the scanner field',
     async (_, waitUntilBusy) => {
       const { articles } = await openWithList();
       const article = articles[0]!;
@@ -324,7 +324,7 @@ describe('saving a count', () => {
       await waitFor(() => expect(quantityField()).toBeNull(), slow);
       expect(await requestsFor('count_save')).toHaveLength(1);
       expect(useInventurCountStore.getState().articles.find((a) => a.id === article.id)?.menge).toBe(4);
-      expect(scannerField().props.value).toBe('12');
+      expect(scannerField().props.value).toBe('');
     },
   );
 

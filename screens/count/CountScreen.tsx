@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import useLatestCallback from 'use-latest-callback';
 
 import { BackHeader } from '@/components/BackHeader';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -16,14 +17,19 @@ import { useUserFacade } from '@/facades/useUserFacade';
 import { useLanguage } from '@/localisation';
 import { isChosenId } from '@/domain/ids';
 import { ROUTES } from '@/navigation/resetTo';
-import { confirm } from '@/platform/confirm';
-import { strayKeys } from '@/platform/strayKeys';
+import { formatQuantity, quantityFromText } from '@/components/quantity';
+import { confirm, dismissPendingConfirm } from '@/platform/confirm';
+import { captureKeys } from '@/platform/keyCapture';
 import { usePalette } from '@/theme/lookupThemeColor';
 
 import { CameraButton, useHasCamera } from './CameraButton';
 import { CameraPanel } from './CameraPanel';
 import { InventurArticleRow, countedValue } from './InventurArticleRow';
+import { createEntryText, type EntryText } from './entryText';
+import { createEntryFieldKeys } from './fieldKeys';
 import { InventurQuantityModal, QUANTITY_FIELD_ID } from './InventurQuantityModal';
+import { createKeyStream, type KeyContext, type StreamDecision } from './keyStream';
+import { OvertakenLine } from './OvertakenLine';
 import { ProgressRow } from './ProgressRow';
 import { SavedLine } from './SavedLine';
 import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from './ScannerInput';
@@ -44,12 +50,23 @@ interface ShownEntry {
   /** The opening, as the counting road numbers it: a new one for every opening. */
   number: number;
   submitting: boolean;
+  /** What is typed into this opening, from the moment it opened. */
+  text: EntryText;
+}
+
+/** A quantity typed into an entry that the next scan closed before it was confirmed. */
+interface Overtaken {
+  article: InventurArticle;
+  menge: number;
 }
 
 const PARTS = [SCANNER_FIELD_ID, QUANTITY_FIELD_ID] as const;
 
 /** A save still unanswered after this long shows the entry busy. */
 export const BUSY_SHOWN_AFTER_MS = 150;
+
+/** How long a quantity the next scan overtook is offered for saving. */
+export const OVERTAKEN_OFFER_MS = 10_000;
 
 /** Where stock is counted: scan or type a code, enter the quantity, and see the session's articles. */
 export function CountScreen() {
@@ -70,6 +87,7 @@ export function CountScreen() {
     codeArriving,
     confirmQuantity,
     deleteArticleCount,
+    saveArticleQuantity,
     leaveCounting,
     entrySending,
   } = useInventurCountFacade();
@@ -83,9 +101,11 @@ export function CountScreen() {
   // The article the entry last showed: the closed sheet keeps it until the next opening.
   const [drawnArticle, setDrawnArticle] = useState<InventurArticle | undefined>();
   if (entry && entry.article !== drawnArticle) setDrawnArticle(entry.article);
+  const [drawnText, setDrawnText] = useState<EntryText | undefined>();
+  if (entry && entry.text !== drawnText) setDrawnText(entry.text);
   // While a question is open its buttons have the focus; the fields wait.
   const [asking, setAskingState] = useState(false);
-  // Read by the key route between redraws: keys come faster than the screen draws.
+  // Read by the key stream between redraws: keys come faster than the screen draws.
   const entryRef = useRef<ShownEntry | undefined>(undefined);
   const askingRef = useRef(false);
   const setEntry = useCallback(
@@ -104,30 +124,18 @@ export function CountScreen() {
   const [cameraOpen, setCameraOpen] = useState(false);
   const scanner = useRef<ScannerInputHandle>(null);
   const quantityField = useRef<TextInput | null>(null);
-  const typedSinceConfirm = useRef('');
-  const scannerOwner = useCallback(() => ({ id: SCANNER_FIELD_ID, focus: () => scanner.current?.focus() }), []);
+  const [stream] = useState(createKeyStream);
+  const [overtaken, setOvertaken] = useState<Overtaken | undefined>();
 
   useEffect(() => () => leaveCounting(), [leaveCounting]);
 
-  // The entry has gone: the scanner field takes the focus at once (keys held meanwhile follow),
-  // not some time later. A question's close gives the focus back to where it was instead.
+  // The entry has gone: the scanner field takes the focus at once, with the keypad going in the
+  // same step, not some time later. A question's close gives the focus back to where it was.
   const hadEntry = useRef(false);
   useLayoutEffect(() => {
-    if (hadEntry.current && !entry) scanner.current?.focus();
+    if (hadEntry.current && !entry) scanner.current?.takeFocusBack();
     hadEntry.current = entry !== undefined;
   }, [entry]);
-
-  // A key that reaches no field goes to the field that is to have it: the entry's while it is
-  // open, else the scanner's. Nothing is typed anywhere while a question is open.
-  useEffect(
-    () =>
-      strayKeys.route(() => {
-        if (askingRef.current) return undefined;
-        if (entryRef.current) return { id: QUANTITY_FIELD_ID, focus: () => quantityField.current?.focus() };
-        return scannerOwner();
-      }, PARTS),
-    [scannerOwner],
-  );
 
   // Again after a change of user or client, so another owner's session is discarded.
   useEffect(() => {
@@ -150,12 +158,20 @@ export function CountScreen() {
     if (complete) void listSession();
   }, [complete, ivtyp, lager, sublager, listSession]);
 
+  const opened = useCallback(
+    (article: InventurArticle, number: number) => {
+      stream.restart();
+      setEntry({ article, number, submitting: false, text: createEntryText(article) });
+    },
+    [setEntry, stream],
+  );
+
   const showOpened = useCallback(
     (article: InventurArticle) => {
-      const opened = openEntry(article);
-      setEntry({ article: opened.article, number: opened.entry, submitting: false });
+      const open = openEntry(article);
+      opened(open.article, open.entry);
     },
-    [openEntry, setEntry],
+    [openEntry, opened],
   );
 
   const close = useCallback(() => {
@@ -169,31 +185,27 @@ export function CountScreen() {
       setEntry(undefined);
       const outcome = await submitCode(code);
       scanEnded(outcome.kind);
-      if (outcome.kind === 'entryOpened') {
-        setEntry({ article: outcome.article, number: outcome.entry, submitting: false });
-      }
+      if (outcome.kind === 'entryOpened') opened(outcome.article, outcome.entry);
     },
-    [submitCode, setEntry, scanEnded],
-  );
-
-  // A code scanned into the open entry is the next scan: the entry closes unsaved.
-  const scanDuringEntry = useCallback(
-    (code: string) => {
-      close();
-      void submit(code);
-    },
-    [close, submit],
+    [submitCode, setEntry, scanEnded, opened],
   );
 
   const send = useCallback(
-    async (menge: number) => {
+    async (menge: number, forEntry?: number) => {
       const shown = entryRef.current;
-      if (!shown) return;
+      if (!shown || (forEntry !== undefined && shown.number !== forEntry)) return;
+      // Keys after this confirm are a new run: a quantity, or the next code.
+      stream.restart();
       const mine = (e: ShownEntry | undefined) => e?.number === shown.number;
       // Shown only when the save takes a while: a quick one draws nothing until its row. The
       // entry asks the counting road meanwhile, so a second confirm is ignored from the start.
       const busy = setTimeout(() => setEntry((e) => (mine(e) ? { ...e!, submitting: true } : e)), BUSY_SHOWN_AFTER_MS);
-      const outcome = await confirmQuantity(menge).finally(() => clearTimeout(busy));
+      // Keys still coming into the entry when the server answers keep it open until their end:
+      // the whole of them goes where it belongs, none is handed to another field.
+      const outcome = await confirmQuantity(menge, {
+        forEntry: shown.number,
+        keepOpen: () => stream.pendingIn('entry'),
+      }).finally(() => clearTimeout(busy));
       // A second Enter while this entry's save is under way: the button shows it; nothing more.
       if (outcome.kind === 'failed' && outcome.reason === 'sending') return;
       if (outcome.kind === 'saved') {
@@ -208,18 +220,14 @@ export function CountScreen() {
           }),
         );
         if (!mine(entryRef.current)) return;
-        setEntry(undefined);
-        // Keys that arrived after the confirm are the start of the next code: they go with the
-        // focus to the scanner field, ahead of the keys still to come.
-        const carried = typedSinceConfirm.current;
-        typedSinceConfirm.current = '';
-        if (carried !== '' && !strayKeys.hand(scannerOwner(), carried)) scanner.current?.append(carried);
+        if (stream.pendingIn('entry')) setEntry((e) => (mine(e) ? { ...e!, submitting: false } : e));
+        else setEntry(undefined);
       } else {
         if (outcome.kind === 'failed' && outcome.reason === 'request') saveFailed();
         setEntry((e) => (mine(e) ? { ...e!, submitting: false } : e));
       }
     },
-    [confirmQuantity, setEntry, scannerOwner, saveSucceeded, saveFailed, ivtyp, lager, sublager],
+    [confirmQuantity, setEntry, saveSucceeded, saveFailed, ivtyp, lager, sublager, stream],
   );
 
   const confirmEntry = useCallback(
@@ -228,7 +236,9 @@ export function CountScreen() {
         void send(menge);
         return;
       }
-      // A text that reads as a code is saved only when the worker says so.
+      // A text that reads as a code is saved only when the worker says so, and only in the entry
+      // it was asked about: a scan meanwhile closes the question unsaved.
+      const askedFor = entryRef.current?.number;
       setAsking(true);
       confirm(t('common.confirm'), t('inventur.codeAsQuantityConfirm', { quantity: asCode }), [
         { text: t('common.cancel'), style: 'cancel', onPress: () => setAsking(false) },
@@ -236,12 +246,101 @@ export function CountScreen() {
           text: t('common.confirm'),
           onPress: () => {
             setAsking(false);
-            void send(menge);
+            if (askedFor !== undefined) void send(menge, askedFor);
           },
         },
       ]);
     },
     [send, setAsking, t],
+  );
+
+  // The entry's Enter: the quantity as its field holds it.
+  const confirmByKey = useCallback(() => {
+    const shown = entryRef.current;
+    if (!shown || shown.submitting || entrySending()) return;
+    shown.text.markConfirmed();
+    void send(shown.text.quantity());
+  }, [send, entrySending]);
+
+  // A code that came through the open entry or a question: the next scan. The entry closes
+  // unsaved; a quantity typed into it and not confirmed is offered for saving, not dropped.
+  const scanThrough = useCallback(
+    (code: string, from: 'entry' | 'question', typedBefore?: string) => {
+      if (from === 'question') dismissPendingConfirm();
+      const shown = entryRef.current;
+      if (shown) {
+        const typed = from === 'entry' ? (typedBefore ?? shown.text.typedBeforeRun()) : undefined;
+        if (typed !== undefined) setOvertaken({ article: shown.article, menge: quantityFromText(typed) });
+        close();
+      }
+      void submit(code);
+    },
+    [close, submit],
+  );
+
+  const apply = useLatestCallback((decision: StreamDecision) => {
+    switch (decision.kind) {
+      case 'type':
+        if (decision.target === 'scanner') scanner.current?.type(decision.text);
+        else entryRef.current?.text.type(decision.text, decision.runStart);
+        return;
+      case 'submit':
+        scanner.current?.submitNow();
+        return;
+      case 'scan':
+        scanThrough(decision.code, decision.from, decision.typedBefore);
+        return;
+      case 'confirm':
+        confirmByKey();
+        return;
+      default:
+        return;
+    }
+  });
+
+  const keyContext = useCallback(
+    (onControl = false): KeyContext => ({
+      target: askingRef.current ? 'question' : entryRef.current ? 'entry' : 'scanner',
+      onControl,
+      fieldText: scanner.current?.text(),
+    }),
+    [],
+  );
+
+  // Every key and inserted text, before any field: the stream says where it goes.
+  useEffect(
+    () =>
+      captureKeys(
+        {
+          text: (text, at, onControl) => {
+            const decisions = stream.text(text, at, keyContext(onControl));
+            if (decisions.length === 1 && decisions[0]!.kind === 'pass') return false;
+            decisions.forEach(apply);
+            return true;
+          },
+          end: (key, at, repeat, onControl) => {
+            const decision = stream.end(key, at, keyContext(onControl), repeat);
+            if (decision.kind === 'pass') return false;
+            apply(decision);
+            return true;
+          },
+        },
+        PARTS,
+      ),
+    [stream, keyContext, apply],
+  );
+
+  // On the device the scanner types into the focused field; the fields report to the stream.
+  const shownText = useLatestCallback(() => entryRef.current?.text);
+  const entryKeys = useMemo(
+    // Read only when the field reports a key, never while drawing.
+    // eslint-disable-next-line react-hooks/refs
+    () => createEntryFieldKeys({ stream, entry: shownText, context: keyContext, apply }),
+    [stream, shownText, keyContext, apply],
+  );
+  const scannerSubmitKey = useCallback(
+    (at: number, text: string) => apply(stream.end('Enter', at, { target: 'scanner', fieldText: text })),
+    [stream, apply],
   );
 
   const askDelete = useCallback(
@@ -263,6 +362,28 @@ export function CountScreen() {
     },
     [t, deleteArticleCount, setAsking],
   );
+
+  // The offer to save an overtaken quantity lasts a while, then goes; a later one replaces it.
+  useEffect(() => {
+    if (!overtaken) return;
+    const timer = setTimeout(() => setOvertaken(undefined), OVERTAKEN_OFFER_MS);
+    return () => clearTimeout(timer);
+  }, [overtaken]);
+  const saveOvertaken = useCallback(async () => {
+    const offered = overtaken;
+    if (!offered) return;
+    setOvertaken(undefined);
+    scanner.current?.focus();
+    const outcome = await saveArticleQuantity(offered.article, offered.menge);
+    if (outcome.kind === 'saved') {
+      saveSucceeded({
+        article: offered.article,
+        menge: offered.menge,
+        previous: countedValue(offered.article),
+        session: { ivtyp, lager, sublager },
+      });
+    } else saveFailed();
+  }, [overtaken, saveArticleQuantity, saveSucceeded, saveFailed, ivtyp, lager, sublager]);
 
   // Opened straight from an address (a browser reload), there is nothing to go back to.
   const goBack = useCallback(() => {
@@ -314,6 +435,7 @@ export function CountScreen() {
           ref={scanner}
           onChangeText={scanArriving}
           onSubmitEditing={submit}
+          onSubmitKey={scannerSubmitKey}
           label={searchLabel}
           placeholder={searchLabel}
           // While the entry is open the quantity field has the focus; the two must not fight.
@@ -346,7 +468,15 @@ export function CountScreen() {
       />
 
       {/* At the foot, so no row moves when they come. */}
-      <SavedLine line={shelf.savedLine} onUndo={undoSaved} />
+      {overtaken ? (
+        <OvertakenLine
+          name={overtaken.article.name ?? '–'}
+          quantity={formatQuantity(overtaken.menge)}
+          onSave={() => void saveOvertaken()}
+        />
+      ) : (
+        <SavedLine line={shelf.savedLine} onUndo={undoSaved} />
+      )}
       <ProgressRow
         progress={shelf.progress}
         notCountedOnly={shelf.notCountedOnly}
@@ -360,13 +490,13 @@ export function CountScreen() {
           visible={entry !== undefined}
           opening={entry?.number}
           article={entry?.article ?? drawnArticle}
+          model={entry?.text ?? drawnText}
           submitting={entry?.submitting ?? false}
           sending={entrySending}
           onClose={close}
           onConfirm={confirmEntry}
-          onScan={scanDuringEntry}
+          keys={entryKeys}
           fieldRef={quantityField}
-          typedSinceConfirmRef={typedSinceConfirm}
         />
       ) : null}
     </ScreenFrame>

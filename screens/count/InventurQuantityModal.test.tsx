@@ -144,6 +144,8 @@ describe('a keyboard user and a scanner in the quantity field', () => {
   it('a person who typed a quantity and then scans still confirms nothing', async () => {
     const { user, field, onConfirm, onScan } = openEntry({ article: { id: 7 } }, { delay: 150 });
     await user.type(field(), '3');
+    // A person takes up the scanner after typing: a second or so.
+    act(() => jest.advanceTimersByTime(1000));
     const scanner = userEvent.setup({ delay: 25, advanceTimers: jest.advanceTimersByTime });
     await scanner.type(field(), '4006381333931', { submitEditing: true });
     expect(onConfirm).not.toHaveBeenCalled();

@@ -1,5 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
@@ -10,24 +19,14 @@ import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
 import { MainButton } from '@/components/MainButton';
-import {
-  QUANTITY_STEPS,
-  acceptsQuantityText,
-  confirmedQuantity,
-  quantityTextFor,
-  refusalOf,
-  steppedQuantityText,
-} from '@/components/quantity';
-import { createScanBurstTracker, insertedText, looksLikeCode } from './scanBurst';
+import { QUANTITY_STEPS } from '@/components/quantity';
+import { looksLikeCode } from '@/domain/scanCode';
+import { createEntryText, type EntryText } from './entryText';
+import { createEntryFieldKeys, type QuantityFieldKeys } from './fieldKeys';
+import { createKeyStream, type StreamDecision } from './keyStream';
+import { eventTime } from './ScannerInput';
 import { SlideDownModal } from '@/components/SlideDownModal';
 import { ThemedText } from '@/components/ThemedText';
-
-/**
- * An event's own time stamp where the platform gives one (the browser's), else now; either
- * way one clock for the changes and the Enter of one entry.
- */
-const eventTime = (e: { timeStamp?: number }) =>
-  typeof e.timeStamp === 'number' && e.timeStamp > 0 ? e.timeStamp : Date.now();
 
 /** Longer than the sheet's slide, so the keyboard opens on a sheet at rest. */
 export const QUANTITY_FOCUS_DELAY_MS = 350;
@@ -52,12 +51,6 @@ export interface InventurQuantityModalProps {
    * caller asks before saving it.
    */
   onConfirm: (quantity: number, asCode?: string) => void;
-  /**
-   * What was typed into the field since the last confirm (empty until then), kept for the
-   * caller: when the save closes the entry in the middle of the next code, those keys belong
-   * to the scanner field.
-   */
-  typedSinceConfirmRef?: RefObject<string>;
   /** Gives the modal's focus call to the caller, so keys with no field can be handed to it. */
   fieldRef?: RefObject<TextInput | null>;
   /** The entry shows its save as under way. */
@@ -68,10 +61,17 @@ export interface InventurQuantityModalProps {
    */
   sending?: () => boolean;
   /**
-   * A scanner's code that arrived in the quantity field (characters far faster than typing,
-   * then Enter). It is never confirmed as a quantity: the field goes back to its text before
-   * the burst and the code is handed here.
+   * The opening's text, made by the caller when the entry opened, so keys that come before the
+   * sheet is drawn have their place. Without it the entry keeps its own.
    */
+  model?: EntryText;
+  /**
+   * The field's own input, reported to the caller's key stream (on the device the scanner types
+   * into the field): a change of its text, and its Enter. Without it the entry tells codes from
+   * quantities itself and hands a code to `onScan`.
+   */
+  keys?: QuantityFieldKeys;
+  /** A code that came through the field (without `keys`): never confirmed as a quantity. */
   onScan?: (code: string) => void;
 }
 
@@ -129,13 +129,13 @@ type Key = keyof QuantityEntryProps;
 function QuantityEntryContent({
   visible,
   article,
-  onClose,
   onConfirm,
   submitting = false,
   sending,
-  onScan,
   fieldRef,
-  typedSinceConfirmRef,
+  model: given,
+  keys: givenKeys,
+  onScan,
   opening = 0,
   onFieldBlur,
 }: QuantityEntryProps) {
@@ -145,40 +145,18 @@ function QuantityEntryContent({
   const border = palette.elevation;
 
   // The text starts from the article's count whenever the entry opens on an article. Closed, the
-  // sheet keeps what it showed: nothing is drawn again until the next opening.
-  const openKey = visible && article ? `${opening}|${String(article.id)}|${String(article.menge)}` : undefined;
-  const [filledFor, setFilledFor] = useState(openKey ?? '');
-  const entryKey = openKey ?? filledFor;
-  const [text, setText] = useState(() => (entryKey && article ? quantityTextFor(article.menge) : ''));
-  const [tracker, setTracker] = useState(createScanBurstTracker);
-  // When the key arrived, not when its handler ran: a busy frame must not slow a scan down.
-  const changeStamp = useRef<number | undefined>(undefined);
-  const [separatorHint, setSeparatorHint] = useState(false);
-  // Untouched, the text is the stored count: the first key replaces it, and a confirm sends the
-  // stored count itself rather than its rounded text.
-  // Keyed by the filling, so a new filling is untouched without a write during render.
-  const touchedFor = useRef<string | undefined>(undefined);
-  const touched = () => touchedFor.current === entryKey;
-  if (filledFor !== entryKey) {
-    setFilledFor(entryKey);
-    setText(entryKey && article ? quantityTextFor(article.menge) : '');
-    setTracker(createScanBurstTracker());
-    setSeparatorHint(false);
-  }
-  const edit = (next: string) => {
-    touchedFor.current = entryKey;
-    setText(next);
-    setSeparatorHint(false);
-  };
-  // Set at the first confirm of this filling; from then on the keys typed are kept for the caller as well.
-  const confirmedFor = useRef<string | undefined>(undefined);
-  const confirmed = () => confirmedFor.current === entryKey;
+  // sheet keeps what it showed: nothing is drawn again until the next opening. A caller that
+  // routes keys gives the opening's text itself, made when the entry opened.
+  const openKey = visible ? `${opening}|${String(article.id)}|${String(article.menge)}` : undefined;
+  const [own, setOwn] = useState(() => ({ key: openKey ?? '', model: createEntryText(article) }));
+  if (!given && openKey !== undefined && own.key !== openKey) setOwn({ key: openKey, model: createEntryText(article) });
+  const model = given ?? own.model;
+  const { text, separatorHint } = useSyncExternalStore(model.subscribe, model.snapshot, model.snapshot);
   // The sheet's: it focuses the field.
   const field = fieldRef;
 
   const step = (amount: number) => {
-    tracker.reset();
-    edit(steppedQuantityText(text, amount));
+    model.step(amount);
     // A tap on a button may take the focus (in a browser); typing and scans belong in the field.
     field.current?.focus();
   };
@@ -190,64 +168,64 @@ function QuantityEntryContent({
   // only while nobody has typed: a selection made later (the kit selects after a timer) would
   // make the next key replace keys already typed.
   const selectUntouched = () => {
-    if (touched() || text === '') return;
+    const shown = model.text();
+    if (model.touched() || shown === '') return;
     const input = field.current as (TextInput & { select?: () => void }) | null;
     if (input?.select) input.select();
-    else input?.setSelection?.(0, text.length);
+    else input?.setSelection?.(0, shown.length);
   };
 
-  const changeText = (typed: string) => {
-    // The first key replaces the shown count, as a selected text would, even where the
-    // selection has not been made (keys that came before the field had the focus).
-    const next =
-      !touched() && text !== '' && typed.length > text.length && typed.startsWith(text)
-        ? typed.slice(text.length)
-        : typed;
-    touchedFor.current = entryKey;
-    if (confirmed() && typedSinceConfirmRef) typedSinceConfirmRef.current += insertedText(text, next);
-    tracker.change(text, next, changeStamp.current ?? Date.now());
-    changeStamp.current = undefined;
-    if (acceptsQuantityText(next)) edit(next);
-    // The field keeps its text; the hint says why, so "1.234,5" is not silently 1.2345.
-    else if (refusalOf(next) === 'secondSeparator') setSeparatorHint(true);
-  };
-
-  const quantity = () => confirmedQuantity(text, touched() ? undefined : article.menge);
-
-  const markConfirmed = () => {
-    confirmedFor.current = entryKey;
-    if (typedSinceConfirmRef) typedSinceConfirmRef.current = '';
-  };
-
+  // The Confirm button: a text that reads as a code is asked about first.
   const confirm = () => {
     if (submitting || sending?.()) return;
-    markConfirmed();
+    model.markConfirmed();
     // The stored count, untouched, is no code however many digits it has.
-    if (touched() && looksLikeCode(text)) onConfirm(quantity(), text);
-    else onConfirm(quantity());
+    if (model.touched() && looksLikeCode(model.text())) onConfirm(model.quantity(), model.text());
+    else onConfirm(model.quantity());
   };
 
-  // Enter: a code, by its pace or its content, is the next scan and never a quantity.
-  const submitField = (e: { timeStamp?: number }) => {
-    const burst = tracker.submit(eventTime(e), touched() ? text : undefined);
-    if (burst) {
-      setText(burst.textBefore);
-      onScan?.(burst.code);
-      return;
-    }
+  // Enter: the quantity as the field holds it.
+  const confirmByKey = () => {
     if (submitting || sending?.()) return;
-    markConfirmed();
-    onConfirm(quantity());
+    model.markConfirmed();
+    onConfirm(model.quantity());
   };
+
+  // Alone, the entry routes the field's keys itself: a code is handed on, the field keeps what
+  // it held before the code's keys came.
+  const [ownStream] = useState(createKeyStream);
+  const currentModel = useLatestCallback(() => model);
+  const routeOwn = useLatestCallback((decision: StreamDecision) => {
+    if (decision.kind === 'type' && decision.target === 'entry') model.type(decision.text, decision.runStart);
+    else if (decision.kind === 'confirm') confirmByKey();
+    else if (decision.kind === 'scan') {
+      model.revertRun(decision.typedBefore);
+      onScan?.(decision.code);
+    }
+  });
+  const [ownKeys] = useState(() =>
+    createEntryFieldKeys({
+      stream: ownStream,
+      entry: currentModel,
+      context: () => ({ target: 'entry' }),
+      apply: routeOwn,
+    }),
+  );
+  const keys = givenKeys ?? ownKeys;
 
   // Stable, so the parts that stay the same between keys and openings are not drawn again.
+  const changeStamp = useRef<number | undefined>(undefined);
   const onFieldChange = useLatestCallback((e: { timeStamp?: number }) => {
     changeStamp.current = eventTime(e);
   });
-  const onFieldChangeText = useLatestCallback(changeText);
-  const onFieldSubmit = useLatestCallback(submitField);
+  const onFieldChangeText = useLatestCallback((next: string) => {
+    const at = changeStamp.current ?? Date.now();
+    changeStamp.current = undefined;
+    keys.changed(next, at);
+  });
+  const onFieldSubmit = useLatestCallback((e: { timeStamp?: number }) => keys.submitted(eventTime(e)));
   const onFieldFocus = useLatestCallback(selectUntouched);
-  const onClear = useLatestCallback(() => edit(''));
+  const onClear = useLatestCallback(() => model.clear());
   const onConfirmPress = useLatestCallback(confirm);
 
   const quantityLabel = t('inventur.quantity');

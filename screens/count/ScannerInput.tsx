@@ -25,6 +25,7 @@ import { Switch, TextInput, type TextInputProps } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
 import { shallow } from 'zustand/shallow';
 
+import { trimCode } from '@/domain/scanCode';
 import { useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
@@ -34,6 +35,10 @@ import { ThemedText } from '@/components/ThemedText';
 type RenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
 type BlurArg = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
+/** An event's own time stamp where the platform gives one, else now. */
+export const eventTime = (e: { timeStamp?: number }) =>
+  typeof e.timeStamp === 'number' && e.timeStamp > 0 ? e.timeStamp : Date.now();
+
 /** Lets the screen and the field settle before the focus is taken. */
 export const SCANNER_FOCUS_DELAY_MS = 100;
 
@@ -42,10 +47,21 @@ export const SCANNER_FIELD_ID = 'scanner-field';
 
 export interface ScannerInputHandle {
   focus: () => void;
+  /**
+   * Takes the focus back from the quantity entry: in scanner mode the on-screen keypad that the
+   * entry may have opened goes in the same step, so no key finds no field.
+   */
+  takeFocusBack: () => void;
   /** Drops every focus timer still pending, so none fires after the focus has moved on. */
   cancelPendingFocus: () => void;
-  /** Adds characters that were typed elsewhere (the start of a code) and takes the focus. */
-  append: (text: string) => void;
+  /** Characters the key stream gives this field, after those it holds. */
+  type: (text: string) => void;
+  /** The field's text now, with what was typed into it since the last draw. */
+  text: () => string;
+  /** Submits the text as the field's own Enter does. */
+  submitNow: () => void;
+  /** Whether the on-screen keyboard mode is on. */
+  keyboardMode: () => boolean;
 }
 
 /**
@@ -69,6 +85,11 @@ export type ScannerInputProps = Omit<
   onChangeText?: (text: string) => void;
   /** The field's text at Enter: a scanner's after its code, or the keyboard's submit key. */
   onSubmitEditing: (text: string) => void;
+  /**
+   * Where the field's own Enter (on the device, the scanner types into the field) is first told
+   * to the key stream, which answers with `submitNow` unless it is the echo of an end.
+   */
+  onSubmitKey?: (at: number, text: string) => void;
   label?: string;
   placeholder?: string;
   /** When set, the caller holds the mode; otherwise the input does, starting in scanner mode. */
@@ -93,6 +114,7 @@ export type ScannerInputProps = Omit<
 export function ScannerInput({
   onChangeText,
   onSubmitEditing,
+  onSubmitKey,
   label,
   placeholder,
   keyboardEnabled,
@@ -107,7 +129,13 @@ export function ScannerInput({
   onKeyPress,
   ...fieldProps
 }: ScannerInputProps) {
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState('');
+  // Ahead of the draw: keys come faster than the field is drawn.
+  const textRef = useRef('');
+  const setText = useCallback((next: string) => {
+    textRef.current = next;
+    setTextState(next);
+  }, []);
   // The code handed over at the last Enter, until a change shows that the field has let it go.
   const submitted = useRef<string | undefined>(undefined);
   const [ownKeyboardMode, setOwnKeyboardMode] = useState(false);
@@ -172,18 +200,19 @@ export function ScannerInput({
     timers.current.forEach(clearTimeout);
     timers.current.clear();
   }, []);
-  const append = useCallback(
+  const type = useCallback(
     (more: string) => {
-      setText((now) => now + more);
-      focusNow();
+      submitted.current = undefined;
+      setText(textRef.current + more);
+      onChangeText?.(textRef.current);
     },
-    [focusNow],
+    [setText, onChangeText],
   );
-  useImperativeHandle(ref, () => ({ focus: focusNow, cancelPendingFocus, append }), [
-    focusNow,
-    cancelPendingFocus,
-    append,
-  ]);
+  const takeFocusBack = useCallback(() => {
+    // The keypad closes with the hand-over, not after it: the field has the focus throughout.
+    if (!keyboardModeRef.current) Keyboard.dismiss();
+    focusNow();
+  }, [focusNow]);
 
   // Every hand-over of the focus (an entry opening, a question asked, and back) drops a timer
   // still pending, so none fires after the focus has moved on. The caller gives the focus back.
@@ -209,6 +238,16 @@ export function ScannerInput({
       };
     }, [autoFocus, focusNow]),
   );
+
+  const refocusForKeyboard = useRef(false);
+  const refocusNow = useCallback(() => {
+    refocusForKeyboard.current = false;
+    field.current?.blur();
+    field.current?.focus();
+  }, []);
+  useLayoutEffect(() => {
+    if (keyboardMode && refocusForKeyboard.current) refocusNow();
+  }, [keyboardMode, refocusNow]);
 
   const keepsFocus = () => !keyboardModeRef.current && maintainFocusRef.current;
 
@@ -244,9 +283,9 @@ export function ScannerInput({
     if (keyboardEnabled === undefined) setOwnKeyboardMode(enabled);
     onKeyboardEnabledChange?.(enabled);
     if (enabled) {
-      // A field focused without the keyboard opens it only when it takes the focus afresh.
-      field.current?.blur();
-      focusNow();
+      // A field focused without the keyboard opens it only when it takes the focus afresh, and
+      // only once the view has the changed setting: after this commit, not before it.
+      refocusForKeyboard.current = true;
     } else {
       Keyboard.dismiss();
       focusAfter(SCANNER_FOCUS_DELAY_MS);
@@ -262,17 +301,35 @@ export function ScannerInput({
 
   const submit = (raw: string) => {
     const code = withoutSubmitted(raw, submitted.current).text;
-    // Whitespace alone stays in the field and submits nothing.
-    if (code.trim() === '') return;
+    // Whitespace (and control characters) alone stay in the field and submit nothing.
+    if (trimCode(code) === '') return;
     submitted.current = raw;
     setText('');
     onSubmitEditing(code);
   };
 
+  const submitLatest = useLatestCallback(() => submit(textRef.current));
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: focusNow,
+      takeFocusBack,
+      cancelPendingFocus,
+      type,
+      text: () => textRef.current,
+      submitNow: submitLatest,
+      keyboardMode: () => keyboardModeRef.current,
+    }),
+    [focusNow, takeFocusBack, cancelPendingFocus, type, submitLatest],
+  );
   // Stable, so the kit's field is drawn again only when what it shows changes, not each time the
   // screen does (an entry opening changes `maintainFocus` alone).
   const onChange = useLatestCallback(changed);
-  const onSubmit = useLatestCallback((e: { nativeEvent: { text?: string } }) => submit(e.nativeEvent.text ?? text));
+  const onSubmit = useLatestCallback((e: { nativeEvent: { text?: string }; timeStamp?: number }) => {
+    const raw = e.nativeEvent.text ?? textRef.current;
+    if (onSubmitKey) onSubmitKey(eventTime(e), raw);
+    else submit(raw);
+  });
   const onFieldBlur = useLatestCallback(blurred);
   const onFieldKeyPress = useLatestCallback(keyPressed);
   const onSwitch = useLatestCallback(switchMode);
