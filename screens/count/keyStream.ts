@@ -5,7 +5,7 @@
 // from a pause alone. Inside the open entry a run of keys is a code or a quantity by its
 // content: digits without a separator, eight or more, or anything a quantity cannot hold.
 import { acceptsQuantityText } from '@/components/quantity';
-import { looksLikeCode, trimCode } from '@/domain/scanCode';
+import { isGtin, looksLikeCode, trimCode } from '@/domain/scanCode';
 
 /**
  * A second Enter this soon after an end, with nothing typed between, is the same end: a scanner
@@ -18,6 +18,12 @@ export const END_ECHO_MS = 300;
  * starts after a pause at least this long. A scanner's own stall is far shorter.
  */
 export const OVERTAKE_PAUSE_MS = 800;
+
+/**
+ * A shorter pause parts them only where the content says so: the code after it is a GTIN with
+ * its check digit and the whole is not. No scanner stalls between its own keys for less.
+ */
+export const OVERTAKE_MIN_PAUSE_MS = 200;
 
 /** Whose the keys are at the moment one arrives. */
 export type StreamTarget = 'scanner' | 'entry' | 'question';
@@ -98,19 +104,25 @@ export function createKeyStream() {
     repeat || (lastEndAt !== undefined && at >= lastEndAt && at - lastEndAt <= END_ECHO_MS);
 
   /** The meaning of a run that ended inside the entry. */
-  function entryEnd(via: EndKey): StreamDecision {
+  function entryEnd(via: EndKey, onControl: boolean): StreamDecision {
     const whole = trimCode(runText());
-    if (isQuantity(whole)) return via === 'Enter' ? { kind: 'confirm', via } : { kind: 'pass' };
-    // The last long pause may part a quantity typed by hand from the code that followed it.
+    // A quantity typed by hand and a code scanned after it, no Enter between: the code starts
+    // after the last pause, when what came before is a quantity and what came after a code,
+    // and the pause was long, or the whole is no code of its own while its end is one.
     for (let i = run.length - 1; i > 0; i--) {
-      if (run[i]!.at - run[i - 1]!.at < OVERTAKE_PAUSE_MS) continue;
+      const pause = run[i]!.at - run[i - 1]!.at;
+      if (pause < OVERTAKE_MIN_PAUSE_MS) continue;
       const before = trimCode(runText(0, i));
       const code = trimCode(runText(i));
-      if (before !== '' && code !== '' && isQuantity(before)) {
+      const apart =
+        pause >= OVERTAKE_PAUSE_MS || !looksLikeCode(whole) || (isGtin(code) && !isGtin(whole));
+      if (before !== '' && isQuantity(before) && looksLikeCode(code) && apart) {
         return { kind: 'scan', code, from: 'entry', typedBefore: before };
       }
       break;
     }
+    // A quantity's Tab moves on, and its Enter on a button presses that button: the worker's keys.
+    if (isQuantity(whole)) return via === 'Enter' && !onControl ? { kind: 'confirm', via } : { kind: 'pass' };
     return { kind: 'scan', code: whole, from: 'entry' };
   }
 
@@ -131,8 +143,8 @@ export function createKeyStream() {
     let decision: StreamDecision;
     if (context.target === 'scanner') decision = { kind: 'submit' };
     else if (context.target === 'question') decision = { kind: 'scan', code: trimCode(runText()), from: 'question' };
-    else decision = entryEnd(via);
-    // A quantity's Tab is a move to the next control: the run goes on.
+    else decision = entryEnd(via, context.onControl === true);
+    // A quantity's Tab or its Enter on a control: the run goes on.
     if (decision.kind === 'pass') return decision;
     run = [];
     lastEndAt = at;
@@ -149,8 +161,11 @@ export function createKeyStream() {
       const decisions: StreamDecision[] = [];
       let chunk = '';
       let chunkStart = false;
+      // The scanner field holds what this text typed into it before a line end in it.
+      let fieldText = context.fieldText;
       const flush = () => {
         if (chunk === '') return;
+        if (fieldText !== undefined) fieldText += chunk;
         if (context.target === 'question') decisions.push({ kind: 'hold' });
         else decisions.push({ kind: 'type', target: context.target, text: chunk, runStart: chunkStart });
         chunk = '';
@@ -160,12 +175,13 @@ export function createKeyStream() {
           flush();
           // CR LF in one text is one end.
           const echo = ch === '\n' && text.includes('\r\n');
-          const decision = end(ch === '\t' ? 'Tab' : 'Enter', at, context, echo);
+          const decision = end(ch === '\t' ? 'Tab' : 'Enter', at, { ...context, fieldText }, echo);
+          if (decision.kind === 'submit') fieldText = '';
           if (decision.kind !== 'pass' && decision.kind !== 'swallow') decisions.push(decision);
           continue;
         }
-        // A blank on a control the person moved to, with nothing pending, presses that control.
-        if (ch === ' ' && context.onControl && run.length === 0 && text.length === 1) return [{ kind: 'pass' }];
+        // A blank on a control the person moved to presses that control.
+        if (ch === ' ' && context.onControl && text.length === 1) return [{ kind: 'pass' }];
         if (run.length === 0 && chunk === '') chunkStart = true;
         run.push({ ch, at });
         lastEndAt = undefined;
