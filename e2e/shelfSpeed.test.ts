@@ -2,108 +2,11 @@
 // One signed-in page for every case; each case ends with the server's request log: every code
 // looked up whole and once, every confirmed quantity saved once with the typed value, no code
 // ever saved as a quantity, and the rows showing what the server holds.
-import type { Page } from '@playwright/test';
-
-import { shownNameStart } from '../test-utils/shownName';
-
-import {
-  clientOne,
-  COUNT_SESSION,
-  countTab,
-  emailField,
-  expect,
-  expectSettled,
-  quantityField,
-  scannerField,
-  server,
-  test,
-  type HeldArticle,
-} from './faultMatrix';
-import { startSession, submitSignIn, wedge } from './inventur';
-import { SEED_USERS } from '../demo-server/seedUsers';
+import { expect, quantityField, scannerField, server, test } from './faultMatrix';
+import { wedge } from './inventur';
+import { entryOf, expectWhatTheWorkerDid, freshCountScreen, pool, sleep, type Log } from './shelf';
 
 test.describe.configure({ mode: 'serial' });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const entryOf = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const rowOf = (page: Page, name: string) => page.getByRole('button', { name: shownNameStart(name, 'Stock level') });
-const rowCount = (page: Page, name: string) =>
-  rowOf(page, name)
-    .getByText(/^\d+(\.\d+)?$/)
-    .last();
-
-/** The articles the sweep cycles through: the first rows, all on screen at once. */
-let pool: HeldArticle[] = [];
-
-/** Back to the seed on a fresh count screen of the chilled-room session, signed in. */
-async function freshCountScreen(page: Page) {
-  await server.reset();
-  // The worker's page may come signed in as another user from an earlier file: start signed out.
-  if (page.url().startsWith('http')) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
-    await cdp.detach();
-  }
-  await page.goto('/');
-  await expect(emailField(page).or(countTab(page))).toBeVisible();
-  if (await emailField(page).isVisible()) {
-    await submitSignIn(page, SEED_USERS.einzel);
-  }
-  await countTab(page).click();
-  await startSession(page, 'Inventur', 'Filiale Nord', 'Kühlraum');
-  pool = (await clientOne().articles()).slice(0, 6);
-  await expect(rowOf(page, pool[0]!.name)).toBeVisible();
-  await expectSettled(page);
-  await expect(scannerField(page)).toBeFocused();
-}
-
-interface Log {
-  lookups: string[];
-  saves: { artikelid: number; menge: number }[];
-}
-
-async function log(): Promise<Log> {
-  const requests = await server.requests();
-  const lookups = requests
-    // A browser asks first (the CORS preflight); the lookup is the GET.
-    .filter((r) => r.method === 'GET')
-    .map((r) => new URL(r.url, 'http://x').searchParams)
-    .filter((q) => q.get('action') === 'artikel_lookup')
-    .map((q) => q.get('barcode') ?? '');
-  const saves = requests
-    .filter((r) => r.method === 'POST' && r.body.includes('"count_save"'))
-    .map((r) => {
-      const { artikelid, menge } = JSON.parse(r.body) as { artikelid: number; menge: number };
-      return { artikelid, menge };
-    });
-  return { lookups, saves };
-}
-
-/** Saves of one article stay in their order; between articles the order is the network's. */
-const byArticle = (saves: Log['saves']) => [...saves].sort((a, b) => a.artikelid - b.artikelid);
-
-/** The log holds exactly what the worker did, and every row shows what the server holds. */
-async function expectWhatTheWorkerDid(page: Page, scanned: string[], confirmed: Log['saves']) {
-  // Saves held back by the server are still under way; the comparison below names what is missing.
-  await expect
-    .poll(async () => (await log()).saves.length, { timeout: 10_000 })
-    .toBe(confirmed.length)
-    .catch(() => undefined);
-  await expectSettled(page);
-  const seen = await log();
-  expect(seen.lookups, 'every code looked up whole, once').toEqual(scanned);
-  expect(byArticle(seen.saves), 'every confirm saved once, with the typed value').toEqual(byArticle(confirmed));
-  const codes = new Set(pool.map((a) => Number(a.ean)));
-  expect(
-    seen.saves.filter((s) => codes.has(s.menge)),
-    'no code saved as a quantity',
-  ).toEqual([]);
-  const held = await clientOne().articles(COUNT_SESSION);
-  for (const article of pool) {
-    const menge = held.find((a) => a.id === article.id)?.menge ?? 0;
-    await expect(rowCount(page, article.name), `the row of ${article.name}`).toHaveText(String(menge));
-  }
-}
 
 test.beforeEach(async ({ app: page }) => {
   await freshCountScreen(page);
@@ -115,13 +18,13 @@ for (const held of [0, 400, 1500]) {
     test.setTimeout(120_000);
     const scanned: string[] = [];
     const confirmed: Log['saves'] = [];
-    let current = pool[0]!;
+    let current = pool()[0]!;
     await wedge(page, current.ean);
     scanned.push(current.ean);
     await expect(entryOf(page, current.name)).toBeVisible();
     for (let step = 0; step <= 24; step++) {
       const gap = step * 25;
-      const next = pool[(step + 1) % pool.length]!;
+      const next = pool()[(step + 1) % pool().length]!;
       const menge = step + 1;
       if (held > 0) await server.fault({ action: 'count_save' }, { type: 'delay', ms: held });
       await page.keyboard.type(String(menge));
@@ -146,8 +49,8 @@ test('codes typed 10, 25, 40, 60 and 80 ms a key, into the scanner field and int
   const scanned: string[] = [];
   const confirmed: Log['saves'] = [];
   for (const [i, pace] of [10, 25, 40, 60, 80].entries()) {
-    const first = pool[i % pool.length]!;
-    const second = pool[(i + 1) % pool.length]!;
+    const first = pool()[i % pool().length]!;
+    const second = pool()[(i + 1) % pool().length]!;
     await expect(scannerField(page)).toBeFocused();
     await wedge(page, first.ean, pace);
     scanned.push(first.ean);
@@ -176,7 +79,7 @@ for (const scans of [2, 3]) {
     const confirmed: Log['saves'] = [];
     for (let step = 0; step <= 8; step++) {
       const wait = step * 50;
-      const codes = Array.from({ length: scans }, (_, k) => pool[(step + k) % pool.length]!);
+      const codes = Array.from({ length: scans }, (_, k) => pool()[(step + k) % pool().length]!);
       const last = codes[codes.length - 1]!;
       await expect(scannerField(page)).toBeFocused();
       for (const article of codes) {

@@ -194,8 +194,13 @@ export function CountScreen() {
     async (menge: number, forEntry?: number) => {
       const shown = entryRef.current;
       if (!shown || (forEntry !== undefined && shown.number !== forEntry)) return;
-      // Keys after this confirm are a new run: a quantity, or the next code.
+      // Keys after this confirm are a new run: a quantity, or the next code. On the device the
+      // field takes them itself; with its text selected the first replaces the quantity there,
+      // and no text is set from here while they come.
       stream.restart();
+      const input = quantityField.current as (TextInput & { select?: () => void }) | null;
+      if (input?.select) input.select();
+      else input?.setSelection?.(0, shown.text.text().length);
       const mine = (e: ShownEntry | undefined) => e?.number === shown.number;
       // Shown only when the save takes a while: a quick one draws nothing until its row. The
       // entry asks the counting road meanwhile, so a second confirm is ignored from the start.

@@ -63,6 +63,24 @@ describe('the scanner input', () => {
     expect(focusedFieldLabels()).toEqual([]);
   });
 
+  it('switching to keyboard mode focuses the field afresh once it asks for the keyboard, so it opens at the first switch', () => {
+    const { field, toggle } = renderField();
+    act(() => jest.advanceTimersByTime(SCANNER_FOCUS_DELAY_MS + 10));
+    // What the field asks of the keypad at each focus call, as the device reads it then.
+    const asked: unknown[] = [];
+    const focus = TextInput.prototype.focus as jest.Mock;
+    focus.mockImplementation(function (this: { props: { showSoftInputOnFocus?: boolean } }) {
+      asked.push(this.props.showSoftInputOnFocus);
+    });
+    try {
+      fireEvent(toggle(), 'valueChange', true);
+      expect(asked).toEqual([true]);
+      expect(field().props.showSoftInputOnFocus).toBe(true);
+    } finally {
+      focus.mockReset();
+    }
+  });
+
   it('switching back to scanner mode focuses the field 100 ms later', () => {
     const { toggle } = renderField();
     fireEvent(toggle(), 'valueChange', true);

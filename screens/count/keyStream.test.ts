@@ -64,7 +64,12 @@ describe('a code into the open entry is looked up whole, whatever its pace and s
   });
 
   it.each([1, 2, 5, 25, 80, 150])('keys %i ms apart', (gap) => {
-    expect(feed([{ keys: EAN, gap }, { end: 'Enter', after: gap }]).seen).toEqual([scan(EAN)]);
+    expect(
+      feed([
+        { keys: EAN, gap },
+        { end: 'Enter', after: gap },
+      ]).seen,
+    ).toEqual([scan(EAN)]);
   });
 
   it('random gaps of 5 to 120 ms, seeded', () => {
@@ -95,7 +100,12 @@ describe('a code into the open entry is looked up whole, whatever its pace and s
     ['letters', 'AB-1234'],
     ['eight digits typed slowly', '12345678'],
   ])('a code of %s is a code', (_, code) => {
-    expect(feed([{ keys: code, gap: 150 }, { end: 'Enter', after: 150 }]).seen).toEqual([scan(code)]);
+    expect(
+      feed([
+        { keys: code, gap: 150 },
+        { end: 'Enter', after: 150 },
+      ]).seen,
+    ).toEqual([scan(code)]);
   });
 });
 
@@ -108,14 +118,16 @@ describe('a quantity into the open entry is confirmed, never looked up', () => {
     ['with a refused second separator', '1,2,', 150],
     ['seven digits', '1234567', 5],
   ])('%s: "%s"', (_, keys, gap) => {
-    expect(feed([{ keys, gap }, { end: 'Enter', after: gap }]).seen).toEqual([confirm]);
+    expect(
+      feed([
+        { keys, gap },
+        { end: 'Enter', after: gap },
+      ]).seen,
+    ).toEqual([confirm]);
   });
 
   it('the Tab after a quantity moves on; its Enter in the field later confirms it', () => {
-    expect(feed([{ keys: '25' }, { end: 'Tab' }, { end: 'Enter', after: 400 }]).seen).toEqual([
-      pass,
-      confirm,
-    ]);
+    expect(feed([{ keys: '25' }, { end: 'Tab' }, { end: 'Enter', after: 400 }]).seen).toEqual([pass, confirm]);
   });
 
   it('a quantity typed, and a scan after a person’s pause without Enter: the code alone, the quantity kept apart', () => {
@@ -125,18 +137,21 @@ describe('a quantity into the open entry is confirmed, never looked up', () => {
 });
 
 describe('the end of a scan is one end', () => {
-  it.each([25, 60, 150, END_ECHO_MS])('a second Enter %i ms after the scan’s Enter does not confirm the entry it opened', (gap) => {
-    const { seen } = feed(
-      [
-        { keys: EAN, to: 'scanner' },
-        { end: 'Enter' },
-        // The lookup answered: the entry is open.
-        { end: 'Enter', after: gap, to: 'entry' },
-      ],
-      'scanner',
-    );
-    expect(seen).toEqual([{ kind: 'submit' }, swallow]);
-  });
+  it.each([25, 60, 150, END_ECHO_MS])(
+    'a second Enter %i ms after the scan’s Enter does not confirm the entry it opened',
+    (gap) => {
+      const { seen } = feed(
+        [
+          { keys: EAN, to: 'scanner' },
+          { end: 'Enter' },
+          // The lookup answered: the entry is open.
+          { end: 'Enter', after: gap, to: 'entry' },
+        ],
+        'scanner',
+      );
+      expect(seen).toEqual([{ kind: 'submit' }, swallow]);
+    },
+  );
 
   it('a held Enter repeats as one end, however long it is held', () => {
     const { seen } = feed(
@@ -160,7 +175,10 @@ describe('the end of a scan is one end', () => {
   });
 
   it('a Tab right after a code’s Enter moves the focus on', () => {
-    const { seen } = feed([{ keys: EAN, to: 'scanner' }, { end: 'Enter' }, { end: 'Tab', after: 20, to: 'entry' }], 'scanner');
+    const { seen } = feed(
+      [{ keys: EAN, to: 'scanner' }, { end: 'Enter' }, { end: 'Tab', after: 20, to: 'entry' }],
+      'scanner',
+    );
     expect(seen).toEqual([{ kind: 'submit' }, pass]);
   });
 });

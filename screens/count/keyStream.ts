@@ -114,8 +114,7 @@ export function createKeyStream() {
       if (pause < OVERTAKE_MIN_PAUSE_MS) continue;
       const before = trimCode(runText(0, i));
       const code = trimCode(runText(i));
-      const apart =
-        pause >= OVERTAKE_PAUSE_MS || !looksLikeCode(whole) || (isGtin(code) && !isGtin(whole));
+      const apart = pause >= OVERTAKE_PAUSE_MS || !looksLikeCode(whole) || (isGtin(code) && !isGtin(whole));
       if (before !== '' && isQuantity(before) && looksLikeCode(code) && apart) {
         return { kind: 'scan', code, from: 'entry', typedBefore: before };
       }
