@@ -190,8 +190,9 @@ test('the open entry keeps the keyboard: Tab comes round inside it, and Escape u
   }
 
   // A code typed as the quantity is asked about; Escape takes the question away, not the entry.
-  await page.keyboard.type('90000001001690', { delay: 30 });
+  // (A Tab would end those digits as a scan: the worker moves to Confirm first, then types.)
   await tabTo(page, page.getByRole('button', { name: 'Confirm' }));
+  await page.keyboard.type('90000001001690', { delay: 30 });
   await page.keyboard.press('Space');
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeFocused();
