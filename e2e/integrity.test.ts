@@ -198,7 +198,7 @@ test('a finalize racing a save in another tab books what it showed, says what st
 
   await page.getByRole('button', { name: 'Finalize', exact: true }).click();
   await page.getByRole('button', { name: 'Finalize', exact: true }).last().click();
-  await expect(page.getByText('Finalized. 1 count added meanwhile is still open.')).toBeVisible();
+  await expect(page.getByText(`Finalized. 1 count added meanwhile is still open: ${added}.`)).toBeVisible();
 
   const held = await serverCounts(BREAKAGE);
   expect([held.get(booked), held.get(added)]).toEqual([0, 3]);

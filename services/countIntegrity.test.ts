@@ -374,12 +374,12 @@ describe('a queued write goes out only in the scope it was asked for in', () => 
 });
 
 describe('a finalize books what its detail showed', () => {
-  it.each<[number, string]>([
-    [0, 'Inventory finalized'],
-    [1, 'Finalized. 1 count added meanwhile is still open.'],
-    [2, 'Finalized. 2 counts added meanwhile are still open.'],
+  it.each<[number, (names: string[]) => string]>([
+    [0, () => 'Inventory finalized'],
+    [1, ([a]) => `Finalized. 1 count added meanwhile is still open: ${a}.`],
+    [2, ([a, b]) => `Finalized. 2 counts added meanwhile are still open: ${a}, ${b}.`],
   ])(
-    'with %s counts added after the detail was read, it says "%s" and shows them still open',
+    'with %s counts added after the detail was read, it names them and shows them still open',
     async (added, message) => {
       await listed();
       const [booked, ...rest] = count().articles;
@@ -390,7 +390,7 @@ describe('a finalize books what its detail showed', () => {
 
       await finalizeInventur({ ...A, items: buildFinalizeItems(detail) });
 
-      expect(general().successMessage).toBe(message);
+      expect(general().successMessage).toBe(message(rest.slice(0, added).map((a) => a.name!)));
       const open = useInventurFinalizeStore.getState().sessionDetail?.articles ?? [];
       expect(open.map((a) => a.artikelid)).toEqual(rest.slice(0, added).map((a) => a.id));
       expect(await serverHolds(booked!.id)).toBe(0);
@@ -458,7 +458,7 @@ describe('nothing outlives a logout', () => {
     expect(await reached()).toEqual(['artikel_list']);
   });
 
-  it('a save in flight at the logout is aborted, and no reload follows it', async () => {
+  it('a save in flight at the logout is aborted, no reload follows it, and both saves are told after it', async () => {
     const article = await listed();
     await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 300 } });
 
@@ -471,7 +471,13 @@ describe('nothing outlives a logout', () => {
     await new Promise((r) => setTimeout(r, 400));
 
     expect(await reached()).toEqual(['count_save']);
-    expect(general().error).toBeUndefined();
+    // Told on the login screen: nothing else of the login stays.
+    expect(general().error).toBe(
+      [
+        `Not saved: 2 × ${article.name}, you logged out before the server answered`,
+        `Not saved: 3 × ${article.name}, you logged out`,
+      ].join('\n'),
+    );
     expect(count().articles).toEqual([]);
   });
 
