@@ -30,7 +30,7 @@ import {
   restoreCount,
   saveCount,
   searchArtikel,
-  SLOW_SAVE_MS,
+  slowSaveMs,
 } from './inventurService';
 import { setGlobalLocale } from '@/localisation';
 import { buildFinalizeItems } from '@/domain/inventur';
@@ -765,10 +765,11 @@ describe('rows end on the server’s value: a list sent before a confirmation ne
     {
       name: 'a save answered slowly is compared at once: another device wrote while the reply was held',
       run: async (a1) => {
+        configureBuildSettings({ requestTimeoutMs: 2000 });
         await demo.control.setFault({
           match: { action: 'count_save' },
           times: 1,
-          fault: { type: 'delay', ms: SLOW_SAVE_MS + 200, after: true },
+          fault: { type: 'delay', ms: slowSaveMs() + 200, after: true },
         });
         const saving = saveCount({ artikelid: a1.id, menge: 2, ...A });
         await until(arrived('count_save'));

@@ -684,8 +684,11 @@ export async function saveCount(args: SaveCountArgs): Promise<WriteReply> {
   });
 }
 
-/** A save whose reply took longer than this is compared with the server's list once more. */
-export const SLOW_SAVE_MS = 1000;
+/**
+ * A save whose reply took longer than half its time limit is compared with the server's list
+ * once more: the longer the reply was on its way, the likelier another device wrote meanwhile.
+ */
+export const slowSaveMs = () => writeLimit() / 2;
 
 // One reread at a time for saves answered slowly or saved in another tab as well.
 let compareQueued = false;
@@ -753,7 +756,7 @@ async function sendSave(
     ) {
       turn.mayReread = false;
       void turn.again();
-    } else if (Date.now() - sentTime > SLOW_SAVE_MS) {
+    } else if (Date.now() - sentTime > slowSaveMs()) {
       // Another device may have written the article while the reply was on its way.
       compareWithServer(session);
     }
