@@ -5,12 +5,12 @@
  * reply held back, replaced or dropped, as a proxy or a failing network would do.
  */
 export type Fault =
-  | { type: 'status'; status: number; body?: unknown; contentType?: string; after?: boolean }
+  | { type: 'status'; status: number; body?: unknown; contentType?: string; after?: boolean; holdMs?: number }
   | { type: 'delay'; ms: number; after?: boolean }
-  | { type: 'drop'; after?: boolean }
-  | { type: 'malformed'; status?: number; after?: boolean }
-  | { type: 'html'; status?: number; after?: boolean }
-  | { type: 'empty'; after?: boolean }
+  | { type: 'drop'; after?: boolean; holdMs?: number }
+  | { type: 'malformed'; status?: number; after?: boolean; holdMs?: number }
+  | { type: 'html'; status?: number; after?: boolean; holdMs?: number }
+  | { type: 'empty'; after?: boolean; holdMs?: number }
   /** The handler's JSON object reply, with these members set. */
   | { type: 'extend'; members: Record<string, unknown> };
 
@@ -65,6 +65,9 @@ export function parseFaultRule(input: unknown): FaultRule | string {
     return '"times" must be a whole number above 0';
   if (!isObject(fault)) return '"fault" must be an object';
   if (fault.after !== undefined && typeof fault.after !== 'boolean') return '"fault.after" must be true or false';
+  // How long the reply is held before the fault ends it, as a slow proxy or network would.
+  if (fault.holdMs !== undefined && (!Number.isInteger(fault.holdMs) || (fault.holdMs as number) < 0))
+    return '"fault.holdMs" must be a whole number of 0 or more';
   const optionalStatus = (value: unknown) =>
     value === undefined || (Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599);
   switch (fault.type) {

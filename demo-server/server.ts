@@ -76,6 +76,7 @@ const htmlPage = (status: number) => (status === 200 ? CAPTIVE_PORTAL_PAGE : HTM
 
 /** The reply of a fault that stands in for the server's own. */
 async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+  if ('holdMs' in fault && fault.holdMs) await sleep(fault.holdMs);
   switch (fault.type) {
     case 'delay':
       // Then the request goes on as usual.
@@ -113,6 +114,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
 
 /** Changes (or holds back) the reply of a request that was handled as usual. */
 async function applyLateFault(fault: Fault, request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if ('holdMs' in fault && fault.holdMs) await sleep(fault.holdMs);
   switch (fault.type) {
     case 'delay':
       await sleep(fault.ms);

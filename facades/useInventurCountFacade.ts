@@ -41,3 +41,6 @@ export const useInventurCountFacade = createFacade(
 
 export type { CountOutcome } from '@/services/countFlow';
 export type { InventurArticle } from '@/domain/inventur';
+
+/** The last article found holding another count on the server than this tab saved. */
+export const useChangedMeanwhileFacade = createFacade(useInventurCountStore, ['changedMeanwhile'], []);

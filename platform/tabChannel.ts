@@ -1,7 +1,13 @@
 /** What one tab of this browser tells the others. */
 export type TabMessage =
   | { kind: 'logout' }
-  | { kind: 'finalized'; mandantId: string; ivtyp: number; lager: number; sublager: number };
+  | { kind: 'finalized'; mandantId: string; ivtyp: number; lager: number; sublager: number }
+  /** The server took a count here; a tab that saved the same article reads its list again. */
+  | { kind: 'saved'; mandantId: string; ivtyp: number; lager: number; sublager: number; artikelid: number }
+  /** The shared list of writes still unanswered changed. */
+  | { kind: 'writesChanged' };
+
+const KINDS = new Set<string>(['logout', 'finalized', 'saved', 'writesChanged']);
 
 /** Messages between the app's tabs (windows) of one browser; never between devices. */
 export interface TabChannel {
@@ -26,9 +32,7 @@ function open(): BroadcastChannel | null {
 }
 
 const isTabMessage = (value: unknown): value is TabMessage =>
-  typeof value === 'object' &&
-  value !== null &&
-  ((value as TabMessage).kind === 'logout' || (value as TabMessage).kind === 'finalized');
+  typeof value === 'object' && value !== null && KINDS.has(String((value as TabMessage).kind));
 
 export const tabChannel: TabChannel = {
   post: (message) => {

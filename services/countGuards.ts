@@ -6,10 +6,11 @@ import { sameCountSession } from '@/domain/inventur';
 import { sameId } from '@/stores/types';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
+import { withGlobalLoading } from '@/stores/useGeneralStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { logout } from './authService';
-import { fetchOpenSessions, listArtikel } from './inventurService';
+import { fetchOpenSessions, followSavedElsewhere, listArtikel, writesSettled } from './inventurService';
 import { announceLogout } from './tabNotices';
 
 // A logout that another tab asked for is not announced back.
@@ -26,9 +27,15 @@ async function follow(message: TabMessage) {
     }
     return;
   }
+  if (message.kind === 'writesChanged') return;
   if (!useUserStore.getState().user || !sameId(useMandatenStore.getState().selectedMandantenId, message.mandantId))
     return;
   const { session } = useInventurCountStore.getState();
+  if (message.kind === 'saved') {
+    const { mandantId, ivtyp, lager, sublager, artikelid } = message;
+    followSavedElsewhere({ mandantId, ivtyp, lager, sublager }, artikelid);
+    return;
+  }
   const booked = {
     mandantId: message.mandantId,
     ivtyp: message.ivtyp,
@@ -52,3 +59,9 @@ export function startCountGuards(): () => void {
     stopWatching();
   };
 }
+
+/** Writes asked for and not yet answered (queued ones included), for a question before leaving. */
+export const pendingWrites = (): number => useInventurCountStore.getState().savesPending;
+
+/** Waits, busy, until every write asked for so far has ended (each tells its own outcome). */
+export const waitForPendingWrites = (): Promise<void> => withGlobalLoading(writesSettled);

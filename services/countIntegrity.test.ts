@@ -30,6 +30,7 @@ import {
   restoreCount,
   saveCount,
   searchArtikel,
+  slowSaveMs,
 } from './inventurService';
 import { setGlobalLocale } from '@/localisation';
 import { buildFinalizeItems } from '@/domain/inventur';
@@ -41,6 +42,7 @@ const count = () => useInventurCountStore.getState();
 const general = () => useGeneralStore.getState();
 const UNEXPECTED = 'Unexpected reply from the server';
 const NO_CONNECTION = 'No connection to the server';
+const SERVER_ERROR = 'Request failed with status code 500';
 
 const A = { ivtyp: 0, lager: DEMO_INVENTORY.warehouseWithoutSubs, sublager: 0 };
 const B = { ivtyp: 1, lager: DEMO_INVENTORY.warehouseWithoutSubs, sublager: 0 };
@@ -374,12 +376,12 @@ describe('a queued write goes out only in the scope it was asked for in', () => 
 });
 
 describe('a finalize books what its detail showed', () => {
-  it.each<[number, string]>([
-    [0, 'Inventory finalized'],
-    [1, 'Finalized. 1 count added meanwhile is still open.'],
-    [2, 'Finalized. 2 counts added meanwhile are still open.'],
+  it.each<[number, (names: string[]) => string]>([
+    [0, () => 'Inventory finalized'],
+    [1, ([a]) => `Finalized. 1 count added meanwhile is still open: ${a}.`],
+    [2, ([a, b]) => `Finalized. 2 counts added meanwhile are still open: ${a}, ${b}.`],
   ])(
-    'with %s counts added after the detail was read, it says "%s" and shows them still open',
+    'with %s counts added after the detail was read, it names them and shows them still open',
     async (added, message) => {
       await listed();
       const [booked, ...rest] = count().articles;
@@ -390,7 +392,7 @@ describe('a finalize books what its detail showed', () => {
 
       await finalizeInventur({ ...A, items: buildFinalizeItems(detail) });
 
-      expect(general().successMessage).toBe(message);
+      expect(general().successMessage).toBe(message(rest.slice(0, added).map((a) => a.name!)));
       const open = useInventurFinalizeStore.getState().sessionDetail?.articles ?? [];
       expect(open.map((a) => a.artikelid)).toEqual(rest.slice(0, added).map((a) => a.id));
       expect(await serverHolds(booked!.id)).toBe(0);
@@ -458,7 +460,7 @@ describe('nothing outlives a logout', () => {
     expect(await reached()).toEqual(['artikel_list']);
   });
 
-  it('a save in flight at the logout is aborted, and no reload follows it', async () => {
+  it('a save in flight at the logout is aborted, no reload follows it, and both saves are told after it', async () => {
     const article = await listed();
     await demo.control.setFault({ match: { action: 'count_save' }, fault: { type: 'delay', ms: 300 } });
 
@@ -471,7 +473,13 @@ describe('nothing outlives a logout', () => {
     await new Promise((r) => setTimeout(r, 400));
 
     expect(await reached()).toEqual(['count_save']);
-    expect(general().error).toBeUndefined();
+    // Told on the login screen: nothing else of the login stays.
+    expect(general().error).toBe(
+      [
+        `Not saved: 2 × ${article.name}, you logged out before the server answered`,
+        `Not saved: 3 × ${article.name}, you logged out`,
+      ].join('\n'),
+    );
     expect(count().articles).toEqual([]);
   });
 
@@ -577,4 +585,221 @@ it('a passcode the server sends as plain digits stays that text', async () => {
 
   expect(useMandatenStore.getState().selectedMandantenLogoutPasscode).toBe('246802');
   expect(validateLogoutPasscode('246802')).toBe(true);
+});
+
+describe('a write that fails after its scope was left is told, naming it', () => {
+  type Change = 'client' | 'session';
+  const changes: Record<Change, () => void> = {
+    client: () => useMandatenStore.getState().setSelectedMandantenId(2),
+    session: () => useInventurSessionStore.setState(B),
+  };
+  // The write, the change while it is held, the write itself, its fault (held, then failing), the line told.
+  it.each<[string, Change, (a: InventurArticle) => Promise<unknown>, Fault, (a: InventurArticle) => string]>([
+    [
+      'a save dropped',
+      'client',
+      (a) => saveCount({ artikelid: a.id, menge: 4, ...A }),
+      { type: 'drop', holdMs: 300 },
+      (a) => `Not saved: 4 × ${a.name}, ${NO_CONNECTION}`,
+    ],
+    [
+      'a save answered with an HTML 500',
+      'client',
+      (a) => saveCount({ artikelid: a.id, menge: 4, ...A }),
+      { type: 'html', status: 500, holdMs: 300 },
+      (a) => `Not saved: 4 × ${a.name}, ${SERVER_ERROR}`,
+    ],
+    [
+      'a save dropped',
+      'session',
+      (a) => saveCount({ artikelid: a.id, menge: 4, ...A }),
+      { type: 'drop', holdMs: 300 },
+      (a) => `Not saved: 4 × ${a.name}, ${NO_CONNECTION}`,
+    ],
+    [
+      'a delete dropped',
+      'client',
+      (a) => deleteCount({ artikelid: a.id, ...A }),
+      { type: 'drop', holdMs: 300 },
+      (a) => `Not deleted: the count of ${a.name}, ${NO_CONNECTION}`,
+    ],
+  ])('%s with the %s changed while it was held', async (_case, change, write, fault, line) => {
+    const article = await listed();
+    await serverCounts(article.id, 1);
+    await demo.control.clearRequests();
+    await demo.control.setFault({ match: { action: /save/.test(_case) ? 'count_save' : 'count_delete' }, fault });
+
+    const writing = write(article);
+    await until(async () => (await demo.control.requests()).some((r) => r.method === 'POST'));
+    changes[change]();
+
+    await expect(writing).rejects.toBeInstanceOf(InventurRequestError);
+    expect(general().error).toBe(line(article));
+    // Nothing reloaded for a screen that no longer shows it, nothing sent to the new client.
+    expect(await reached()).toEqual([/save/.test(_case) ? 'count_save' : 'count_delete']);
+    expect(await serverHolds(article.id)).toBe(1);
+    expect(count().savesPending).toBe(0);
+  });
+
+  it('two at once are told together, one line each', async () => {
+    const article = await listed();
+    const other = count().articles[1]!;
+    await demo.control.setFault({ match: { action: 'count_save' }, times: 2, fault: { type: 'drop', holdMs: 300 } });
+
+    const first = saveCount({ artikelid: article.id, menge: 4, ...A });
+    const second = saveCount({ artikelid: other.id, menge: 5, ...A });
+    await until(async () => (await reached()).filter((a) => a === 'count_save').length === 2);
+    useMandatenStore.getState().setSelectedMandantenId(2);
+    await Promise.allSettled([first, second]);
+
+    // In the order the failures came.
+    expect(general().error?.split('\n').sort()).toEqual(
+      [`Not saved: 4 × ${article.name}, ${NO_CONNECTION}`, `Not saved: 5 × ${other.name}, ${NO_CONNECTION}`].sort(),
+    );
+  });
+});
+
+describe('rows end on the server’s value: a list sent before a confirmation never overwrites it', () => {
+  /** Every value the article's row showed, in order, from now on. */
+  function history(id: unknown) {
+    const seen: number[] = [Number(rowOf(id)?.menge ?? 0)];
+    const stop = useInventurCountStore.subscribe((state) => {
+      const row = state.articles.find((a) => a.id === id);
+      if (!row) return;
+      const value = Number(row.menge ?? 0);
+      if (seen[seen.length - 1] !== value) seen.push(value);
+    });
+    return { seen, stop };
+  }
+  const lists = async () => (await reached()).filter((a) => a === 'artikel_list').length;
+  const holdLists = (times: number) =>
+    demo.control.setFault({
+      match: { action: 'artikel_list' },
+      times,
+      fault: { type: 'delay', ms: 300, after: true },
+    });
+
+  interface Case {
+    name: string;
+    /** The steps, with the two articles of the session. */
+    run: (a1: InventurArticle, a2: InventurArticle) => Promise<void>;
+    /** What each row showed, in order. */
+    rows: [number[], number[]];
+    held: [number, number];
+    lists: number;
+    /** The change the worker is told of: article 1 or 2 and what the server holds. */
+    changed?: [1 | 2, number];
+  }
+
+  it.each<Case>([
+    {
+      name: 'a save confirmed while the list is held keeps its value; the list is read again and agrees',
+      run: async (a1) => {
+        await holdLists(1);
+        const list = listArtikel(A);
+        await until(async () => (await lists()) === 1);
+        await saveCount({ artikelid: a1.id, menge: 2, ...A });
+        await list;
+      },
+      rows: [[0, 2], [0]],
+      held: [2, 0],
+      lists: 2,
+    },
+    {
+      name: 'a save during the list and another during the reread: the row never goes back',
+      run: async (a1) => {
+        await holdLists(2);
+        const list = listArtikel(A);
+        await until(async () => (await lists()) === 1);
+        await saveCount({ artikelid: a1.id, menge: 2, ...A });
+        await until(async () => (await lists()) === 2);
+        await saveCount({ artikelid: a1.id, menge: 5, ...A });
+        await list;
+      },
+      rows: [[0, 2, 5], [0]],
+      held: [5, 0],
+      lists: 2,
+    },
+    {
+      name: 'two articles, one saved during the list and one during the reread: both keep their saves',
+      run: async (a1, a2) => {
+        await holdLists(2);
+        const list = listArtikel(A);
+        await until(async () => (await lists()) === 1);
+        await saveCount({ artikelid: a1.id, menge: 2, ...A });
+        await until(async () => (await lists()) === 2);
+        await saveCount({ artikelid: a2.id, menge: 5, ...A });
+        await list;
+      },
+      rows: [
+        [0, 2],
+        [0, 5],
+      ],
+      held: [2, 5],
+      lists: 2,
+    },
+    {
+      name: 'a list sent after the confirmation shows another device’s later value, and the worker is told',
+      run: async (a1) => {
+        await saveCount({ artikelid: a1.id, menge: 2, ...A });
+        await serverCounts(a1.id, 9);
+        await listArtikel(A);
+      },
+      rows: [[0, 2, 9], [0]],
+      held: [9, 0],
+      lists: 1,
+      changed: [1, 9],
+    },
+    {
+      name: 'a list that agrees settles the save: a later value elsewhere is just the server’s',
+      run: async (a1) => {
+        await saveCount({ artikelid: a1.id, menge: 2, ...A });
+        await listArtikel(A);
+        await serverCounts(a1.id, 9);
+        await listArtikel(A);
+      },
+      rows: [[0, 2, 9], [0]],
+      held: [9, 0],
+      lists: 2,
+    },
+    {
+      name: 'a save answered slowly is compared at once: another device wrote while the reply was held',
+      run: async (a1) => {
+        configureBuildSettings({ requestTimeoutMs: 2000 });
+        await demo.control.setFault({
+          match: { action: 'count_save' },
+          times: 1,
+          fault: { type: 'delay', ms: slowSaveMs() + 200, after: true },
+        });
+        const saving = saveCount({ artikelid: a1.id, menge: 2, ...A });
+        await until(arrived('count_save'));
+        await serverCounts(a1.id, 9);
+        await saving;
+        await until(async () => (await lists()) === 1);
+        await until(() => !count().loading);
+      },
+      rows: [[0, 2, 9], [0]],
+      held: [9, 0],
+      lists: 1,
+      changed: [1, 9],
+    },
+  ])('$name', async ({ run, rows, held, lists: listed_, changed }) => {
+    await listed();
+    const [a1, a2] = count().articles as [InventurArticle, InventurArticle];
+    useInventurCountStore.setState({ changedMeanwhile: undefined });
+    const h1 = history(a1.id);
+    const h2 = history(a2.id);
+
+    await run(a1, a2);
+    h1.stop();
+    h2.stop();
+
+    // Before asking the server itself, which lists too.
+    expect(await lists()).toBe(listed_);
+    expect([h1.seen, h2.seen]).toEqual(rows);
+    expect([await serverHolds(a1.id), await serverHolds(a2.id)]).toEqual(held);
+    expect([rowOf(a1.id)?.menge, rowOf(a2.id)?.menge].map(Number)).toEqual(held);
+    const told = count().changedMeanwhile;
+    expect(told && [told.artikelid === a1.id ? 1 : 2, told.menge]).toEqual(changed);
+  });
 });

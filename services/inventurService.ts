@@ -49,8 +49,8 @@ import {
   type WriteReply,
 } from './request';
 import { buildSettings, MAX_TIMER_MS } from './buildSettings';
-import { announceFinalized } from './tabNotices';
-import { earlierSavesLandBy, noteUnansweredSave } from './unansweredSaves';
+import { announceFinalized, announceSaved } from './tabNotices';
+import { earlierSavesLandBy, noteUnansweredWrite, otherTabsWritesSettled } from './unansweredSaves';
 import { NOT_WHOLE, numberParam, quantity, textParam, wholeNumber, type Param } from './wireEncoding';
 
 const MODULE = 'appinventur';
@@ -360,14 +360,18 @@ interface ListTurn {
 }
 let listTurn: ListTurn | undefined;
 
-/** Saves the server confirmed, with when they were sent and confirmed; kept while a list may overlap them. */
-let confirmedSaves: {
+/**
+ * The last save of each article the server confirmed, until a list sent after the confirmation
+ * has been compared with it. A list sent before it never overwrites its quantity.
+ */
+interface ConfirmedSave {
   session: InventurCountSession;
   artikel: number;
   menge: number;
-  sentAt: number;
   confirmedAt: number;
-}[] = [];
+}
+const confirmedSaves = new Map<string, ConfirmedSave>();
+const articleKey = (session: InventurCountSession, artikel: number) => `${sessionKey(session)}|${artikel}`;
 
 const countOf = (a: InventurArticle) => (a.menge === undefined || a.menge === null ? 0 : Number(a.menge));
 
@@ -395,6 +399,34 @@ async function readAgainAfterEarlierSaves(session: InventurCountSession, scope: 
     },
     Math.min(Math.max(until - Date.now(), 0) + 100, MAX_TIMER_MS),
   );
+}
+
+/**
+ * The rows a list reply shows. An article saved and confirmed after the list left keeps the
+ * saved quantity; one confirmed before it left is compared with it once, and where the server
+ * holds another value now (another tab or device wrote later), the row shows the server's and
+ * the worker is told.
+ */
+function reconcile(turn: ListTurn, list: InventurArticle[]): { rows: InventurArticle[]; disagreed: boolean } {
+  let disagreed = false;
+  const count = useInventurCountStore.getState();
+  const rows = list.map((row) => {
+    const artikel = articleNumber(row.id);
+    const key = articleKey(turn.session, artikel);
+    const saved = confirmedSaves.get(key);
+    if (!saved) return row;
+    const held = countOf(row);
+    if (saved.confirmedAt > turn.sentAt) {
+      if (held !== saved.menge) disagreed = true;
+      return held === saved.menge ? row : { ...row, menge: saved.menge };
+    }
+    // A later write of this tab still under way decides by its own confirmation.
+    if (writeChains.has(`${sessionKey(turn.session)}|${artikel}`)) return row;
+    confirmedSaves.delete(key);
+    if (held !== saved.menge) count.setChangedMeanwhile({ artikelid: artikel, menge: held, session: turn.session });
+    return row;
+  });
+  return { rows, disagreed };
 }
 
 const countBusy = () => {
@@ -425,7 +457,6 @@ async function loadArticles(
     again: () => loadArticles(action, args, extra, fallback, false),
   };
   listTurn = turn;
-  confirmedSaves = confirmedSaves.filter((saved) => saved.confirmedAt > turn.sentAt);
   const release = countBusy();
   try {
     const result = readReply(await get(scope, action, [...tripleParams(triple), ...extra]), articleListReader);
@@ -445,20 +476,13 @@ async function loadArticles(
     }
     const list = result.value;
     turn.counts = new Map(list.map((a) => [articleNumber(a.id), countOf(a)]));
-    count.setArticles(list, session);
+    const { rows, disagreed } = reconcile(turn, list);
+    count.setArticles(rows, session);
     if (turn.mayReread) void readAgainAfterEarlierSaves(session, scope);
-    // The last confirmed save of each article during the request is what the server should hold.
-    const lastSaved = new Map<string, (typeof confirmedSaves)[number]>();
-    for (const saved of confirmedSaves) {
-      if (saved.confirmedAt > turn.sentAt) lastSaved.set(`${sessionKey(saved.session)}|${saved.artikel}`, saved);
-    }
-    if (
-      turn.mayReread &&
-      [...lastSaved.values()].some((saved) => disagree(turn, saved.session, saved.artikel, saved.menge))
-    ) {
-      return await turn.again();
-    }
-    return list;
+    // Confirmed after this list left and held otherwise by it: which the server read last cannot
+    // be told, so the list is read again, by the same rule.
+    if (turn.mayReread && disagreed) return await turn.again();
+    return rows;
   } finally {
     release();
   }
@@ -521,7 +545,15 @@ const sessionKey = (session: InventurCountSession) =>
   [session.mandantId, session.ivtyp, session.lager, session.sublager].join('|');
 const WHOLE_SESSION = '*';
 
-function queueWrite<T>(session: InventurCountSession, part: string, send: () => Promise<T>): Promise<T> {
+const writeLimit = () => Math.min(buildSettings.requestTimeoutMs, MAX_TIMER_MS);
+
+/** A write's mark among the unanswered ones: it is set when the write is asked for. */
+interface WriteMark {
+  /** Sends it: the server may apply it within the time limit from now. */
+  post: (scope: ReplyScope, action: string, fields: Record<string, unknown>) => Promise<Result<WriteReply>>;
+}
+
+function queueWrite<T>(session: InventurCountSession, part: string, send: (mark: WriteMark) => Promise<T>): Promise<T> {
   const prefix = `${sessionKey(session)}|`;
   const key = prefix + part;
   const before = [...writeChains]
@@ -529,17 +561,36 @@ function queueWrite<T>(session: InventurCountSession, part: string, send: () => 
     .map(([, chain]) => chain.catch(() => undefined));
   const count = useInventurCountStore.getState();
   count.setSavesPending(1);
+  // Other tabs' finalizes wait for it from now on, queued or sent.
+  const noted = noteUnansweredWrite(session, Math.min(writeLimit() * (before.length + 1), MAX_TIMER_MS));
+  let mayLand = false;
+  const mark: WriteMark = {
+    post: async (scope, action, fields) => {
+      noted.sent(writeLimit());
+      const result = await post(scope, action, fields);
+      // Without a reply (a page being unloaded or a logout aborts it too) the server may still
+      // apply it: the mark stays until its time limit has passed.
+      mayLand = !result.ok && (mayHaveApplied(result) || result.kind === 'cancelled');
+      return result;
+    },
+  };
   const run = (async () => {
     if (before.length > 0) await Promise.all(before);
-    return send();
+    return send(mark);
   })();
   writeChains.set(key, run);
   const forget = () => {
     useInventurCountStore.getState().setSavesPending(-1);
     if (writeChains.get(key) === run) writeChains.delete(key);
+    if (!mayLand) noted.answered();
   };
   void run.then(forget, forget);
   return run;
+}
+
+/** Resolves once every write this tab has asked for so far (and those queued behind them) has ended. */
+export async function writesSettled(): Promise<void> {
+  while (writeChains.size > 0) await Promise.all([...writeChains.values()].map((c) => c.catch(() => undefined)));
 }
 
 /** What a write was asked for in: its login and client, and the count session chosen then. */
@@ -557,14 +608,48 @@ function lapseOf(w: WriteScope): 'login' | 'client' | 'session' | undefined {
   return undefined;
 }
 
+type Lapse = 'login' | 'client' | 'session';
+
+const LAPSE_REASON = {
+  login: 'inventur.loggedOut',
+  client: 'inventur.clientChanged',
+  session: 'inventur.sessionChanged',
+} as const;
+
+// The lines of writes that did not end booked, while the worker has not dismissed them yet.
+let notBookedLines: string[] = [];
+let notBookedText: string | undefined;
+
 /**
- * The write is not sent. After a logout nothing is shown (nothing outlives it); otherwise the
- * worker learns which count did not reach the server.
+ * Tells the worker of a write that did not end booked, wherever they are now (after a logout,
+ * on the login screen). Several such writes are told together, one line each.
  */
-function notSent(lapse: 'login' | 'client' | 'session', text: (reason: string) => string): never {
-  if (lapse === 'login') return throwQuietly(failure('cancelled'));
-  const reason = translate(lapse === 'client' ? 'inventur.clientChanged' : 'inventur.sessionChanged');
-  return reportAndThrow(failure('superseded', text(reason)), FALLBACK.save);
+function tellNotBooked(line: string) {
+  const general = useGeneralStore.getState();
+  if (general.error !== notBookedText || notBookedText === undefined) notBookedLines = [];
+  notBookedLines = [...notBookedLines, line];
+  notBookedText = notBookedLines.join('\n');
+  general.setError(notBookedText);
+}
+
+/** The write is not sent: the worker learns which one did not reach the server, and why. */
+function notSent(lapse: Lapse, text: (reason: string) => string): never {
+  const line = text(translate(LAPSE_REASON[lapse]));
+  tellNotBooked(line);
+  throw new InventurRequestError(line, failure(lapse === 'login' ? 'cancelled' : 'superseded', line));
+}
+
+/**
+ * A write that was sent and failed after its login, client or session was left: there is
+ * nothing on screen to reload for it, so the worker is told which one and why.
+ */
+function failedAfterLapse(w: WriteScope, f: Failure, fallback: string, text: (reason: string) => string): void {
+  const lapse = f.kind === 'cancelled' ? 'login' : lapseOf(w);
+  if (!lapse) return;
+  const reason = f.kind === 'cancelled' ? translate('inventur.loggedOutUnanswered') : getErrorMessage(f, fallback);
+  const line = text(reason);
+  tellNotBooked(line);
+  throw new InventurRequestError(line, f);
 }
 
 const quantityText = (menge: unknown) => {
@@ -591,29 +676,64 @@ export async function saveCount(args: SaveCountArgs): Promise<WriteReply> {
   const w: WriteScope = { scope: replyScope(), chosen: currentCountSession() };
   const session = countSessionOf(triple, w.scope);
   const name = articleName(args.artikelid);
-  return queueWrite(session, String(articleNumber(args.artikelid)), () => {
+  const text = (reason: string) => translate('inventur.notSaved', { menge: quantityText(menge), name, reason });
+  return queueWrite(session, String(articleNumber(args.artikelid)), (mark) => {
     const lapse = lapseOf(w);
-    if (lapse)
-      return notSent(lapse, (reason) => translate('inventur.notSaved', { menge: quantityText(menge), name, reason }));
-    return sendSave(args, session, menge, w.scope);
+    if (lapse) return notSent(lapse, text);
+    return sendSave(args, session, menge, w, mark, text);
   });
 }
 
-async function sendSave(args: SaveCountArgs, session: InventurCountSession, menge: unknown, scope: ReplyScope) {
+/**
+ * A save whose reply took longer than half its time limit is compared with the server's list
+ * once more: the longer the reply was on its way, the likelier another device wrote meanwhile.
+ */
+export const slowSaveMs = () => writeLimit() / 2;
+
+// One reread at a time for saves answered slowly or saved in another tab as well.
+let compareQueued = false;
+
+/** Reads the shown session's list again, once, when the count screen shows it. */
+function compareWithServer(session: InventurCountSession) {
+  if (compareQueued) return;
+  compareQueued = true;
+  void Promise.resolve().then(async () => {
+    try {
+      const shown = useInventurCountStore.getState().session;
+      if (sameCountSession(shown, session) && sameCountSession(session, currentCountSession()))
+        await listArtikel(session);
+    } finally {
+      compareQueued = false;
+    }
+  });
+}
+
+/** Another tab of this browser had the server take a count: if this tab saved the same article, it compares. */
+export function followSavedElsewhere(session: InventurCountSession, artikelid: number): void {
+  if (confirmedSaves.has(articleKey(session, artikelid))) compareWithServer(session);
+}
+
+async function sendSave(
+  args: SaveCountArgs,
+  session: InventurCountSession,
+  menge: unknown,
+  w: WriteScope,
+  mark: WriteMark,
+  text: (reason: string) => string,
+) {
+  const scope = w.scope;
   const sentAt = ++tick;
-  const answered = noteUnansweredSave(session, Math.min(buildSettings.requestTimeoutMs, MAX_TIMER_MS));
-  const result = await post(scope, 'count_save', {
+  const sentTime = Date.now();
+  const result = await mark.post(scope, 'count_save', {
     artikelid: args.artikelid,
     menge,
     ivtyp: session.ivtyp,
     lager: session.lager,
     sublager: session.sublager,
   });
-  // Without a reply (a page being unloaded aborts it too) the server may still apply it: the
-  // note stays until its time limit has passed.
-  if (result.ok || !mayHaveApplied(result)) answered();
   if (!result.ok) {
-    if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+    failedAfterLapse(w, result, FALLBACK.save, text);
+    if (!scope.isCurrent()) return throwQuietly(result);
     // The save may have reached the server: show what it holds. A count replaces the
     // server's value, so confirming the same quantity again is safe.
     if (mayHaveApplied(result)) await reloadCountList(session);
@@ -621,8 +741,9 @@ async function sendSave(args: SaveCountArgs, session: InventurCountSession, meng
   }
   if (scope.isCurrent() && args.artikelid !== undefined && args.artikelid !== null && typeof menge === 'number') {
     const artikel = articleNumber(args.artikelid);
-    confirmedSaves.push({ session, artikel, menge, sentAt, confirmedAt: ++tick });
+    confirmedSaves.set(articleKey(session, artikel), { session, artikel, menge, confirmedAt: ++tick });
     useInventurCountStore.getState().updateArticleMenge(args.artikelid, menge, session);
+    announceSaved(session, artikel);
     // Sent before the newest list's reply and confirmed after it: if they disagree, the list is
     // read again. The save's caller does not wait for that.
     const turn = listTurn;
@@ -635,6 +756,9 @@ async function sendSave(args: SaveCountArgs, session: InventurCountSession, meng
     ) {
       turn.mayReread = false;
       void turn.again();
+    } else if (Date.now() - sentTime > slowSaveMs()) {
+      // Another device may have written the article while the reply was on its way.
+      compareWithServer(session);
     }
   }
   return result.value;
@@ -649,15 +773,18 @@ export async function deleteCount(args: DeleteCountArgs): Promise<WriteReply> {
   const scope = w.scope;
   const session = countSessionOf(triple, scope);
   const name = articleName(args.artikelid);
-  return queueWrite(session, String(articleNumber(args.artikelid)), async () => {
+  const text = (reason: string) => translate('inventur.notDeleted', { name, reason });
+  return queueWrite(session, String(articleNumber(args.artikelid)), async (mark) => {
     const lapse = lapseOf(w);
-    if (lapse) return notSent(lapse, (reason) => translate('inventur.notDeleted', { name, reason }));
-    const result = await post(scope, 'count_delete', { artikelid: args.artikelid, ...triple });
+    if (lapse) return notSent(lapse, text);
+    const result = await mark.post(scope, 'count_delete', { artikelid: args.artikelid, ...triple });
     if (!result.ok) {
-      if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+      failedAfterLapse(w, result, FALLBACK.delete, text);
+      if (!scope.isCurrent()) return throwQuietly(result);
       if (mayHaveApplied(result)) await listArtikel({ ivtyp, lager, sublager });
       return reportAndThrow(result, FALLBACK.delete);
     }
+    confirmedSaves.delete(articleKey(session, articleNumber(args.artikelid)));
     // A failing reload shows its own error; the delete itself has succeeded.
     if (scope.isCurrent()) await listArtikel({ ivtyp, lager, sublager });
     return result.value;
@@ -671,12 +798,14 @@ export async function restoreCount(args: RestoreCountArgs): Promise<WriteReply> 
   const scope = w.scope;
   const deleted = useInventurFinalizeStore.getState().deletedCounts.find((d) => d.id === args.bfiid);
   const name = deleted?.name ?? String(args.bfiid);
-  return queueWrite(countSessionOf(triple, scope), WHOLE_SESSION, async () => {
+  const text = (reason: string) => translate('inventur.notRestored', { name, reason });
+  return queueWrite(countSessionOf(triple, scope), WHOLE_SESSION, async (mark) => {
     const lapse = lapseOf(w);
-    if (lapse) return notSent(lapse, (reason) => translate('inventur.notRestored', { name, reason }));
-    const result = await post(scope, 'count_restore', { bfiid: args.bfiid, ...triple });
+    if (lapse) return notSent(lapse, text);
+    const result = await mark.post(scope, 'count_restore', { bfiid: args.bfiid, ...triple });
     if (!result.ok) {
-      if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+      failedAfterLapse(w, result, FALLBACK.restore, text);
+      if (!scope.isCurrent()) return throwQuietly(result);
       // Unknown whether it was restored: show the session as the server holds it.
       if (mayHaveApplied(result)) {
         await fetchOpenSessionDetail(triple);
@@ -771,12 +900,17 @@ export async function finalizeInventur(args: FinalizeInventurArgs): Promise<Writ
     const scope = w.scope;
     const session = countSessionOf(triple, scope);
     const name = openSessionName(triple);
-    return queueWrite(session, WHOLE_SESSION, async () => {
+    const text = (reason: string) => translate('inventur.notFinalized', { name, reason });
+    return queueWrite(session, WHOLE_SESSION, async (mark) => {
+      // What the app's other tabs are still writing in the session lands first, so the reload
+      // below sees it.
+      await otherTabsWritesSettled(session);
       const lapse = lapseOf(w);
-      if (lapse) return notSent(lapse, (reason) => translate('inventur.notFinalized', { name, reason }));
-      const result: Result<WriteReply> = await post(scope, 'inventur_abschliessen', { ...triple, items });
+      if (lapse) return notSent(lapse, text);
+      const result: Result<WriteReply> = await mark.post(scope, 'inventur_abschliessen', { ...triple, items });
       if (!result.ok) {
-        if (result.kind === 'cancelled' || !scope.isCurrent()) return throwQuietly(result);
+        failedAfterLapse(w, result, FALLBACK.finalize, text);
+        if (!scope.isCurrent()) return throwQuietly(result);
         // Unknown whether it was booked: show the open sessions and this session's counts as the
         // server holds them, so a booked session offers nothing to book twice.
         if (mayHaveApplied(result)) {
@@ -789,16 +923,18 @@ export async function finalizeInventur(args: FinalizeInventurArgs): Promise<Writ
       const booked = memberText(result.value, 'status') === 'ok';
       if (booked) announceFinalized(session);
       await fetchOpenSessions();
-      const stillOpen = booked ? detailArticles(await fetchOpenSessionDetail(triple)).length : 0;
+      // Counted while the finalize was under way: what the server still holds open after it.
+      const stillOpen = booked ? detailArticles(await fetchOpenSessionDetail(triple)) : [];
       if (booked && scope.isCurrent()) {
         const general = useGeneralStore.getState();
+        const names = stillOpen.map((a) => a.name ?? String(a.artikelid)).join(', ');
         general.setSuccessTitle(translate('common.success'));
         general.setSuccessMessage(
-          stillOpen === 0
+          stillOpen.length === 0
             ? translate('inventur.finalizeSuccess')
-            : stillOpen === 1
-              ? translate('inventur.finalizedStillOpenOne')
-              : translate('inventur.finalizedStillOpenMany', { count: stillOpen }),
+            : stillOpen.length === 1
+              ? translate('inventur.finalizedStillOpenOne', { names })
+              : translate('inventur.finalizedStillOpenMany', { count: stillOpen.length, names }),
         );
       }
       // The count list of this session shows booked counts as uncounted from now on.

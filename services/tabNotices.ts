@@ -12,3 +12,9 @@ export function announceFinalized(session: InventurCountSession): void {
 export function announceLogout(): void {
   tabChannel.post({ kind: 'logout' });
 }
+
+/** The server took a count of the article here: a tab that saved it too compares with the server. */
+export function announceSaved(session: InventurCountSession, artikelid: number): void {
+  const { mandantId, ivtyp, lager, sublager } = session;
+  tabChannel.post({ kind: 'saved', mandantId, ivtyp, lager, sublager, artikelid });
+}

@@ -59,3 +59,49 @@ it('an answered save leaves nothing, and the next page’s own saves do not coun
   await settle();
   await expect(next.earlierSavesLandBy(A)).resolves.toBeUndefined();
 });
+
+it('the tabs share one list: a tab’s marks survive another tab’s changes, and each sees the other’s', async () => {
+  const tabA = newPage();
+  const tabB = newPage();
+  const unansweredA = tabA.noteUnansweredWrite(A, 3000);
+  await settle();
+  const answeredB = tabB.noteUnansweredSave(A, 2000);
+  await settle();
+  answeredB();
+  await settle();
+
+  expect(stored()).toHaveLength(1);
+  // B no longer waits for itself, and A's mark is still there for B and for the page after A.
+  await expect(tabA.earlierSavesLandBy(A)).resolves.toBeUndefined();
+  await expect(tabB.earlierSavesLandBy(A)).resolves.toBe(1_003_000);
+  const reloadedA = newPage();
+  await expect(reloadedA.earlierSavesLandBy(A)).resolves.toBe(1_003_000);
+
+  // Sent later, its time limit starts then.
+  jest.setSystemTime(1_001_000);
+  unansweredA.sent(3000);
+  await settle();
+  await expect(reloadedA.earlierSavesLandBy(A)).resolves.toBe(1_004_000);
+  unansweredA.answered();
+  await settle();
+  await expect(reloadedA.earlierSavesLandBy(A)).resolves.toBeUndefined();
+});
+
+it('waiting for the other tabs ends when their marks are gone or have run out', async () => {
+  const other = newPage();
+  const mine = newPage();
+  const answered = other.noteUnansweredSave(A, 3000);
+  other.noteUnansweredSave(B, 60_000);
+  await settle();
+
+  let settled = false;
+  void mine.otherTabsWritesSettled(A).then(() => (settled = true));
+  await settle();
+  expect(settled).toBe(false);
+  answered();
+  await settle();
+  // The answer is seen at the latest when the mark would have run out.
+  jest.advanceTimersByTime(3100);
+  await settle();
+  expect(settled).toBe(true);
+});

@@ -12,6 +12,16 @@ export interface InventurCountFields {
   session: InventurCountSession | undefined;
   /** Writes of counts asked for and not yet answered (queued ones included). */
   savesPending: number;
+  /** The last article found holding another count on the server than this tab saved; `id` grows with each. */
+  changedMeanwhile: ChangedMeanwhile | undefined;
+}
+
+export interface ChangedMeanwhile {
+  id: number;
+  artikelid: number;
+  /** What the server holds now. */
+  menge: number;
+  session: InventurCountSession;
 }
 
 export interface InventurCountOperations {
@@ -23,6 +33,7 @@ export interface InventurCountOperations {
   updateArticleMenge: (artikelId: Id | undefined | null, menge: number, session?: InventurCountSession) => void;
   /** Counts one write more (1) or one fewer (-1) as pending. */
   setSavesPending: (change: 1 | -1) => void;
+  setChangedMeanwhile: (change: Omit<ChangedMeanwhile, 'id'>) => void;
 }
 
 export const inventurCountDefaults: InventurCountFields = {
@@ -33,6 +44,7 @@ export const inventurCountDefaults: InventurCountFields = {
   loading: false,
   session: undefined,
   savesPending: 0,
+  changedMeanwhile: undefined,
 };
 
 /** The count screen's article list: the session's articles or the last search result. */
@@ -66,6 +78,9 @@ export const useInventurCountStore = createFieldStore<InventurCountFields, 'load
       },
 
       setSavesPending: (change) => set({ savesPending: Math.max(0, get().savesPending + change) }),
+
+      setChangedMeanwhile: (change) =>
+        set({ changedMeanwhile: { ...change, id: (get().changedMeanwhile?.id ?? 0) + 1 } }),
     }),
   },
 );

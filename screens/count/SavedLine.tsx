@@ -22,9 +22,13 @@ interface SavedLineProps {
 export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProps) {
   const { t } = useLanguage();
   const palette = usePalette();
-  const text = line
-    ? t('inventur.savedLine', { quantity: formatQuantity(line.saved.menge), name: line.saved.article.name ?? '–' })
-    : '';
+  const name = line?.saved.article.name ?? '–';
+  const changed = line?.changedTo !== undefined;
+  const text = !line
+    ? ''
+    : line.changedTo !== undefined
+      ? t('inventur.changedMeanwhile', { quantity: formatQuantity(line.changedTo), name })
+      : t('inventur.savedLine', { quantity: formatQuantity(line.saved.menge), name });
   const undoLabel = t('inventur.undo');
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
@@ -33,17 +37,19 @@ export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProp
           <ThemedText numberOfLines={2} style={styles.text}>
             {text}
           </ThemedText>
-          <Button
-            mode="text"
-            compact
-            textColor={palette.text}
-            onPress={onUndo}
-            disabled={line.undoing}
-            loading={line.undoing}
-            accessibilityLabel={undoLabel}
-          >
-            {undoLabel}
-          </Button>
+          {changed ? null : (
+            <Button
+              mode="text"
+              compact
+              textColor={palette.text}
+              onPress={onUndo}
+              disabled={line.undoing}
+              loading={line.undoing}
+              accessibilityLabel={undoLabel}
+            >
+              {undoLabel}
+            </Button>
+          )}
         </View>
       ) : null}
     </View>

@@ -10,6 +10,8 @@ export const SAVED_LINE_MS = 10_000;
 export interface SavedLineState {
   saved: SavedCount;
   undoing: boolean;
+  /** Found after the save: the server holds this count for the article now (another tab or device wrote it). */
+  changedTo?: number;
 }
 
 interface Line extends SavedLineState {

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useCountUndoFacade } from '@/facades/useCountUndoFacade';
-import type { InventurArticle } from '@/facades/useInventurCountFacade';
+import { useChangedMeanwhileFacade, type InventurArticle } from '@/facades/useInventurCountFacade';
 import { useSoundFacade, type FeedbackKind } from '@/facades/useSoundFacade';
 
 import { countProgress, notCounted } from './countProgress';
-import { useSavedLine, type SavedCount } from './useSavedLine';
+import { useSavedLine, type SavedCount, type SavedLineState } from './useSavedLine';
 
 // How a scan ended, in the counting road's words, and its tone; other ends have none.
 const scanTone = new Map<string, FeedbackKind>([
@@ -22,6 +22,10 @@ export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) 
   const { signalShelfEvent } = useSoundFacade();
   const { undoSavedCount } = useCountUndoFacade();
   const savedLine = useSavedLine(undoSavedCount);
+  const { changedMeanwhile } = useChangedMeanwhileFacade();
+  // The last change known when the shown line came: only a later one is news about it.
+  const [changeBefore, setChangeBefore] = useState(0);
+  const lastChange = changedMeanwhile?.id ?? 0;
   const [notCountedOnly, setNotCountedOnly] = useState(false);
 
   // A superseded scan has nothing to say: the next scan is already under way.
@@ -37,11 +41,21 @@ export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) 
   const saveSucceeded = useCallback(
     (saved: SavedCount) => {
       signalShelfEvent('saved');
+      setChangeBefore(lastChange);
       show(saved);
     },
-    [show, signalShelfEvent],
+    [show, signalShelfEvent, lastChange],
   );
   const saveFailed = useCallback(() => signalShelfEvent('failed'), [signalShelfEvent]);
+
+  // Found after the save: the server holds another value for the article now.
+  const line = savedLine.line;
+  const shownLine = useMemo<SavedLineState | undefined>(() => {
+    const change = changedMeanwhile;
+    if (!line || !change || change.id <= changeBefore) return line;
+    if (Number(line.saved.article.id) !== change.artikelid) return line;
+    return { ...line, changedTo: change.menge };
+  }, [line, changedMeanwhile, changeBefore]);
 
   const progress = useMemo(() => countProgress(articles, tooMany), [articles, tooMany]);
   const shownArticles = useMemo(() => (notCountedOnly ? notCounted(articles) : articles), [articles, notCountedOnly]);
@@ -50,7 +64,7 @@ export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) 
     scanEnded,
     saveSucceeded,
     saveFailed,
-    savedLine: savedLine.line,
+    savedLine: shownLine,
     undo: savedLine.undo,
     progress,
     notCountedOnly,

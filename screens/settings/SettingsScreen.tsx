@@ -6,7 +6,9 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useConfigFacade } from '@/facades/useConfigFacade';
-import { useLanguage } from '@/localisation';
+import { usePendingWritesFacade } from '@/facades/usePendingWritesFacade';
+import { useLanguage, type TxKeyPath } from '@/localisation';
+import { confirm } from '@/platform/confirm';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
@@ -20,17 +22,50 @@ export function SettingsScreen() {
   const { t } = useLanguage();
   const { logout } = useAuthFacade();
   const { warehouseObligate } = useConfigFacade();
+  const { pendingWrites, waitForPendingWrites } = usePendingWritesFacade();
 
   const palette = usePalette();
   const { onError } = useContrastColors();
   const changeClientLabel = t('settings.changeClient');
   const logoutLabel = t('clientChoice.logout');
 
-  // No passcode here: the login screen comes at once while the logout finishes.
-  const onLogout = () => {
-    void logout();
-    resetTo(ROUTES.login);
+  /**
+   * With counts still being saved, asks first: cancel, wait for them and then go on, or go on
+   * at once (what does not end booked is told then).
+   */
+  const askWhilePending = (question: { one: TxKeyPath; many: TxKeyPath; anyway: TxKeyPath }, proceed: () => void) => {
+    const pending = pendingWrites();
+    if (pending === 0) {
+      proceed();
+      return;
+    }
+    const message = pending === 1 ? t(question.one) : t(question.many, { count: pending });
+    confirm(t('settings.pendingTitle'), message, [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('settings.waitForSaves'), onPress: () => void waitForPendingWrites().then(proceed) },
+      { text: t(question.anyway), style: 'destructive', onPress: proceed },
+    ]);
   };
+
+  // No passcode here: the login screen comes at once while the logout finishes.
+  const onLogout = () =>
+    askWhilePending(
+      { one: 'settings.logoutPendingOne', many: 'settings.logoutPendingMany', anyway: 'settings.logoutAnyway' },
+      () => {
+        void logout();
+        resetTo(ROUTES.login);
+      },
+    );
+
+  const onChangeClient = () =>
+    askWhilePending(
+      {
+        one: 'settings.changeClientPendingOne',
+        many: 'settings.changeClientPendingMany',
+        anyway: 'settings.changeClientAnyway',
+      },
+      () => router.push(ROUTES.clientChoice),
+    );
 
   return (
     <ScreenFrame>
@@ -41,7 +76,7 @@ export function SettingsScreen() {
           icon="account-group"
           buttonColor={palette.cardSurface}
           textColor={palette.text}
-          onPress={() => router.push(ROUTES.clientChoice)}
+          onPress={onChangeClient}
           accessibilityLabel={changeClientLabel}
         >
           {changeClientLabel}
