@@ -7,6 +7,7 @@ import {
   leaveCounting,
   listSession,
   openEntry,
+  showSessionList,
   submitCode,
 } from '@/services/countFlow';
 import { deleteCount, listArtikel, lookupArtikel, saveCount, searchArtikel } from '@/services/inventurService';
@@ -17,7 +18,7 @@ import { createFacade } from './createFacade';
 /** The count screen's article list, the counting road's steps, and the service's calls. */
 export const useInventurCountFacade = createFacade(
   useInventurCountStore,
-  ['articles', 'searchQuery', 'tooMany', 'tooManyMessage', 'loading'],
+  ['articles', 'searchQuery', 'searchShown', 'sessionList', 'tooMany', 'tooManyMessage', 'loading'],
   [],
   {
     listArtikel,
@@ -33,6 +34,7 @@ export const useInventurCountFacade = createFacade(
     entrySending,
     deleteArticleCount,
     listSession,
+    showSessionList,
     leaveCounting,
   },
 );

@@ -26,6 +26,7 @@ import { InventurArticleRow, countedValue } from './InventurArticleRow';
 import { InventurQuantityModal, QUANTITY_FIELD_ID } from './InventurQuantityModal';
 import { ProgressRow } from './ProgressRow';
 import { SavedLine } from './SavedLine';
+import { SearchLine } from './SearchLine';
 import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from './ScannerInput';
 import { useShelfFeedback } from './useShelfFeedback';
 
@@ -336,6 +337,7 @@ export function CountScreen() {
         </View>
       ) : null}
 
+      <SearchLine scanner={scanner} />
       <ArticleList
         articles={shelf.shownArticles}
         loading={loading}
