@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { formatFigure, useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from './ThemedText';
 
 export interface QuantityRowProps {
   name: string;
+  /** As received; shown in the interface language's decimals. */
   quantity: number | string;
   /** Makes the row a button, named by what it shows. */
   onPress?: () => void;
@@ -13,6 +15,7 @@ export interface QuantityRowProps {
 
 /** A name (two lines at most) with its quantity in bold at the right. */
 export function QuantityRow({ name, quantity, onPress }: QuantityRowProps) {
+  const { locale } = useLanguage();
   const palette = usePalette();
   const background = palette.cardBackground;
   const border = palette.elevation;
@@ -27,7 +30,7 @@ export function QuantityRow({ name, quantity, onPress }: QuantityRowProps) {
         {name}
       </ThemedText>
       <ThemedText type="defaultSemiBold" style={styles.quantity}>
-        {String(quantity)}
+        {formatFigure(quantity, locale)}
       </ThemedText>
     </Pressable>
   );

@@ -8,6 +8,7 @@ import {
   listSession,
   openEntry,
   saveArticleQuantity,
+  showSessionList,
   submitCode,
 } from '@/services/countFlow';
 import { deleteCount, listArtikel, lookupArtikel, saveCount, searchArtikel } from '@/services/inventurService';
@@ -18,7 +19,7 @@ import { createFacade } from './createFacade';
 /** The count screen's article list, the counting road's steps, and the service's calls. */
 export const useInventurCountFacade = createFacade(
   useInventurCountStore,
-  ['articles', 'searchQuery', 'tooMany', 'tooManyMessage', 'loading'],
+  ['articles', 'searchQuery', 'searchShown', 'sessionList', 'tooMany', 'tooManyMessage', 'loading'],
   [],
   {
     listArtikel,
@@ -35,6 +36,7 @@ export const useInventurCountFacade = createFacade(
     deleteArticleCount,
     saveArticleQuantity,
     listSession,
+    showSessionList,
     leaveCounting,
   },
 );

@@ -1,8 +1,8 @@
+import { finalizeSession } from '@/services/finalizeFlow';
 import {
   fetchDeletedCounts,
   fetchOpenSessionDetail,
   fetchOpenSessions,
-  finalizeInventur,
   restoreCount,
 } from '@/services/inventurService';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
@@ -14,5 +14,6 @@ export const useInventurFinalizeFacade = createFacade(
   useInventurFinalizeStore,
   ['openSessions', 'sessionDetail', 'deletedCounts', 'loading', 'detailLoading', 'deletedLoading', 'finalizing'],
   [],
-  { fetchOpenSessions, fetchOpenSessionDetail, fetchDeletedCounts, finalizeInventur, restoreCount },
+  // A booked session is also no longer offered for counting on this device.
+  { fetchOpenSessions, fetchOpenSessionDetail, fetchDeletedCounts, finalizeInventur: finalizeSession, restoreCount },
 );

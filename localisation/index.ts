@@ -14,6 +14,7 @@ export {
   type LanguageCode,
   type TranslateOptions,
 } from './i18n';
+export { decimalSeparator, formatFigure, formatNumber } from './numberFormat';
 export type { Catalogue, GermanCatalogue, TxKeyPath } from './types';
 export { useLanguage } from './useLanguage';
 export { languageDefaults, normalizeLanguages, useLanguageStore, type LanguageState } from './useLanguageStore';

@@ -116,8 +116,8 @@ describe('a camera read takes the road of a wedge scan, once', () => {
     expect(await lookups()).toEqual([unknown]);
 
     frame(a.ean);
-    // The search for the unknown text left an empty list behind.
-    await entryOpensFor(a, false);
+    // The miss left the list as it was: the row and the entry show the article.
+    await entryOpensFor(a);
     expect(await lookups()).toEqual([unknown, a.ean]);
   });
 

@@ -1,7 +1,9 @@
-// npm start: the demo business server and the app's web dev server together; Ctrl-C stops both.
+// npm start: the demo business server and the app's web dev server together; Ctrl-C stops both,
+// and so do SIGTERM and SIGHUP, sent to this script or to npm only (as a process manager does).
 // npm start -- [--port N] [--web-port N] [demo server options, e.g. --reset]
 // A set EXPO_PUBLIC_API_BASE_URL is the server the app talks to; no demo server is started then.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,16 +21,30 @@ try {
   process.exit(2);
 }
 
-const children = new Map();
 let stopping = false;
+const started = [];
+
+/** Every process of a started child's group, the child's own helpers included (tsx's node, Metro's workers). */
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The whole group has gone already.
+  }
+}
 
 function start(name, command, args, env) {
-  // Binaries straight from node_modules/.bin (no npx wrapper), so the PID we kill is the real one.
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  children.set(name, child);
+  // Binaries straight from node_modules/.bin (no npx wrapper); each in a group of its own, so a
+  // stop reaches the processes it starts in turn, and none is left holding a port.
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  started.push(child);
   child.stderr.pipe(process.stderr);
   child.once('exit', (code, signal) => {
-    children.delete(name);
     if (!stopping) {
       console.error(`\n${name} ended (${signal ?? `code ${code}`}); stopping.`);
       void stopAll(code || 1);
@@ -41,24 +57,60 @@ async function stopAll(exitCode = 0) {
   if (stopping) return;
   stopping = true;
   await Promise.all(
-    [...children.values()].map(
+    started.map(
       (child) =>
         new Promise((resolve) => {
-          if (child.exitCode !== null || child.signalCode !== null) return resolve();
-          const hard = setTimeout(() => child.kill('SIGKILL'), 5000);
-          child.once('exit', () => {
+          const done = () => {
             clearTimeout(hard);
+            // What the child left of its group goes with it.
+            signalGroup(child, 'SIGKILL');
             resolve();
-          });
-          child.kill('SIGTERM');
+          };
+          const hard = setTimeout(done, 5000);
+          if (child.exitCode !== null || child.signalCode !== null) return done();
+          child.once('exit', done);
+          signalGroup(child, 'SIGTERM');
         }),
     ),
   );
   process.exit(exitCode);
 }
 
-process.on('SIGINT', () => void stopAll(0));
-process.on('SIGTERM', () => void stopAll(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(0));
+// Output nobody reads any more (the reader of the pipe has gone) is no reason to leave the servers behind.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => void stopAll(0));
+
+// npm passes a SIGTERM on to the shell it runs this script in, which ends without passing it on,
+// and a SIGHUP to npm alone reaches nobody. So the script watches its parent and, when npm
+// started it, npm itself (the shell's parent), and stops as soon as either has gone.
+function parentOf(pid) {
+  try {
+    if (process.platform === 'linux') {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) || undefined;
+    }
+    if (process.platform !== 'win32')
+      return Number(execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)])) || undefined;
+  } catch {
+    // Not to be found out here: the parent alone is watched.
+  }
+  return undefined;
+}
+
+const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+const parent = process.ppid;
+const launcher = process.env.npm_lifecycle_event ? parentOf(parent) : undefined;
+setInterval(() => {
+  if (process.ppid !== parent || (launcher !== undefined && launcher > 1 && !isRunning(launcher))) void stopAll(0);
+}, 250);
 
 function waitForServer(child) {
   return new Promise((resolve) => {

@@ -11,6 +11,9 @@ import {
   type InventurArticleListResult,
 } from '@/domain/inventur';
 import { trimCode } from '@/domain/scanCode';
+import { translate } from '@/localisation';
+import { useGeneralStore } from '@/stores/useGeneralStore';
+import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
 import {
@@ -25,8 +28,13 @@ import {
 export type CountOutcome =
   /** The entry is open on this article; `entry` names this opening. */
   | { kind: 'entryOpened'; article: InventurArticle; entry: number }
-  /** Neither the lookup nor the search found one article (the list shows what the search found). */
+  /**
+   * Neither the lookup nor the search found an article: the list stays as it was, under
+   * "Article not found".
+   */
   | { kind: 'notFound' }
+  /** No article by that code, several by that text: the list shows them under the search's line. */
+  | { kind: 'hitsShown' }
   /** Several articles carry the code; the lookup has shown the server's message. */
   | { kind: 'conflict' }
   /** The worker moved on before the answer came: nothing to show for it. */
@@ -75,22 +83,49 @@ export function codeArriving(): void {
   if (!entry) turn.supersede();
 }
 
+// The "not found" banner of the last miss, if it is still shown: the next scan or save clears it.
+let missShown: string | undefined;
+
+function clearMiss(): void {
+  const general = useGeneralStore.getState();
+  if (missShown !== undefined && general.error === missShown) general.setError(undefined);
+  missShown = undefined;
+}
+
 /** A scanned or typed code: looked up, else searched as text; a single hit opens the entry. */
 export async function submitCode(text: string): Promise<CountOutcome> {
   const code = trimCode(text);
   if (code === '') return { kind: 'failed', reason: 'empty' };
   // A scan closes an open entry unsaved: the worker has moved on to the next article.
   entry = undefined;
+  clearMiss();
   const mine = turn.take();
   const session = countSession();
-  const found = await lookupArtikel({ ...session, barcode: code });
+  const errorBefore = useGeneralStore.getState().error;
+  // An unknown code is said only when the search finds nothing either.
+  const found = await lookupArtikel({ ...session, barcode: code, quietWhenUnknown: true });
   if (!mine()) return { kind: 'superseded' };
   if (isLookupConflict(found)) return { kind: 'conflict' };
   if (isLookupArticle(found)) return openEntry(found);
+  useInventurCountStore.getState().keepSessionList();
   const hits: InventurArticleListResult = await searchArtikel({ ...session, q: code });
   if (!mine()) return { kind: 'superseded' };
-  if (isTooManyResult(hits) || hits.length !== 1 || !hits[0]) return { kind: 'notFound' };
+  if (isTooManyResult(hits) || hits.length === 0) {
+    // Unless a failure was reported meanwhile, which says more.
+    const general = useGeneralStore.getState();
+    if (general.error === errorBefore) {
+      missShown = translate('inventur.articleNotFound');
+      general.setError(missShown);
+    }
+    return { kind: 'notFound' };
+  }
+  if (hits.length > 1 || !hits[0]) return { kind: 'hitsShown' };
   return openEntry(hits[0]);
+}
+
+/** The session's list again in place of a search's hits; listed afresh when none was kept. */
+export async function showSessionList(): Promise<void> {
+  if (!useInventurCountStore.getState().showSessionList()) await listSession();
 }
 
 /**
@@ -107,6 +142,7 @@ export async function confirmQuantity(
   const open = entry;
   if (!open || (forEntry !== undefined && open.number !== forEntry)) return { kind: 'failed', reason: 'noEntry' };
   if (open.sending) return { kind: 'failed', reason: 'sending' };
+  clearMiss();
   open.sending = true;
   try {
     await saveCount({ artikelid: open.article.id, menge, ...countSession() });

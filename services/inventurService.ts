@@ -70,6 +70,8 @@ export interface SearchArtikelArgs extends InventurTriple {
 
 export interface LookupArtikelArgs extends InventurTriple {
   barcode?: string;
+  /** An unknown code is the caller's to report (it searches the text first); sent nowhere. */
+  quietWhenUnknown?: boolean;
 }
 
 export interface SaveCountArgs extends InventurTriple {
@@ -488,8 +490,11 @@ async function loadArticles(
   }
 }
 
-export const listArtikel = (args: InventurTriple): Promise<InventurArticleListResult> =>
-  loadArticles('artikel_list', args, [], FALLBACK.artikelList);
+export function listArtikel(args: InventurTriple): Promise<InventurArticleListResult> {
+  // The newest request is a list, no search: the count store tells the two replies apart by it.
+  useInventurCountStore.getState().setSearchQuery('');
+  return loadArticles('artikel_list', args, [], FALLBACK.artikelList);
+}
 
 export function searchArtikel(args: SearchArtikelArgs): Promise<InventurArticleListResult> {
   useInventurCountStore.getState().setSearchQuery(args.q ?? '');
@@ -513,7 +518,7 @@ export async function lookupArtikel(args: LookupArtikelArgs): Promise<InventurLo
   const general = useGeneralStore.getState();
   if (result.kind === 'notFound') {
     // The server's own wording is not shown for an unknown code.
-    general.setError(translate('inventur.articleNotFound'));
+    if (!args.quietWhenUnknown) general.setError(translate('inventur.articleNotFound'));
     return undefined;
   }
   if (result.kind === 'conflict') {

@@ -33,6 +33,8 @@ export interface InventurSessionChoice {
 
 export interface InventurSessionOperations {
   setSession: (choice: InventurSessionChoice) => void;
+  /** No session chosen any more; the types, the obligation and the owners stay. */
+  clearSession: () => void;
   setIvtypen: (list: InventurType[] | undefined | null) => void;
   setIsObligate: (value: unknown) => void;
   isSessionComplete: () => boolean;
@@ -119,6 +121,16 @@ export const useInventurSessionStore = createFieldStore<InventurSessionFields, '
         if (!absent(choice.sublagerName)) next.sublagerName = choice.sublagerName!;
         set(next);
       },
+
+      clearSession: () =>
+        set({
+          ivtyp: undefined,
+          ivtypName: undefined,
+          lager: undefined,
+          lagerName: undefined,
+          sublager: undefined,
+          sublagerName: undefined,
+        }),
 
       setIvtypen: (list) => set({ ivtypen: Array.isArray(list) ? list : [] }),
 

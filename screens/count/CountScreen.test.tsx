@@ -239,25 +239,47 @@ describe('submitting a code or search term', () => {
     expect(await demo.control.requests()).toEqual([]);
   });
 
-  it('a search term that names one article: not-found message, then the entry for it; the list holds it alone', async () => {
+  it('a search term that names one article opens its entry without a not-found message; its hit shows under the search line until "Show all"', async () => {
     const { articles } = await openWithList();
+    const progress = screen.getByText(/^\d+ of \d+ counted$/).props.children;
+    expect(progress).toMatch(new RegExp(` of ${articles.length} counted$`));
     const article = uniquelyNamed(articles);
     await scan(article.name);
     await entryFor(article.name);
-    expect(errorText()).toBe('Article not found');
+    expect(errorText()).toBeUndefined();
     expect(listedArticles().map((a) => a.id)).toEqual([article.id]);
     const [search] = await requestsFor('artikel_search');
     expect(search?.url).toContain(`&q=${encodeURIComponent(article.name)}`);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(quantityField()).toBeNull(), slow);
+    expect(screen.getByText(`Search: “${article.name}”`)).toBeOnTheScreen();
+    // The progress goes on counting the whole session.
+    expect(screen.getByText(progress)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
+    await waitFor(() => expect(listedArticles()).toEqual(articles));
+    expect(screen.queryByText(/^Search: /)).toBeNull();
+    // The kept list came back: nothing was asked of the server for it.
+    expect(await requestsFor('artikel_list')).toEqual([]);
   });
 
-  it('a text that finds nothing: the not-found message, then "No articles found", nothing opens', async () => {
-    await openWithList();
+  it('a text that finds nothing: "Article not found", the list and its progress stay, and the next scan clears the message', async () => {
+    const { articles } = await openWithList();
+    const progress = screen.getByText(/^\d+ of \d+ counted$/).props.children;
     await scan(DEMO_INVENTORY.unknownBarcode);
-    await screen.findByText('No articles found', {}, slow);
-    expect(errorText()).toBe('Article not found');
+    await waitFor(() => expect(errorText()).toBe('Article not found'), slow);
+    expect(await requestsFor('artikel_search')).toHaveLength(1);
     expect(quantityField()).toBeNull();
-    // The field is ready for the next scan.
+    expect(listedArticles()).toEqual(articles);
+    expect(screen.getByRole('button', { name: articles[0]!.name })).toBeOnTheScreen();
+    expect(screen.getByText(progress)).toBeOnTheScreen();
+    expect(screen.queryByText('No articles found')).toBeNull();
+    expect(screen.queryByText(/^Search: /)).toBeNull();
+    // The field is ready for the next scan, which takes the message away.
     expect(scannerField().props.value).toBe('');
+    await scan(articles[1]!.ean);
+    await entryFor(articles[1]!.name);
+    expect(errorText()).toBeUndefined();
   });
 
   it('a code shared by two articles shows the conflict message and opens nothing', async () => {

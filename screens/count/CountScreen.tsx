@@ -14,10 +14,10 @@ import { useInventurCountFacade, type InventurArticle } from '@/facades/useInven
 import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
-import { useLanguage } from '@/localisation';
+import { formatNumber, useLanguage } from '@/localisation';
 import { isChosenId } from '@/domain/ids';
 import { ROUTES } from '@/navigation/resetTo';
-import { formatQuantity, quantityFromText } from '@/components/quantity';
+import { quantityFromText } from '@/components/quantity';
 import { confirm, dismissPendingConfirm } from '@/platform/confirm';
 import { captureKeys } from '@/platform/keyCapture';
 import { usePalette } from '@/theme/lookupThemeColor';
@@ -32,6 +32,7 @@ import { createKeyStream, type KeyContext, type StreamDecision } from './keyStre
 import { OvertakenLine } from './OvertakenLine';
 import { ProgressRow } from './ProgressRow';
 import { SavedLine } from './SavedLine';
+import { SearchLine } from './SearchLine';
 import { SCANNER_FIELD_ID, ScannerInput, type ScannerInputHandle } from './ScannerInput';
 import { useShelfFeedback } from './useShelfFeedback';
 
@@ -71,7 +72,7 @@ export const OVERTAKEN_OFFER_MS = 10_000;
 /** Where stock is counted: scan or type a code, enter the quantity, and see the session's articles. */
 export function CountScreen() {
   const router = useRouter();
-  const { t } = useLanguage();
+  const { t, locale } = useLanguage();
   const palette = usePalette();
   const { ivtyp, ivtypName, lagerName, sublager, sublagerName, lager, hydratedForOwners, hydrate, isSessionComplete } =
     useInventurSessionFacade();
@@ -463,6 +464,7 @@ export function CountScreen() {
         </View>
       ) : null}
 
+      <SearchLine scanner={scanner} />
       <ArticleList
         articles={shelf.shownArticles}
         loading={loading}
@@ -476,7 +478,7 @@ export function CountScreen() {
       {overtaken ? (
         <OvertakenLine
           name={overtaken.article.name ?? '–'}
-          quantity={formatQuantity(overtaken.menge)}
+          quantity={formatNumber(overtaken.menge, locale)}
           onSave={() => void saveOvertaken()}
         />
       ) : (

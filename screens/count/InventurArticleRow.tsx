@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { useLanguage } from '@/localisation';
+import { formatFigure, formatNumber, useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
@@ -47,7 +47,7 @@ export const InventurArticleRow = memo(function InventurArticleRow({
   onPress,
   onLongPress,
 }: InventurArticleRowProps) {
-  const { t } = useLanguage();
+  const { t, locale } = useLanguage();
   const palette = usePalette();
   const accent = palette.mainButton;
   const cardBackground = palette.cardBackground;
@@ -89,12 +89,12 @@ export const InventurArticleRow = memo(function InventurArticleRow({
       <View style={styles.figures}>
         <View style={styles.figure}>
           <ThemedText style={styles.label}>{t('inventur.stockLevel')}</ThemedText>
-          <ThemedText style={styles.value}>{String(article.lagerstand ?? 0)}</ThemedText>
+          <ThemedText style={styles.value}>{formatFigure(article.lagerstand, locale)}</ThemedText>
         </View>
         <View style={styles.figure}>
           <ThemedText style={styles.label}>{t('inventur.counted')}</ThemedText>
           <ThemedText type={isCounted ? 'defaultSemiBold' : 'default'} style={[styles.value, isCounted && styles.bold]}>
-            {String(counted)}
+            {formatNumber(counted, locale)}
           </ThemedText>
         </View>
       </View>

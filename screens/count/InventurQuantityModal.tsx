@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
 
-import { useLanguage } from '@/localisation';
+import { formatFigure, formatNumber, useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
@@ -139,7 +139,7 @@ function QuantityEntryContent({
   opening = 0,
   onFieldBlur,
 }: QuantityEntryProps) {
-  const { t } = useLanguage();
+  const { t, locale } = useLanguage();
   const palette = usePalette();
   const textColor = palette.text;
   const border = palette.elevation;
@@ -236,11 +236,11 @@ function QuantityEntryContent({
       </ThemedText>
       <View style={styles.infoRow}>
         <ThemedText>{t('inventur.stockLevel')}</ThemedText>
-        <ThemedText type="defaultSemiBold">{String(article.lagerstand ?? 0)}</ThemedText>
+        <ThemedText type="defaultSemiBold">{formatFigure(article.lagerstand, locale)}</ThemedText>
       </View>
       <View style={styles.infoRow}>
         <ThemedText>{t('inventur.counted')}</ThemedText>
-        <ThemedText type="defaultSemiBold">{String(article.menge ?? 0)}</ThemedText>
+        <ThemedText type="defaultSemiBold">{formatFigure(article.menge, locale)}</ThemedText>
       </View>
       <Card style={styles.card}>
         <View style={styles.entryRow}>
@@ -378,7 +378,7 @@ interface StepColumnProps {
 }
 
 const StepColumn = memo(function StepColumn({ sign, onStep, textColor, border }: StepColumnProps) {
-  const { t } = useLanguage();
+  const { t, locale } = useLanguage();
   return (
     <View style={styles.stepColumn}>
       {QUANTITY_STEPS.map((amount) => (
@@ -388,14 +388,16 @@ const StepColumn = memo(function StepColumn({ sign, onStep, textColor, border }:
           compact
           onPress={() => onStep(sign * amount)}
           // The step as shown, with what it does in the current language.
-          accessibilityLabel={t(sign < 0 ? 'inventur.subtractStep' : 'inventur.addStep', { amount: String(amount) })}
+          accessibilityLabel={t(sign < 0 ? 'inventur.subtractStep' : 'inventur.addStep', {
+            amount: formatNumber(amount, locale),
+          })}
           icon={({ size }) => (
             <MaterialCommunityIcons name={sign < 0 ? 'minus' : 'plus'} size={size} color={textColor} />
           )}
           textColor={textColor}
           style={[styles.stepButton, { borderColor: border }]}
         >
-          {String(amount)}
+          {formatNumber(amount, locale)}
         </Button>
       ))}
     </View>

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { formatQuantity } from '@/components/quantity';
 import { ThemedText } from '@/components/ThemedText';
-import { useLanguage } from '@/localisation';
+import { formatNumber, useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
 
 import type { SavedLineState } from './useSavedLine';
@@ -15,20 +14,20 @@ interface SavedLineProps {
 }
 
 /**
- * "Saved 2,5 × Äpfel Gala lose" with its Undo, at the foot of the list, so it shows while the
+ * "Saved 2.5 × Äpfel Gala lose" ("Gespeichert: 2,5 × …") with its Undo, at the foot of the list, so it shows while the
  * row is off screen and no row moves when it comes. The live region stays mounted, so screen
  * readers announce each new line.
  */
 export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProps) {
-  const { t } = useLanguage();
+  const { t, locale } = useLanguage();
   const palette = usePalette();
   const name = line?.saved.article.name ?? '–';
   const changed = line?.changedTo !== undefined;
   const text = !line
     ? ''
     : line.changedTo !== undefined
-      ? t('inventur.changedMeanwhile', { quantity: formatQuantity(line.changedTo), name })
-      : t('inventur.savedLine', { quantity: formatQuantity(line.saved.menge), name });
+      ? t('inventur.changedMeanwhile', { quantity: formatNumber(line.changedTo, locale), name })
+      : t('inventur.savedLine', { quantity: formatNumber(line.saved.menge, locale), name });
   const undoLabel = t('inventur.undo');
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useCountUndoFacade } from '@/facades/useCountUndoFacade';
-import { useChangedMeanwhileFacade, type InventurArticle } from '@/facades/useInventurCountFacade';
+import { useChangedMeanwhileFacade, useInventurCountFacade, type InventurArticle } from '@/facades/useInventurCountFacade';
 import { useSoundFacade, type FeedbackKind } from '@/facades/useSoundFacade';
 
 import { countProgress, notCounted } from './countProgress';
@@ -57,7 +57,12 @@ export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) 
     return { ...line, changedTo: change.menge };
   }, [line, changedMeanwhile, changeBefore]);
 
-  const progress = useMemo(() => countProgress(articles, tooMany), [articles, tooMany]);
+  // Over the whole session, also while a search's hits are shown in its place.
+  const { sessionList } = useInventurCountFacade();
+  const progress = useMemo(
+    () => (sessionList ? countProgress(sessionList.articles, sessionList.tooMany) : countProgress(articles, tooMany)),
+    [articles, tooMany, sessionList],
+  );
   const shownArticles = useMemo(() => (notCountedOnly ? notCounted(articles) : articles), [articles, notCountedOnly]);
 
   return {

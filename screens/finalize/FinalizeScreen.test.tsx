@@ -91,7 +91,7 @@ describe('the finalize screen', () => {
 
     // Cancelling leaves everything as it was.
     pressFinalize();
-    expect(await screen.findByText('Finalize inventory?\n2 articles, 6,5 in total')).toBeOnTheScreen();
+    expect(await screen.findByText('Finalize inventory?\n2 articles counted · Bruch · Filiale Süd')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText(/^Finalize inventory\?/)).toBeNull());
     expect(screen.getByText('Session detail')).toBeOnTheScreen();

@@ -97,7 +97,7 @@ export function FinalizeScreen() {
     const session = selected;
     const items = buildFinalizeItems(sessionDetail);
     const token = view.current;
-    confirm(t('inventur.finalize'), finalizeMessage(t, articles), [
+    confirm(t('inventur.finalize'), finalizeMessage(t, articles, sessionHeaderLine(session)), [
       { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('inventur.finalize'),

@@ -1,17 +1,22 @@
-import { formatQuantity } from '@/components/quantity';
-import { totalQuantity } from '@/domain/inventur';
 import type { TranslateOptions } from '@/localisation/i18n';
 import type { TxKeyPath } from '@/localisation/types';
 import type { InventurSessionArticle } from '@/domain/inventur';
 
 type Translate = (key: TxKeyPath, options?: TranslateOptions) => string;
 
-/** The finalize question, with how many articles and what total it books. */
-export function finalizeMessage(t: Translate, articles: readonly InventurSessionArticle[]): string {
-  const total = formatQuantity(totalQuantity(articles.map((a) => a.summenge)));
-  const summary =
+/**
+ * The finalize question: how many articles it books and which session. No total: the articles
+ * are counted in units of their own, and kilograms do not add to pieces.
+ */
+export function finalizeMessage(
+  t: Translate,
+  articles: readonly InventurSessionArticle[],
+  sessionLine: string,
+): string {
+  const counted =
     articles.length === 1
-      ? t('inventur.finalizeSummaryOne', { total })
-      : t('inventur.finalizeSummary', { count: articles.length, total });
+      ? t('inventur.finalizeSummaryOne')
+      : t('inventur.finalizeSummary', { count: articles.length });
+  const summary = [counted, sessionLine].filter((part) => part !== '').join(' · ');
   return `${t('inventur.finalizeConfirm')}\n${summary}`;
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { listArtikel, saveCount } from '@/services/inventurService';
+import { fetchOpenSessionDetail, finalizeInventur, listArtikel, saveCount } from '@/services/inventurService';
+import { buildFinalizeItems } from '@/domain/inventur';
 import type { InventurArticle } from '@/domain/inventur';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { renderApp } from '@/test-utils/appRouter';
@@ -40,14 +41,14 @@ beforeEach(() => {
 });
 
 describe('the overview', () => {
-  it('lists the finalized inventories newest first; an entry shows its rows under its title and date', async () => {
+  it('lists the finalized inventories newest first, each with where it was counted; an entry shows its rows under its title and date', async () => {
     renderOverview();
-    expect(await findButtonShowing('02.03.2026 15:30', 'Verderb')).toBeOnTheScreen();
+    expect(await findButtonShowing('02.03.2026 15:30', 'Verderb', 'Filiale Nord · Kühlraum')).toBeOnTheScreen();
     const shown = screen.getAllByRole('button').map((b) => shownText(b).replace(/\W*$/, ''));
     expect(shown.filter((l) => /^\d\d\.\d\d\.\d{4} \d\d:\d\d/.test(l))).toEqual([
-      '02.03.2026 15:30Verderb',
-      '14.02.2026 09:12Bruch',
-      '31.12.2025 17:45Inventur',
+      '02.03.2026 15:30VerderbFiliale Nord · Kühlraum',
+      '14.02.2026 09:12BruchFiliale Süd',
+      '31.12.2025 17:45InventurHauptlager',
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: /Verderb/ }));
@@ -76,31 +77,44 @@ describe('the overview', () => {
     ]);
   });
 
-  it('loads a list only on a change of segment, not for the segment already chosen nor on returning to the tab', async () => {
+  it('loads the list whenever the tab is shown and on a change of segment, not for the segment already chosen', async () => {
     renderOverview();
     await entry(/Verderb/);
+    const lists = async () => (await historyRequests()).filter((a) => a === 'inventur_list').length;
     fireEvent.press(segment('Inventories'));
     fireEvent.press(screen.getByRole('button', { name: /Bruch/ }));
     await screen.findByText('Back', {}, slow);
+    expect(await lists()).toBe(1);
 
-    // An inventory finalized meanwhile shows only after a change of segment.
+    // An inventory finalized while the finalize tab is in front is listed on return.
     const session = { ivtyp: 2, lager: 2, sublager: 0 };
     useInventurSessionStore.setState(session);
     const [article] = (await listArtikel(session)) as InventurArticle[];
     await saveCount({ artikelid: article!.id, menge: 1, ...session });
-
     fireEvent.press(screen.getAllByRole('button', { name: 'Finalize' })[0]!);
     await findButtonShowing('Vernichtet', 'Filiale Süd');
-    fireEvent.press(screen.getByRole('button', { name: 'Overview' }));
-    expect(await screen.findByText('Back')).toBeOnTheScreen();
-    expect((await historyRequests()).filter((a) => a === 'inventur_list')).toHaveLength(1);
+    const detail = await fetchOpenSessionDetail(session);
+    await finalizeInventur({ ...session, items: buildFinalizeItems(detail) });
 
+    fireEvent.press(screen.getByRole('button', { name: 'Overview' }));
+    // The entry left open stays open; the list under it is the new one.
+    expect(await screen.findByText('Back')).toBeOnTheScreen();
+    await waitFor(async () => expect(await lists()).toBe(2), slow);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(
+      () =>
+        expect(screen.getAllByRole('button').map((b) => shownText(b))).toContainEqual(
+          expect.stringMatching(/^\d.*VernichtetFiliale Süd/),
+        ),
+      slow,
+    );
+    expect(await lists()).toBe(2);
+
     fireEvent.press(segment('Promotion / Own use'));
     await findButtonShowing('08.04.2026', 'Werbung');
     fireEvent.press(segment('Inventories'));
     expect(await entry(/Bruch/)).toBeOnTheScreen();
-    expect((await historyRequests()).filter((a) => a === 'inventur_list')).toHaveLength(2);
+    expect(await lists()).toBe(3);
   });
 
   it('shows the rows of the entry opened last, not a late reply for the one before', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
@@ -13,7 +14,7 @@ import type { InventurDetailRow, InventurHistoryEntry, InventurLsSession } from 
 import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ExportButton } from './ExportButton';
-import { InventurHistoryRow } from './InventurHistoryRow';
+import { InventurHistoryRow, historyPlace } from './InventurHistoryRow';
 
 export type OverviewSegment = 'inventur' | 'ls';
 type Entry = InventurHistoryEntry | InventurLsSession;
@@ -41,14 +42,20 @@ export function OverviewScreen() {
 
   const [segment, setSegment] = useState<OverviewSegment>('inventur');
   const [selected, setSelected] = useState<Entry>();
+  // Read when the tab comes to the front, so a change of segment alone does not load twice.
+  const shownSegment = useRef(segment);
 
-  // First shown; a new tab group after a language change starts here again.
-  useEffect(() => {
-    void fetchInventurList();
-  }, [fetchInventurList]);
+  // Whenever the tab is shown, the first time included: an inventory finalized meanwhile is
+  // listed on return. A new tab group after a language change starts on "inventur" again.
+  useFocusEffect(
+    useCallback(() => {
+      void (shownSegment.current === 'inventur' ? fetchInventurList() : fetchLsSessions());
+    }, [fetchInventurList, fetchLsSessions]),
+  );
 
   const changeSegment = (value: string | undefined) => {
     if (!isSegment(value) || value === segment) return;
+    shownSegment.current = value;
     setSegment(value);
     setSelected(undefined);
     void (value === 'inventur' ? fetchInventurList() : fetchLsSessions());
@@ -123,7 +130,8 @@ export function OverviewScreen() {
     <ScreenFrame edges={ABOVE_TAB_BAR}>
       <BackHeader title={titleText} subtitle={date !== '' ? date : undefined} onBack={back}>
         <ExportButton
-          title={titleText === '–' ? '' : titleText}
+          // The file is named after the place too: two inventories of a day in two warehouses.
+          title={[titleText === '–' ? '' : titleText, historyPlace(selected, ' ')].filter((p) => p !== '').join(' ')}
           datum={date}
           rows={rows}
           disabled={detailLoading || rows.length === 0}

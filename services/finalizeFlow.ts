@@ -1,0 +1,51 @@
+// A finalize books the session; the device then stops offering it for counting.
+import { isRecord, type Id } from '@/domain/ids';
+import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
+import { useMandatenStore } from '@/stores/useMandatenStore';
+import { useUserStore } from '@/stores/useUserStore';
+
+import { finalizeInventur, type FinalizeInventurArgs, type InventurTriple } from './inventurService';
+
+interface Owners {
+  userId: Id | undefined;
+  mandantId: Id | undefined;
+}
+
+const currentOwners = (): Owners => ({
+  userId: useUserStore.getState().userId,
+  mandantId: useMandatenStore.getState().selectedMandantenId,
+});
+
+const sameOwner = (a: Id | undefined, b: Id | undefined) => String(a ?? '') === String(b ?? '');
+
+const sameNumber = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && Number(a) === Number(b);
+
+/**
+ * The booked session is no longer the one to count in, when it is the chosen one and the user
+ * and client are still those it was booked for: the capture home shows what it shows without a
+ * session, rather than a "continue counting" that opens the session empty.
+ */
+export async function forgetBookedSession(booked: InventurTriple, owners: Owners = currentOwners()): Promise<void> {
+  const now = currentOwners();
+  if (!sameOwner(now.userId, owners.userId) || !sameOwner(now.mandantId, owners.mandantId)) return;
+  const chosen = useInventurSessionStore.getState();
+  const { ivtyp, lager, sublager } = chosen;
+  if (!sameNumber(ivtyp, booked.ivtyp) || !sameNumber(lager ?? 0, booked.lager ?? 0)) return;
+  if (!sameNumber(sublager ?? 0, booked.sublager ?? 0)) return;
+  chosen.clearSession();
+  try {
+    await chosen.persist(now.userId, now.mandantId);
+  } catch (error) {
+    // The store has let go of it; the device still holds it until the next choice.
+    console.error('Failed to persist inventur session:', error);
+  }
+}
+
+/** Books the session (the service's finalize); once booked, the device forgets it as the chosen one. */
+export async function finalizeSession(args: FinalizeInventurArgs) {
+  const owners = currentOwners();
+  const reply = await finalizeInventur(args);
+  if (isRecord(reply) && reply.status === 'ok') await forgetBookedSession(args, owners);
+  return reply;
+}
