@@ -66,12 +66,30 @@ export const withSensorLandscape: ConfigPlugin = (config) =>
     return mod;
   });
 
-export const RELEASE_GUARD_MARK = '// stocktake: a release build needs the server address';
+/**
+ * Back from the background, Android would show the keyboard again for the focused field; the
+ * scanner field is focused all the time, so the keypad comes only when the worker asks for it.
+ */
+export const withKeyboardHiddenOnReturn: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const activity of mod.modResults.manifest.application?.[0]?.activity ?? []) {
+      if (activity.$['android:name'] !== '.MainActivity') continue;
+      const adjust = (activity.$['android:windowSoftInputMode'] ?? 'adjustResize')
+        .split('|')
+        .filter((part) => part.startsWith('adjust'));
+      activity.$['android:windowSoftInputMode'] = [...adjust, 'stateAlwaysHidden'].join('|');
+    }
+    return mod;
+  });
+
+export const RELEASE_GUARD_MARK = '// stocktake: a release build needs an https server address';
 
 /**
  * Without EXPO_PUBLIC_API_BASE_URL the bundle falls back to the demo server on loopback, which on
- * a tablet is the tablet itself. Gradle bundles the JavaScript of a release build, so it refuses
- * there; debug builds and `expo export` keep the development default.
+ * a tablet is the tablet itself; and a release build allows no plain HTTP at all, so an http://
+ * address would make every request fail. Gradle bundles the JavaScript of a release build, so
+ * it refuses there (scripts/check-release-server.mjs says why); debug builds and `expo export`
+ * keep the development default.
  */
 export const withReleaseNeedsServerAddress: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (mod) => {
@@ -80,8 +98,12 @@ export const withReleaseNeedsServerAddress: ConfigPlugin = (config) =>
 ${RELEASE_GUARD_MARK}
 gradle.taskGraph.whenReady { graph ->
     def releasing = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains("release") }
-    if (releasing && !System.getenv("EXPO_PUBLIC_API_BASE_URL")?.trim()) {
-        throw new GradleException("EXPO_PUBLIC_API_BASE_URL must name the business server for a release build")
+    if (releasing) {
+        def check = ["node", new File(projectRoot, "scripts/check-release-server.mjs").absolutePath].execute(null, rootDir)
+        def said = check.text.trim()
+        if (check.waitFor() != 0) {
+            throw new GradleException(said ?: "the release server address check failed")
+        }
     }
 }
 `;
@@ -104,5 +126,5 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-navigation-bar', { hidden: true }],
     ],
   };
-  return withReleaseNeedsServerAddress(withSensorLandscape(withSettings));
+  return withReleaseNeedsServerAddress(withKeyboardHiddenOnReturn(withSensorLandscape(withSettings)));
 };

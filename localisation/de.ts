@@ -114,6 +114,7 @@ export const de = {
     permissionReason: 'Die Kamera liest Barcodes zum Zählen. Kein Bild wird gespeichert oder gesendet.',
     permissionRefused:
       'Kamerazugriff wurde verweigert. Erlaube ihn in den Einstellungen, um mit der Kamera zu scannen.',
+    openSettings: 'Einstellungen öffnen',
     unavailable: 'Die Kamera konnte nicht gestartet werden.',
     view: 'Kamerabild',
   },

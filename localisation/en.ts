@@ -113,6 +113,7 @@ export const en = {
     torchOff: 'Torch off',
     permissionReason: 'The camera reads barcodes for counting. No picture is kept or sent.',
     permissionRefused: 'Camera access was refused. Allow it in the settings to scan with the camera.',
+    openSettings: 'Open settings',
     unavailable: 'The camera could not be started.',
     view: 'Camera view',
   },

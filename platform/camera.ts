@@ -6,7 +6,8 @@
  */
 import { BROWSER_BARCODE_FORMATS } from './barcodeFormats';
 
-export type CameraPermission = 'granted' | 'refused';
+/** 'blocked': refused for good; the system asks no more, only the app's settings can allow it. */
+export type CameraPermission = 'granted' | 'refused' | 'blocked';
 
 export interface CameraAccess {
   /** Whether the device or browser has a camera at all; asks for no permission. */
@@ -15,6 +16,8 @@ export interface CameraAccess {
   requestPermission(): Promise<CameraPermission>;
   /** Loads what decoding needs before the first frame arrives; resolves when it is ready. */
   prepareDecoder(): Promise<void>;
+  /** Opens the system's settings of this app, where the camera can be allowed; absent where there are none. */
+  openSettings?(): Promise<void>;
 }
 
 // Registered as a build asset, so the export copies it next to the app under a hashed name.
@@ -86,7 +89,8 @@ function prepareDecoder(): Promise<void> {
   return decoderReady;
 }
 
-export const cameraAccess = { hasCamera, requestPermission, prepareDecoder } satisfies CameraAccess;
+// No settings page a web page could open.
+export const cameraAccess: CameraAccess = { hasCamera, requestPermission, prepareDecoder };
 
 /**
  * Whether the camera shown inside `host` (the view around expo-camera's picture) has a torch.

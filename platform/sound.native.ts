@@ -13,27 +13,25 @@ const files: Record<FeedbackKind, number> = {
   failed: require('../assets/sounds/failed.wav'),
 };
 
-const players = new Map<FeedbackKind, AudioPlayer>();
-let modeSet = false;
+// The app's own "Sounds" switch decides whether a tone plays, not the ringer: on vibrate or
+// silent the tones still sound (the vibration follows the system). They mix with whatever else plays.
+setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
 
-function playerFor(kind: FeedbackKind): AudioPlayer {
-  if (!modeSet) {
-    modeSet = true;
-    // Tones mix with whatever else plays and stay quiet in silent mode.
-    setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }).catch(() => {});
+// Every player is made as the app starts, so the first tone of each kind is as quick as the rest.
+const players = new Map<FeedbackKind, AudioPlayer>();
+for (const kind of Object.keys(files) as FeedbackKind[]) {
+  try {
+    players.set(kind, createAudioPlayer(files[kind]));
+  } catch {
+    // Feedback is optional; this kind stays silent.
   }
-  let player = players.get(kind);
-  if (!player) {
-    player = createAudioPlayer(files[kind]);
-    players.set(kind, player);
-  }
-  return player;
 }
 
 export const sound = {
   play: (kind: FeedbackKind) => {
     try {
-      const player = playerFor(kind);
+      const player = players.get(kind);
+      if (!player) return;
       // A tone still sounding starts again from its beginning.
       player.seekTo(0).catch(() => {});
       player.play();

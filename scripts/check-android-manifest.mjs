@@ -2,8 +2,9 @@
 // Checks the Android project that `expo prebuild` generated in DIR (default: the current folder):
 // the permissions the app ends up with (its own manifest plus those of the autolinked native
 // libraries' sources, less what the app removes), no cleartext traffic outside debug builds,
-// no backup, the landscape orientation that follows the sensor, the release guard for the
-// server address, and the update signing entries when updates are configured.
+// no backup, the landscape orientation that follows the sensor, the keyboard kept hidden when
+// the window comes back, the release guard for the server address, and the update signing
+// entries when updates are configured.
 //
 //   node scripts/check-android-manifest.mjs [DIR]
 //
@@ -97,8 +98,15 @@ export function checkTexts({ manifest, libraryManifests, networkSecurityConfig, 
   const orientation = attr(activity, 'android:screenOrientation');
   if (orientation !== 'sensorLandscape')
     problems.push(`the main activity's orientation is ${orientation}, not sensorLandscape`);
+  // The keypad comes only when asked for, also when the app comes back from the background.
+  const softInput = (attr(activity, 'android:windowSoftInputMode') ?? '').split('|');
+  if (!softInput.includes('stateAlwaysHidden') || !softInput.includes('adjustResize')) {
+    problems.push(
+      `the main activity's windowSoftInputMode is ${softInput.join('|')}, not adjustResize|stateAlwaysHidden`,
+    );
+  }
 
-  if (!appBuildGradle.includes('EXPO_PUBLIC_API_BASE_URL must name the business server')) {
+  if (!/whenReady[^]*"scripts\/check-release-server\.mjs"[^]*GradleException/.test(appBuildGradle)) {
     problems.push('app/build.gradle lacks the release guard for EXPO_PUBLIC_API_BASE_URL');
   }
 

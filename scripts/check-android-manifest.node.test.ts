@@ -25,6 +25,7 @@ const permission = (name: string, removed = false) =>
 const manifest = ({
   application = 'android:allowBackup="false"',
   orientation = 'sensorLandscape',
+  softInput = 'adjustResize|stateAlwaysHidden',
   meta = '',
   permissions = '',
 } = {}) => `
@@ -32,7 +33,7 @@ const manifest = ({
   ${permissions}
   <application android:name=".MainApplication" ${application}>
     <meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>${meta}
-    <activity android:name=".MainActivity" android:screenOrientation="${orientation}"/>
+    <activity android:name=".MainActivity" android:screenOrientation="${orientation}" android:windowSoftInputMode="${softInput}"/>
   </application>
 </manifest>`;
 
@@ -48,8 +49,12 @@ const sound: Files = {
     // expo-camera's own manifest.
     `<manifest>${permission('CAMERA')}</manifest>`,
   ],
-  appBuildGradle:
-    'throw new GradleException("EXPO_PUBLIC_API_BASE_URL must name the business server for a release build")',
+  appBuildGradle: `gradle.taskGraph.whenReady { graph ->
+    if (releasing) {
+        def check = ["node", new File(projectRoot, "scripts/check-release-server.mjs").absolutePath].execute(null, rootDir)
+        if (check.waitFor() != 0) throw new GradleException(said)
+    }
+}`,
   strings: '<string name="expo_runtime_version">file:fingerprint</string>',
 };
 
@@ -103,6 +108,16 @@ describe('the Android manifest check', () => {
       'a fixed landscape',
       { manifest: sound.manifest.replace('sensorLandscape', 'landscape') },
       /orientation is landscape/,
+    ],
+    [
+      'the keyboard shown again for the focused field when the app comes back',
+      { manifest: sound.manifest.replace('adjustResize|stateAlwaysHidden', 'adjustResize') },
+      /windowSoftInputMode is adjustResize, not/,
+    ],
+    [
+      'the keyboard hidden, but the window no longer resized for it',
+      { manifest: sound.manifest.replace('adjustResize|stateAlwaysHidden', 'adjustPan|stateAlwaysHidden') },
+      /windowSoftInputMode/,
     ],
     ['no release guard', { appBuildGradle: 'android {}' }, /release guard/],
     [

@@ -1,9 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { AppIcon } from '@/components/AppIcon';
+import { MainButton } from '@/components/MainButton';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/localisation';
 import { cameraAccess, hasTorch } from '@/platform/camera';
@@ -15,12 +16,12 @@ import { CameraLiveView } from './loadCameraLiveView';
 export interface CameraPanelProps {
   /** A code the camera read: handed on as a wedge scan's code is. Settles once the flow has answered. */
   onCode: (code: string) => Promise<unknown> | void;
-  /** While the entry is open the camera reads nothing. */
+  /** While the entry or a question is open the camera reads nothing; on the device it analyses no frame. */
   paused: boolean;
   onClose: () => void;
 }
 
-type Stage = 'asking' | 'ready' | 'refused' | 'failed';
+type Stage = 'asking' | 'ready' | 'refused' | 'blocked' | 'failed';
 
 export const CAMERA_PANEL_HEIGHT = 260;
 
@@ -59,11 +60,24 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
   const running = appActive && inFront;
   const host = useRef<View>(null);
 
+  // Refused for good, the camera is allowed only in the system's settings: back from there, ask
+  // again (the system answers at once, without a prompt).
+  const [asked, setAsked] = useState(0);
+  const blocked = stage === 'blocked';
+  useEffect(() => {
+    if (!blocked) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setAsked((n) => n + 1);
+    });
+    return () => subscription.remove();
+  }, [blocked]);
+
   useEffect(() => {
     let open = true;
     void (async () => {
-      if ((await cameraAccess.requestPermission()) !== 'granted') {
-        if (open) setStage('refused');
+      const permission = await cameraAccess.requestPermission();
+      if (permission !== 'granted') {
+        if (open) setStage(permission === 'blocked' ? 'blocked' : 'refused');
         return;
       }
       try {
@@ -76,7 +90,7 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
     return () => {
       open = false;
     };
-  }, []);
+  }, [asked]);
 
   const [gate] = useState(() => new CameraReadGate());
   const [answered, setAnswered] = useState(0);
@@ -126,7 +140,7 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
   const message =
     stage === 'asking'
       ? t('camera.permissionReason')
-      : stage === 'refused'
+      : stage === 'refused' || stage === 'blocked'
         ? t('camera.permissionRefused')
         : stage === 'failed'
           ? t('camera.unavailable')
@@ -140,17 +154,28 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
     >
       {stage === 'ready' && running ? (
         <Suspense fallback={<ActivityIndicator style={styles.centre} />}>
-          <CameraLiveView onSighting={sighting} onReady={ready} onMountError={mountError} torch={torch} />
+          <CameraLiveView
+            onSighting={sighting}
+            onReady={ready}
+            onMountError={mountError}
+            torch={torch}
+            analysing={!paused}
+          />
         </Suspense>
       ) : null}
       {message ? (
         <View style={styles.messageBox}>
           <ThemedText
-            accessibilityRole={stage === 'refused' || stage === 'failed' ? 'alert' : undefined}
+            accessibilityRole={stage === 'refused' || stage === 'blocked' || stage === 'failed' ? 'alert' : undefined}
             style={[styles.message, { color: FixedColors.onCamera }]}
           >
             {message}
           </ThemedText>
+          {blocked && cameraAccess.openSettings ? (
+            <MainButton height={48} fontSize={16} onPress={cameraAccess.openSettings} style={styles.settings}>
+              {t('camera.openSettings')}
+            </MainButton>
+          ) : null}
         </View>
       ) : null}
       <View style={styles.controls}>
@@ -162,6 +187,7 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
             accessibilityLabel={t(torch ? 'camera.torchOff' : 'camera.torchOn')}
             containerColor={FixedColors.cameraControl}
             mode="contained"
+            style={styles.control}
             onPress={() => setTorch((on) => !on)}
           />
         ) : null}
@@ -170,6 +196,7 @@ export function CameraPanel({ onCode, paused, onClose }: CameraPanelProps) {
           accessibilityLabel={t('camera.closeCamera')}
           containerColor={FixedColors.cameraControl}
           mode="contained"
+          style={styles.control}
           onPress={onClose}
         />
       </View>
@@ -182,5 +209,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1 },
   messageBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
+  settings: { marginTop: 16 },
   controls: { position: 'absolute', top: 4, right: 4, flexDirection: 'row' },
+  // The kit draws its round buttons 40 across; on the tablet a gloved thumb gets 48.
+  control: Platform.select({ web: {}, default: { width: 48, height: 48, borderRadius: 24 } }),
 });

@@ -521,9 +521,32 @@ interface ArticleListProps {
 
 const keyOf = (article: InventurArticle) => String(article.id);
 
-/** Which list this is, by its length and its ends: a saved count leaves it the same. */
-const listIdentity = (articles: InventurArticle[]) =>
-  `${articles.length}|${String(articles[0]?.id)}|${String(articles[articles.length - 1]?.id)}`;
+/**
+ * Whether `next` is still the list `previous` was, so it keeps its place and its rows: the same
+ * articles in the same order (a saved count gives one row a new record), or, under "Not counted",
+ * the same records less the rows a save counted or plus one whose count an undo took back. A new
+ * reply (a search, another session) brings new records, and switching the filter adds or takes
+ * counted rows: those lists start at their top.
+ */
+function sameList(previous: InventurArticle[], next: InventurArticle[]): boolean {
+  if (previous.length === next.length) return previous.every((article, i) => keyOf(article) === keyOf(next[i]!));
+  const [shorter, longer] = previous.length < next.length ? [previous, next] : [next, previous];
+  let kept = 0;
+  for (const row of longer) {
+    if (kept < shorter.length && shorter[kept] === row) kept += 1;
+    else if (countedValue(row) > 0) return false;
+  }
+  return kept === shorter.length;
+}
+
+/** A number that changes only when the list shown is another list (see `sameList`). */
+function useListIdentity(articles: InventurArticle[]): number {
+  const [seen, setSeen] = useState({ articles, identity: 0 });
+  if (seen.articles === articles) return seen.identity;
+  const identity = sameList(seen.articles, articles) ? seen.identity : seen.identity + 1;
+  setSeen({ articles, identity });
+  return identity;
+}
 
 // Memoised, so typing in the scanner field does not touch the list.
 const ArticleList = memo(function ArticleList({
@@ -534,6 +557,7 @@ const ArticleList = memo(function ArticleList({
   onPress,
   onLongPress,
 }: ArticleListProps) {
+  const identity = useListIdentity(articles);
   const renderRow = useCallback<ListRenderItem<InventurArticle>>(
     ({ item }) => <InventurArticleRow article={item} onPress={onPress} onLongPress={onLongPress} />,
     [onPress, onLongPress],
@@ -557,9 +581,9 @@ const ArticleList = memo(function ArticleList({
   return (
     <View style={styles.fill}>
       <FlashList
-        // A new list (another session, a search, the list after it) opens at its top; a saved
-        // count changes one row of the same list and keeps the place.
-        key={listIdentity(articles)}
+        // A new list (another session, a search) opens at its top; a saved count changes one row
+        // of the same list, or takes it off the "Not counted" list, and keeps the place.
+        key={identity}
         data={articles}
         keyExtractor={keyOf}
         renderItem={renderRow}
