@@ -10,6 +10,7 @@ import {
   type InventurArticle,
   type InventurArticleListResult,
 } from '@/domain/inventur';
+import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
 import {
@@ -20,10 +21,14 @@ import {
   searchArtikel,
   type InventurTriple,
 } from './inventurService';
+import { noteNotFoundCode } from './notFoundCodes';
+import { countScan, entrySaving, scanCountsOne, scanStarted, scanStillCounts } from './scanCounting';
 
 export type CountOutcome =
   /** The entry is open on this article; `entry` names this opening. */
   | { kind: 'entryOpened'; article: InventurArticle; entry: number }
+  /** "Each scan counts 1": one more for this article, on its way to the server; no entry opens. */
+  | { kind: 'scanCounted'; article: InventurArticle; menge: number }
   /** Neither the lookup nor the search found one article (the list shows what the search found). */
   | { kind: 'notFound' }
   /** Several articles carry the code; the lookup has shown the server's message. */
@@ -50,6 +55,8 @@ interface OpenEntry {
 }
 
 const turn = createTurn();
+// Bumped when the screen is left: a scan still under way counts nothing after that.
+let visits = 0;
 let openEntries = 0;
 let entry: OpenEntry | undefined;
 
@@ -84,15 +91,25 @@ export async function submitCode(text: string): Promise<CountOutcome> {
   // A scan closes an open entry unsaved: the worker has moved on to the next article.
   entry = undefined;
   const mine = turn.take();
+  // Counting by scans, a scan still counts once the next is under way: no entry opens to be superseded.
+  const byScan = scanCountsOne() ? scanStarted() : undefined;
+  const visit = visits;
+  const wanted = byScan ? () => visit === visits && scanStillCounts(byScan) : mine;
+  const found1 = (article: InventurArticle): CountOutcome =>
+    byScan ? { kind: 'scanCounted', article, menge: countScan(article, byScan) } : openEntry(article);
   const session = countSession();
   const found = await lookupArtikel({ ...session, barcode: code });
-  if (!mine()) return { kind: 'superseded' };
+  if (!wanted()) return { kind: 'superseded' };
   if (isLookupConflict(found)) return { kind: 'conflict' };
-  if (isLookupArticle(found)) return openEntry(found);
+  if (isLookupArticle(found)) return found1(found);
   const hits: InventurArticleListResult = await searchArtikel({ ...session, q: code });
-  if (!mine()) return { kind: 'superseded' };
-  if (isTooManyResult(hits) || hits.length !== 1 || !hits[0]) return { kind: 'notFound' };
-  return openEntry(hits[0]);
+  if (!wanted()) return { kind: 'superseded' };
+  if (isTooManyResult(hits) || hits.length !== 1 || !hits[0]) {
+    // Known to nobody only when the search answered with no hit (a failed one clears the list's session).
+    if (!isTooManyResult(hits) && hits.length === 0 && useInventurCountStore.getState().session) noteNotFoundCode(code);
+    return { kind: 'notFound' };
+  }
+  return found1(hits[0]);
 }
 
 /**
@@ -105,7 +122,9 @@ export async function confirmQuantity(menge: number): Promise<CountOutcome> {
   if (open.sending) return { kind: 'failed', reason: 'sending' };
   open.sending = true;
   try {
-    await saveCount({ artikelid: open.article.id, menge, ...countSession() });
+    const saving = saveCount({ artikelid: open.article.id, menge, ...countSession() });
+    entrySaving(open.article, menge, saving);
+    await saving;
   } catch {
     // The service has shown the error; the entry stays open with the quantity as entered.
     open.sending = false;
@@ -135,5 +154,6 @@ export const listSession = (): Promise<InventurArticleListResult> => listArtikel
 
 /** The screen has gone: nothing still under way may open an entry. */
 export function leaveCounting(): void {
+  visits += 1;
   closeEntry();
 }

@@ -7,6 +7,8 @@ import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from '@/components/ThemedText';
 
+import { StockLevel } from './StockLevel';
+
 /** An article's count so far as a number: 0 when absent or no number. */
 export function countedValue(article: InventurArticle): number {
   const value = Number(article.menge ?? 0);
@@ -87,10 +89,7 @@ export const InventurArticleRow = memo(function InventurArticleRow({
         {name}
       </ThemedText>
       <View style={styles.figures}>
-        <View style={styles.figure}>
-          <ThemedText style={styles.label}>{t('inventur.stockLevel')}</ThemedText>
-          <ThemedText style={styles.value}>{String(article.lagerstand ?? 0)}</ThemedText>
-        </View>
+        <StockLevel article={article} style={styles.figure} labelStyle={styles.label} valueStyle={styles.value} />
         <View style={styles.figure}>
           <ThemedText style={styles.label}>{t('inventur.counted')}</ThemedText>
           <ThemedText type={isCounted ? 'defaultSemiBold' : 'default'} style={[styles.value, isCounted && styles.bold]}>

@@ -19,6 +19,7 @@ import {
   steppedQuantityText,
 } from '@/components/quantity';
 import { createScanBurstTracker, insertedText, looksLikeCode } from './scanBurst';
+import { StockLevel } from './StockLevel';
 import { SlideDownModal } from '@/components/SlideDownModal';
 import { ThemedText } from '@/components/ThemedText';
 
@@ -256,10 +257,7 @@ function QuantityEntryContent({
       <ThemedText type="subtitle" numberOfLines={2} style={styles.name} accessibilityRole="header">
         {article.name ?? '–'}
       </ThemedText>
-      <View style={styles.infoRow}>
-        <ThemedText>{t('inventur.stockLevel')}</ThemedText>
-        <ThemedText type="defaultSemiBold">{String(article.lagerstand ?? 0)}</ThemedText>
-      </View>
+      <StockLevel article={article} style={styles.infoRow} valueType="defaultSemiBold" />
       <View style={styles.infoRow}>
         <ThemedText>{t('inventur.counted')}</ThemedText>
         <ThemedText type="defaultSemiBold">{String(article.menge ?? 0)}</ThemedText>

@@ -22,28 +22,41 @@ interface SavedLineProps {
 export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProps) {
   const { t } = useLanguage();
   const palette = usePalette();
-  const text = line
-    ? t('inventur.savedLine', { quantity: formatQuantity(line.saved.menge), name: line.saved.article.name ?? '–' })
-    : '';
+  const name = line?.saved.article.name ?? '–';
+  const notBooked = line?.notBooked;
+  const text = !line
+    ? ''
+    : notBooked === undefined
+      ? t('inventur.savedLine', { quantity: formatQuantity(line.saved.menge), name })
+      : notBooked === 1
+        ? t('inventur.scanNotBookedOne', { name })
+        : t('inventur.scanNotBookedMany', { count: notBooked, name });
   const undoLabel = t('inventur.undo');
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
       {line ? (
-        <View style={[styles.bar, { backgroundColor: palette.cardBackground, borderColor: palette.mainButton }]}>
+        <View
+          style={[
+            styles.bar,
+            { backgroundColor: palette.cardBackground, borderColor: notBooked ? palette.error : palette.mainButton },
+          ]}
+        >
           <ThemedText numberOfLines={2} style={styles.text}>
             {text}
           </ThemedText>
-          <Button
-            mode="text"
-            compact
-            textColor={palette.text}
-            onPress={onUndo}
-            disabled={line.undoing}
-            loading={line.undoing}
-            accessibilityLabel={undoLabel}
-          >
-            {undoLabel}
-          </Button>
+          {notBooked === undefined ? (
+            <Button
+              mode="text"
+              compact
+              textColor={palette.text}
+              onPress={onUndo}
+              disabled={line.undoing}
+              loading={line.undoing}
+              accessibilityLabel={undoLabel}
+            >
+              {undoLabel}
+            </Button>
+          ) : null}
         </View>
       ) : null}
     </View>

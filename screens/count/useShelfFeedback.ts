@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { useCountModesFacade } from '@/facades/useCountModesFacade';
 import { useCountUndoFacade } from '@/facades/useCountUndoFacade';
 import type { InventurArticle } from '@/facades/useInventurCountFacade';
 import { useSoundFacade, type FeedbackKind } from '@/facades/useSoundFacade';
@@ -10,6 +11,7 @@ import { useSavedLine, type SavedCount } from './useSavedLine';
 // How a scan ended, in the counting road's words, and its tone; other ends have none.
 const scanTone = new Map<string, FeedbackKind>([
   ['entryOpened', 'found'],
+  ['scanCounted', 'found'],
   ['notFound', 'notFound'],
   ['conflict', 'sharedCode'],
 ]);
@@ -42,6 +44,23 @@ export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) 
     [show, signalShelfEvent],
   );
   const saveFailed = useCallback(() => signalShelfEvent('failed'), [signalShelfEvent]);
+
+  // Counting by scans, the writes end after their scans: each booked one shows its line and tone,
+  // a failed one how many scans were not booked.
+  const { onScanWriteEnd } = useCountModesFacade();
+  useEffect(
+    () =>
+      onScanWriteEnd((end) => {
+        if (end.kind === 'booked') {
+          const { article, menge, previous, session } = end;
+          saveSucceeded({ article, menge, previous, session, byScan: true });
+        } else {
+          signalShelfEvent('failed');
+          show({ article: end.article, menge: 0, previous: 0, session: {} }, end.scans);
+        }
+      }),
+    [onScanWriteEnd, saveSucceeded, show, signalShelfEvent],
+  );
 
   const progress = useMemo(() => countProgress(articles, tooMany), [articles, tooMany]);
   const shownArticles = useMemo(() => (notCountedOnly ? notCounted(articles) : articles), [articles, notCountedOnly]);

@@ -10,6 +10,7 @@ import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
+import { BlindCountSwitch } from './BlindCountSwitch';
 import { LanguageSelector } from './LanguageSelector';
 import { SoundSwitch } from './SoundSwitch';
 import { ThemeSelector } from './ThemeSelector';
@@ -65,6 +66,7 @@ export function SettingsScreen() {
         <LanguageSelector />
         <ThemeSelector />
         <SoundSwitch />
+        <BlindCountSwitch />
       </ScrollView>
     </ScreenFrame>
   );
