@@ -155,25 +155,25 @@ test('each scan counts 1: a failed save says how many scans were not booked, and
   expect(await serverCount(article.id)).toBe(5);
 });
 
-test('each scan counts 1: scans still waiting when the session is changed are not sent, and the worker is told', async ({
-  page,
-}) => {
+test('each scan counts 1: scans still waiting at a logout are never sent', async ({ page }) => {
   const article = await onCountScreen(page, 3);
   await scanSwitch(page).click();
   await expect(scanner(page)).toBeFocused();
-  await setFault({ match: { action: 'count_save' }, times: 1, fault: { type: 'delay', ms: 4000 } });
+  // Held below the build's 3 s time limit, so the first save is answered, after the logout.
+  await setFault({ match: { action: 'count_save' }, times: 1, fault: { type: 'delay', ms: 2500 } });
   await clearRequestLog();
   for (let i = 0; i < 3; i++) await wedge(page, article.ean, 10);
   await expect.poll(async () => (await savesOf(article)).length).toBe(1);
 
-  // Another session chosen while the first save is under way.
   await page.getByRole('button', { name: 'Back' }).click();
-  await startSession(page, 'Inventur', 'Filiale Nord');
-  await expect(page.getByText(`Not saved: 2 scans of ${article.name}`)).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(500);
-  // Only the save sent before the change reached the server: the two scans behind it went nowhere.
-  expect((await savesOf(article)).map((s) => [s.menge, s.sublager])).toEqual([[4, 11]]);
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
+  await page.waitForTimeout(3000);
+  // Only the save sent before the logout reached the server: the two scans behind it went nowhere.
+  expect((await savesOf(article)).map((s) => s.menge)).toEqual([4]);
   expect(await serverCount(article.id)).toBe(4);
+  await expect(page.getByText(/^Not saved/)).toHaveCount(0);
 });
 
 test('with the switch off a scan opens the entry as before, and saves nothing by itself', async ({ page }) => {
@@ -201,13 +201,18 @@ test('blind count hides every stock level on the count screen, its rows and the 
   await blind.click();
   await expect(blind).toBeChecked();
 
+  // The settings' own note names the stock level too; the label alone is what the count screen shows.
   const noStockLevel = async (label: string) => {
     await expect(row(page, article)).toBeVisible();
-    await expect(page.getByText(label)).toHaveCount(0);
+    await expect(page.getByText(label, { exact: true })).toHaveCount(0);
+    // The row shows the name and the count, nothing more.
+    await expect(row(page, article)).toHaveText(new RegExp(`^${article.name}\\s*(Counted|Gezählt)\\s*0$`));
     await row(page, article).click();
     await expect(page.getByLabel(/^(Quantity|Menge)$/)).toBeFocused();
-    await expect(page.getByRole('dialog', { name: article.name })).toBeVisible();
-    await expect(page.getByText(label)).toHaveCount(0);
+    const entry = page.getByRole('dialog', { name: article.name });
+    await expect(entry).toBeVisible();
+    await expect(entry).not.toContainText(label);
+    await expect(page.getByText(label, { exact: true })).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.getByLabel(/^(Quantity|Menge)$/)).toBeHidden();
   };
