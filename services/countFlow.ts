@@ -24,10 +24,14 @@ import {
   searchArtikel,
   type InventurTriple,
 } from './inventurService';
+import { noteNotFoundCode } from './notFoundCodes';
+import { countScan, entrySaving, scanCountsOne, scanStarted, scanStillCounts } from './scanCounting';
 
 export type CountOutcome =
   /** The entry is open on this article; `entry` names this opening. */
   | { kind: 'entryOpened'; article: InventurArticle; entry: number }
+  /** "Each scan counts 1": one more for this article, on its way to the server; no entry opens. */
+  | { kind: 'scanCounted'; article: InventurArticle; menge: number }
   /**
    * Neither the lookup nor the search found an article: the list stays as it was, under
    * "Article not found".
@@ -59,6 +63,8 @@ interface OpenEntry {
 }
 
 const turn = createTurn();
+// Bumped when the screen is left: a scan still under way counts nothing after that.
+let visits = 0;
 let openEntries = 0;
 let entry: OpenEntry | undefined;
 
@@ -100,27 +106,35 @@ export async function submitCode(text: string): Promise<CountOutcome> {
   entry = undefined;
   clearMiss();
   const mine = turn.take();
+  // Counting by scans, a scan still counts once the next is under way: no entry opens to be superseded.
+  const byScan = scanCountsOne() ? scanStarted() : undefined;
+  const visit = visits;
+  const wanted = byScan ? () => visit === visits && scanStillCounts(byScan) : mine;
+  const found1 = (article: InventurArticle): CountOutcome =>
+    byScan ? { kind: 'scanCounted', article, menge: countScan(article, byScan) } : openEntry(article);
   const session = countSession();
   const errorBefore = useGeneralStore.getState().error;
   // An unknown code is said only when the search finds nothing either.
   const found = await lookupArtikel({ ...session, barcode: code, quietWhenUnknown: true });
-  if (!mine()) return { kind: 'superseded' };
+  if (!wanted()) return { kind: 'superseded' };
   if (isLookupConflict(found)) return { kind: 'conflict' };
-  if (isLookupArticle(found)) return openEntry(found);
+  if (isLookupArticle(found)) return found1(found);
   useInventurCountStore.getState().keepSessionList();
   const hits: InventurArticleListResult = await searchArtikel({ ...session, q: code });
-  if (!mine()) return { kind: 'superseded' };
+  if (!wanted()) return { kind: 'superseded' };
   if (isTooManyResult(hits) || hits.length === 0) {
     // Unless a failure was reported meanwhile, which says more.
     const general = useGeneralStore.getState();
     if (general.error === errorBefore) {
       missShown = translate('inventur.articleNotFound');
       general.setError(missShown);
+      // Known to nobody only when the search answered with no hit.
+      if (!isTooManyResult(hits)) noteNotFoundCode(code);
     }
     return { kind: 'notFound' };
   }
   if (hits.length > 1 || !hits[0]) return { kind: 'hitsShown' };
-  return openEntry(hits[0]);
+  return found1(hits[0]);
 }
 
 /** The session's list again in place of a search's hits; listed afresh when none was kept. */
@@ -145,7 +159,9 @@ export async function confirmQuantity(
   clearMiss();
   open.sending = true;
   try {
-    await saveCount({ artikelid: open.article.id, menge, ...countSession() });
+    const saving = saveCount({ artikelid: open.article.id, menge, ...countSession() });
+    entrySaving(open.article, menge, saving);
+    await saving;
   } catch {
     // The service has shown the error; the entry stays open with the quantity as entered.
     open.sending = false;
@@ -185,5 +201,6 @@ export const listSession = (): Promise<InventurArticleListResult> => listArtikel
 
 /** The screen has gone: nothing still under way may open an entry. */
 export function leaveCounting(): void {
+  visits += 1;
   closeEntry();
 }

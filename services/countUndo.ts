@@ -1,6 +1,7 @@
 import type { InventurArticle } from '@/domain/inventur';
 
 import { deleteCount, saveCount, type InventurTriple } from './inventurService';
+import { takeBackScan } from './scanCounting';
 
 /** A count the server has taken, with what it held for the article before. */
 export interface SavedCount {
@@ -10,6 +11,8 @@ export interface SavedCount {
   previous: number;
   /** The session the count was saved in, so an undo goes to the same one. */
   session: InventurTriple;
+  /** Booked by "each scan counts 1": Undo takes back that one scan, in line with the article's other scans. */
+  byScan?: boolean;
 }
 
 /**
@@ -17,7 +20,8 @@ export interface SavedCount {
  * (a delete, after which the service lists the session again). True once the server has taken
  * it; on failure the service has shown why.
  */
-export async function undoSavedCount({ article, previous, session }: SavedCount): Promise<boolean> {
+export async function undoSavedCount({ article, previous, session, byScan }: SavedCount): Promise<boolean> {
+  if (byScan) return takeBackScan(article, session);
   try {
     if (previous > 0) await saveCount({ artikelid: article.id, menge: previous, ...session });
     else await deleteCount({ artikelid: article.id, ...session });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { logAutoLoginFailure, useAuthFacade } from '@/facades/useAuthFacade';
+import { initializeCountModes } from '@/facades/useCountModesFacade';
+import { initializeNotFoundCodes } from '@/facades/useNotFoundCodesFacade';
 import { initializeSoundPreference } from '@/facades/useSoundFacade';
 import { useLanguageStore } from '@/localisation';
 import { hideNavigationBar } from '@/platform/navigationBar';
@@ -49,6 +51,8 @@ export function useStartup(): boolean {
     if (!useThemeStore.getState().isInitialized) void useThemeStore.getState().initializeTheme();
     if (!useLanguageStore.getState().isInitialized) void useLanguageStore.getState().initializeLanguage();
     initializeSoundPreference();
+    initializeCountModes();
+    initializeNotFoundCodes();
   }, []);
 
   useEffect(() => {

@@ -23,6 +23,12 @@ export const ASYNC_KEYS = {
   harvestUserPreference: 'harvest_user_preference',
   /** Saves sent and not yet answered, for the page that follows a reload. */
   unansweredSaves: 'inventur_unanswered_saves',
+  /** "Each scan counts 1" on the count screen: "on" / "off". */
+  scanCountsOne: 'inventur_scan_counts_one',
+  /** Blind count, no stock level on the count screen: "on" / "off". */
+  blindCount: 'inventur_blind_count',
+  /** Codes that neither the lookup nor the search found, per client and session. */
+  notFoundCodes: 'inventur_codes_not_found',
 } as const;
 
 const orNone = (value: unknown) => (value === undefined || value === null ? 'none' : String(value));

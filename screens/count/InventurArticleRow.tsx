@@ -1,11 +1,13 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { formatFigure, formatNumber, useLanguage } from '@/localisation';
+import { formatNumber, useLanguage } from '@/localisation';
 import type { InventurArticle } from '@/domain/inventur';
 import { usePalette } from '@/theme/lookupThemeColor';
 
 import { ThemedText } from '@/components/ThemedText';
+
+import { StockLevel } from './StockLevel';
 
 /** An article's count so far as a number: 0 when absent or no number. */
 export function countedValue(article: InventurArticle): number {
@@ -87,10 +89,7 @@ export const InventurArticleRow = memo(function InventurArticleRow({
         {name}
       </ThemedText>
       <View style={styles.figures}>
-        <View style={styles.figure}>
-          <ThemedText style={styles.label}>{t('inventur.stockLevel')}</ThemedText>
-          <ThemedText style={styles.value}>{formatFigure(article.lagerstand, locale)}</ThemedText>
-        </View>
+        <StockLevel article={article} style={styles.figure} labelStyle={styles.label} valueStyle={styles.value} />
         <View style={styles.figure}>
           <ThemedText style={styles.label}>{t('inventur.counted')}</ThemedText>
           <ThemedText type={isCounted ? 'defaultSemiBold' : 'default'} style={[styles.value, isCounted && styles.bold]}>

@@ -25,6 +25,7 @@ import { createEntryText, type EntryText } from './entryText';
 import { createEntryFieldKeys, type QuantityFieldKeys } from './fieldKeys';
 import { createKeyStream, type StreamDecision } from './keyStream';
 import { eventTime } from './ScannerInput';
+import { StockLevel } from './StockLevel';
 import { SlideDownModal } from '@/components/SlideDownModal';
 import { ThemedText } from '@/components/ThemedText';
 
@@ -234,10 +235,7 @@ function QuantityEntryContent({
       <ThemedText type="subtitle" numberOfLines={2} style={styles.name} accessibilityRole="header">
         {article.name ?? '–'}
       </ThemedText>
-      <View style={styles.infoRow}>
-        <ThemedText>{t('inventur.stockLevel')}</ThemedText>
-        <ThemedText type="defaultSemiBold">{formatFigure(article.lagerstand, locale)}</ThemedText>
-      </View>
+      <StockLevel article={article} style={styles.infoRow} valueType="defaultSemiBold" />
       <View style={styles.infoRow}>
         <ThemedText>{t('inventur.counted')}</ThemedText>
         <ThemedText type="defaultSemiBold">{formatFigure(article.menge, locale)}</ThemedText>

@@ -23,20 +23,30 @@ export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProp
   const palette = usePalette();
   const name = line?.saved.article.name ?? '–';
   const changed = line?.changedTo !== undefined;
+  const notBooked = line?.notBooked;
   const text = !line
     ? ''
-    : line.changedTo !== undefined
-      ? t('inventur.changedMeanwhile', { quantity: formatNumber(line.changedTo, locale), name })
-      : t('inventur.savedLine', { quantity: formatNumber(line.saved.menge, locale), name });
+    : notBooked !== undefined
+      ? notBooked === 1
+        ? t('inventur.scanNotBookedOne', { name })
+        : t('inventur.scanNotBookedMany', { count: notBooked, name })
+      : line.changedTo !== undefined
+        ? t('inventur.changedMeanwhile', { quantity: formatNumber(line.changedTo, locale), name })
+        : t('inventur.savedLine', { quantity: formatNumber(line.saved.menge, locale), name });
   const undoLabel = t('inventur.undo');
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
       {line ? (
-        <View style={[styles.bar, { backgroundColor: palette.cardBackground, borderColor: palette.mainButton }]}>
+        <View
+          style={[
+            styles.bar,
+            { backgroundColor: palette.cardBackground, borderColor: notBooked ? palette.error : palette.mainButton },
+          ]}
+        >
           <ThemedText numberOfLines={2} style={styles.text}>
             {text}
           </ThemedText>
-          {changed ? null : (
+          {changed || notBooked !== undefined ? null : (
             <Button
               mode="text"
               compact

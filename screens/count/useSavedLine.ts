@@ -12,6 +12,8 @@ export interface SavedLineState {
   undoing: boolean;
   /** Found after the save: the server holds this count for the article now (another tab or device wrote it). */
   changedTo?: number;
+  /** Scans of `saved.article` that did not end on the server: the line says so, with no Undo. */
+  notBooked?: number;
 }
 
 interface Line extends SavedLineState {
@@ -38,10 +40,10 @@ export function useSavedLine(undoSavedCount: (saved: SavedCount) => Promise<bool
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const show = useCallback(
-    (saved: SavedCount) => {
+    (saved: SavedCount, notBooked?: number) => {
       const id = ++ids.current;
       clearTimeout(timer.current);
-      setLine(() => ({ saved, id, undoing: false, expired: false }));
+      setLine(() => ({ saved, id, undoing: false, expired: false, notBooked }));
       timer.current = setTimeout(
         () =>
           setLine((current) =>
@@ -55,7 +57,7 @@ export function useSavedLine(undoSavedCount: (saved: SavedCount) => Promise<bool
 
   const undo = useCallback(async () => {
     const current = lineRef.current;
-    if (!current || current.undoing) return;
+    if (!current || current.undoing || current.notBooked !== undefined) return;
     setLine(() => ({ ...current, undoing: true }));
     const undone = await undoSavedCount(current.saved);
     // A failed undo stays offered (the banner says why) until its time is up.
@@ -64,7 +66,7 @@ export function useSavedLine(undoSavedCount: (saved: SavedCount) => Promise<bool
 
   // The same object until the line changes, so the screen's other redraws leave it alone.
   const shown = useMemo<SavedLineState | undefined>(
-    () => (line ? { saved: line.saved, undoing: line.undoing } : undefined),
+    () => (line ? { saved: line.saved, undoing: line.undoing, notBooked: line.notBooked } : undefined),
     [line],
   );
   return { line: shown, show, undo };

@@ -1,7 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { useCountModesFacade } from '@/facades/useCountModesFacade';
 import { useCountUndoFacade } from '@/facades/useCountUndoFacade';
-import { useChangedMeanwhileFacade, useInventurCountFacade, type InventurArticle } from '@/facades/useInventurCountFacade';
+import {
+  useChangedMeanwhileFacade,
+  useInventurCountFacade,
+  type InventurArticle,
+} from '@/facades/useInventurCountFacade';
 import { useSoundFacade, type FeedbackKind } from '@/facades/useSoundFacade';
 
 import { countProgress, notCounted } from './countProgress';
@@ -10,6 +15,7 @@ import { useSavedLine, type SavedCount, type SavedLineState } from './useSavedLi
 // How a scan ended, in the counting road's words, and its tone; other ends have none.
 const scanTone = new Map<string, FeedbackKind>([
   ['entryOpened', 'found'],
+  ['scanCounted', 'found'],
   ['notFound', 'notFound'],
   ['conflict', 'sharedCode'],
 ]);
@@ -56,6 +62,23 @@ export function useShelfFeedback(articles: InventurArticle[], tooMany: boolean) 
     if (Number(line.saved.article.id) !== change.artikelid) return line;
     return { ...line, changedTo: change.menge };
   }, [line, changedMeanwhile, changeBefore]);
+
+  // Counting by scans, the writes end after their scans: each booked one shows its line and tone,
+  // a failed one how many scans were not booked.
+  const { onScanWriteEnd } = useCountModesFacade();
+  useEffect(
+    () =>
+      onScanWriteEnd((end) => {
+        if (end.kind === 'booked') {
+          const { article, menge, previous, session } = end;
+          saveSucceeded({ article, menge, previous, session, byScan: true });
+        } else {
+          signalShelfEvent('failed');
+          show({ article: end.article, menge: 0, previous: 0, session: {} }, end.scans);
+        }
+      }),
+    [onScanWriteEnd, saveSucceeded, show, signalShelfEvent],
+  );
 
   // Over the whole session, also while a search's hits are shown in its place.
   const { sessionList } = useInventurCountFacade();

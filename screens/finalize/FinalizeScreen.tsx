@@ -9,6 +9,7 @@ import { ABOVE_TAB_BAR, ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { buildFinalizeItems } from '@/domain/inventur';
 import { useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
+import { useNotFoundCountFacade } from '@/facades/useNotFoundCodesFacade';
 import { useLanguage } from '@/localisation';
 import { confirm } from '@/platform/confirm';
 import type {
@@ -57,6 +58,7 @@ export function FinalizeScreen() {
     finalizeInventur,
     restoreCount,
   } = useInventurFinalizeFacade();
+  const { notFoundCount } = useNotFoundCountFacade();
 
   const [selected, setSelected] = useState<InventurOpenSession>();
   const [deletedShown, setDeletedShown] = useState(false);
@@ -97,22 +99,26 @@ export function FinalizeScreen() {
     const session = selected;
     const items = buildFinalizeItems(sessionDetail);
     const token = view.current;
-    confirm(t('inventur.finalize'), finalizeMessage(t, articles, sessionHeaderLine(session)), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('inventur.finalize'),
-        onPress: () => {
-          void (async () => {
-            try {
-              await finalizeInventur({ ...tripleOf(session), items });
-            } catch {
-              return; // The service has shown the error; the detail stays.
-            }
-            if (token === view.current) showList();
-          })();
+    confirm(
+      t('inventur.finalize'),
+      finalizeMessage(t, articles, sessionHeaderLine(session), notFoundCount(tripleOf(session))),
+      [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('inventur.finalize'),
+          onPress: () => {
+            void (async () => {
+              try {
+                await finalizeInventur({ ...tripleOf(session), items });
+              } catch {
+                return; // The service has shown the error; the detail stays.
+              }
+              if (token === view.current) showList();
+            })();
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   const startRestore = (count: InventurDeletedCount) => {

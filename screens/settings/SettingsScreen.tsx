@@ -12,6 +12,7 @@ import { confirm } from '@/platform/confirm';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
+import { BlindCountSwitch } from './BlindCountSwitch';
 import { LanguageSelector } from './LanguageSelector';
 import { SoundSwitch } from './SoundSwitch';
 import { ThemeSelector } from './ThemeSelector';
@@ -100,6 +101,7 @@ export function SettingsScreen() {
         <LanguageSelector />
         <ThemeSelector />
         <SoundSwitch />
+        <BlindCountSwitch />
       </ScrollView>
     </ScreenFrame>
   );

@@ -1,0 +1,257 @@
+// "Each scan counts 1": a scan that finds one article adds one to its count and saves at once.
+// The adding rule is `domain/scanTally`; here its writes go out through the service's ordered,
+// scoped write queue, one at a time per article, and the count screen hears how each ended.
+import { articleNumber, sameCountSession, type InventurArticle, type InventurCountSession } from '@/domain/inventur';
+import {
+  addScans,
+  entryAnswered,
+  entryAsked,
+  nextWrite,
+  startTally,
+  tallyBusy,
+  writeAnswered,
+  writeDeletes,
+  writeSent,
+  type ScanTally,
+} from '@/domain/scanTally';
+import { useCountModesStore } from '@/stores/useCountModesStore';
+import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
+
+import { deleteCount, saveCount, type InventurTriple } from './inventurService';
+import { replyScope, type ReplyScope } from './request';
+
+/** How a write of scans ended, for the count screen's line and tone. */
+export type ScanWriteEnd =
+  /** The server holds `menge`, which carried at least one scan; `previous` is one scan less. */
+  | { kind: 'booked'; article: InventurArticle; menge: number; previous: number; session: InventurTriple }
+  /** `scans` scans of the article did not end on the server; the row shows what it holds. */
+  | { kind: 'notBooked'; article: InventurArticle; scans: number };
+
+type Waiter = { scan: boolean; done: (ok: boolean) => void };
+
+interface Counting {
+  key: string;
+  tally: ScanTally;
+  article: InventurArticle;
+  session: InventurCountSession;
+  triple: InventurTriple;
+  scope: ReplyScope;
+  /** Scans and undos not yet sent, and those the write under way carries. */
+  waiting: Waiter[];
+  carried: Waiter[];
+  /** Entry saves of the article not yet answered. */
+  entryWrites: number;
+  /** When the last write was answered, on this module's clock. */
+  settledAt: number;
+}
+
+const countings = new Map<string, Counting>();
+const listeners = new Set<(end: ScanWriteEnd) => void>();
+// One clock for scans and answers, so "before" is an order of events rather than a time.
+let clock = 0;
+
+/** Whether the switch is on: a scan that finds one article counts 1 instead of opening the entry. */
+export const scanCountsOne = (): boolean => useCountModesStore.getState().scanCountsOne;
+
+/** A scan in "each scan counts 1": when it started, and the login, client and session it was made in. */
+export interface ScanStart {
+  at: number;
+  scope: ReplyScope;
+  session: InventurCountSession;
+}
+
+/** Marks the start of a scan; its lookup's count is older than any answer that comes after. */
+export function scanStarted(): ScanStart {
+  const scope = replyScope();
+  return { at: ++clock, scope, session: chosenSession(scope).session };
+}
+
+/** The scan may still count: nothing of what it was made in has changed. */
+export const scanStillCounts = (start: ScanStart): boolean =>
+  start.scope.isCurrent() && sameCountSession(start.session, chosenSession(start.scope).session);
+
+/** The count screen hears each write's end; the answer unsubscribes. */
+export function onScanWriteEnd(listener: (end: ScanWriteEnd) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const tell = (end: ScanWriteEnd) => listeners.forEach((listener) => listener(end));
+
+function chosenSession(scope: ReplyScope): { session: InventurCountSession; triple: InventurTriple } {
+  const { ivtyp, lager, sublager } = useInventurSessionStore.getState();
+  const triple = { ivtyp, lager, sublager };
+  const session = {
+    mandantId: String(scope.clientId ?? ''),
+    ivtyp: Number(ivtyp ?? 0),
+    lager: Number(lager ?? 0),
+    sublager: Number(sublager ?? 0),
+  };
+  return { session, triple };
+}
+
+const keyOf = (session: InventurCountSession, artikel: unknown) =>
+  [session.mandantId, session.ivtyp, session.lager, session.sublager, articleNumber(artikel)].join('|');
+
+const countOf = (article: InventurArticle) => {
+  const value = Number(article.menge ?? 0);
+  return Number.isFinite(value) ? value : 0;
+};
+
+/** Still the login, client and session the scans were made in. */
+function inScope(c: Counting): boolean {
+  if (!c.scope.isCurrent()) return false;
+  return sameCountSession(c.session, chosenSession(c.scope).session);
+}
+
+/**
+ * The article's counting now. A tally still busy, or answered after this scan's lookup was
+ * sent, goes on from what the app asked last; otherwise the count the lookup read is the
+ * server's, and a new tally starts from it (counts booked or changed elsewhere meanwhile).
+ */
+function countingFor(article: InventurArticle, start: ScanStart): Counting {
+  const { scope } = start;
+  const { session, triple } = chosenSession(scope);
+  const startedAt = start.at;
+  const key = keyOf(session, article.id);
+  const had = countings.get(key);
+  if (had && had.scope.isCurrent()) {
+    had.article = article;
+    const goesOn = tallyBusy(had.tally) || had.entryWrites > 0 || startedAt < had.settledAt;
+    if (goesOn) return had;
+    had.tally = startTally(countOf(article));
+    return had;
+  }
+  const fresh: Counting = {
+    key,
+    tally: startTally(countOf(article)),
+    article,
+    session,
+    triple,
+    scope,
+    waiting: [],
+    carried: [],
+    entryWrites: 0,
+    settledAt: 0,
+  };
+  countings.set(key, fresh);
+  return fresh;
+}
+
+/** Scans and undos behind a failed write, or left in another scope, end unbooked. */
+function endUnbooked(c: Counting, notBooked: number) {
+  const ended = [...c.carried, ...c.waiting];
+  c.carried = [];
+  c.waiting = [];
+  ended.forEach((w) => w.done(false));
+  // After a logout nothing is shown: nothing outlives it.
+  if (notBooked > 0 && c.scope.sameLogin()) tell({ kind: 'notBooked', article: c.article, scans: notBooked });
+}
+
+/** Sends what the scans asked for, once nothing of this article's scans is under way. */
+function pump(c: Counting) {
+  const menge = nextWrite(c.tally);
+  if (menge === undefined) return;
+  if (!inScope(c)) {
+    // Never sent into a session, client or login the scans were not made in.
+    const notBooked = Math.max(0, c.tally.asked - c.tally.held);
+    c.tally = startTally(c.tally.held);
+    endUnbooked(c, notBooked);
+    countings.delete(c.key);
+    return;
+  }
+  const deletes = writeDeletes(c.tally, menge);
+  c.tally = writeSent(c.tally, menge);
+  c.carried = c.waiting;
+  c.waiting = [];
+  const args = { artikelid: c.article.id, ...c.triple };
+  const write = deletes ? deleteCount(args) : saveCount({ ...args, menge });
+  write.then(
+    () => answered(c, true, menge),
+    () => answered(c, false, menge),
+  );
+}
+
+function answered(c: Counting, ok: boolean, menge: number) {
+  c.settledAt = ++clock;
+  const { tally, notBooked } = writeAnswered(c.tally, ok);
+  c.tally = tally;
+  if (!ok) {
+    endUnbooked(c, notBooked);
+    return;
+  }
+  const carried = c.carried;
+  c.carried = [];
+  carried.forEach((w) => w.done(true));
+  if (carried.some((w) => w.scan) && c.scope.isCurrent()) {
+    tell({ kind: 'booked', article: c.article, menge, previous: Math.max(0, menge - 1), session: c.triple });
+  }
+  pump(c);
+}
+
+function change(c: Counting, by: number, scan: boolean): Promise<boolean> {
+  c.tally = addScans(c.tally, by);
+  const booked = new Promise<boolean>((done) => c.waiting.push({ scan, done }));
+  pump(c);
+  return booked;
+}
+
+/**
+ * A scan found this article: one more, saved at once. `start` is the scan's `scanStarted()`,
+ * still current (`scanStillCounts`). Answers the count the app now asks the server to hold.
+ */
+export function countScan(article: InventurArticle, start: ScanStart): number {
+  const c = countingFor(article, start);
+  void change(c, 1, true);
+  return c.tally.asked;
+}
+
+/**
+ * Undo of a scan's saved line: the article's count one less, in line with its other scans.
+ * True once the server holds it; on failure the service has shown why.
+ */
+export function takeBackScan(article: InventurArticle, session: InventurTriple): Promise<boolean> {
+  const scope = replyScope();
+  const key = keyOf(
+    {
+      mandantId: String(scope.clientId ?? ''),
+      ivtyp: Number(session.ivtyp ?? 0),
+      lager: Number(session.lager ?? 0),
+      sublager: Number(session.sublager ?? 0),
+    },
+    article.id,
+  );
+  const c = countings.get(key);
+  if (!c || !c.scope.isCurrent()) return Promise.resolve(false);
+  return change(c, -1, false);
+}
+
+/**
+ * The entry saves a typed number for the article: later scans add to it. `saved` settles with
+ * the save; only an article that has scans on the road or recently answered is followed.
+ */
+export function entrySaving(article: InventurArticle, menge: number, saved: Promise<unknown>): void {
+  const scope = replyScope();
+  const c = countings.get(keyOf(chosenSession(scope).session, article.id));
+  if (!c || !c.scope.isCurrent()) return;
+  c.tally = entryAsked(c.tally, menge);
+  c.entryWrites += 1;
+  const settle = (ok: boolean) => {
+    c.entryWrites -= 1;
+    c.settledAt = ++clock;
+    c.tally = entryAnswered(c.tally, menge, ok);
+    pump(c);
+  };
+  saved.then(
+    () => settle(true),
+    () => settle(false),
+  );
+}
+
+/** Forgets every tally (tests; a logout's scope already makes them stale). */
+export function resetScanCounting(): void {
+  countings.clear();
+  clock = 0;
+}
