@@ -8,7 +8,6 @@ import { shownNameStart } from '../test-utils/shownName';
 
 import {
   clientOne,
-  COUNT_SESSION,
   countTab,
   emailField,
   expect,
@@ -17,9 +16,8 @@ import {
   scannerField,
   server,
   test,
-  type HeldArticle,
 } from './faultMatrix';
-import { startSession, submitSignIn, wedge } from './inventur';
+import { COUNT_SESSION, startSession, submitSignIn, wedge, type ListedArticle } from './inventur';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 test.describe.configure({ mode: 'serial' });
@@ -33,7 +31,7 @@ const rowCount = (page: Page, name: string) =>
     .last();
 
 /** The articles the sweep cycles through: the first rows, all on screen at once. */
-let pool: HeldArticle[] = [];
+let pool: ListedArticle[] = [];
 
 /** Back to the seed on a fresh count screen of the chilled-room session, signed in. */
 async function freshCountScreen(page: Page) {
