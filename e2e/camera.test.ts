@@ -15,17 +15,15 @@ import { shownNameStart } from '../test-utils/shownName';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { fakeCameraArgs, writeBarcodeVideo } from './fakeCamera';
 import { expect, test } from './fixtures';
-import { SHOTS, signIn } from './inventur';
+import { COUNT_SESSION, freshStart, SHOTS, signIn } from './inventur';
 import { E2E_API_PORT, E2E_WEB_PORT } from './ports';
 
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
 const control = `${api}/__control`;
-/** Client 1, "Inventur" in the chilled room of Filiale Nord, as the dialog below chooses it. */
-const SESSION = { ivtyp: 0, lager: 1, sublager: 11 };
 /** The first article of that room in the demo catalogue: the code the camera is shown. */
 const article = (() => {
   const { articles, stock } = buildCatalogue();
-  const first = stock.find((s) => s.lager === SESSION.lager && s.sublager === SESSION.sublager);
+  const first = stock.find((s) => s.lager === COUNT_SESSION.lager && s.sublager === COUNT_SESSION.sublager);
   const found = articles.find((a) => a.id === first?.artikel);
   if (!found?.barcodes[0]) throw new Error('the demo catalogue has no article in the chilled room');
   return { id: found.id, name: found.name, ean: found.barcodes[0] };
@@ -77,8 +75,7 @@ async function cameraPage(acceptPermission: boolean, errors: Error[]): Promise<P
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
+  await freshStart(page, 'light');
   return page;
 }
 
@@ -108,17 +105,13 @@ async function lookupsSent(): Promise<string[]> {
 }
 
 async function countOnServer(): Promise<number | undefined> {
-  const query = `action=artikel_list&ivtyp=${SESSION.ivtyp}&lager=${SESSION.lager}&sublager=${SESSION.sublager}`;
+  const query = `action=artikel_list&ivtyp=${COUNT_SESSION.ivtyp}&lager=${COUNT_SESSION.lager}&sublager=${COUNT_SESSION.sublager}`;
   const reply = await fetch(`${api}/api/1/appinventur?${query}`, {
     headers: { Authorization: basicAuthHeader(SEED_USERS.einzel.email, SEED_USERS.einzel.password) },
   });
   const listed = (await reply.json()) as { id: number; menge?: number }[];
   return listed.find((a) => a.id === article.id)?.menge;
 }
-
-test.beforeEach(async () => {
-  await fetch(`${control}/reset`, { method: 'POST' });
-});
 
 test('a code held in front of the camera opens its entry once; saved, it is not looked up again while it stays in view', async () => {
   const errors: Error[] = [];

@@ -6,26 +6,17 @@ import { SEED_USERS } from '../demo-server/seedUsers';
 import { shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
-import { settled, signIn, startSession, wedge } from './inventur';
+import { COUNT_SESSION, freshStart, settled, signIn, startSession, wedge, type ListedArticle } from './inventur';
 import { E2E_API_PORT } from './ports';
 import { SHOTS } from './screenshots';
 
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
 const control = `${api}/__control`;
 const { einzel } = SEED_USERS;
-/** Client 1, "Inventur" in the chilled room of Filiale Nord, as the dialog below chooses it. */
-const SESSION = { ivtyp: 0, lager: 1, sublager: 11 };
-
-interface ListedArticle {
-  id: number;
-  name: string;
-  ean: string;
-  menge?: number;
-}
 
 /** The session's articles as the server holds them, asked the way the app asks. */
 async function serverArticles(request: APIRequestContext): Promise<ListedArticle[]> {
-  const query = `action=artikel_list&ivtyp=${SESSION.ivtyp}&lager=${SESSION.lager}&sublager=${SESSION.sublager}`;
+  const query = `action=artikel_list&ivtyp=${COUNT_SESSION.ivtyp}&lager=${COUNT_SESSION.lager}&sublager=${COUNT_SESSION.sublager}`;
   const reply = await request.get(`${api}/api/1/appinventur?${query}`, {
     headers: { Authorization: basicAuthHeader(einzel.email, einzel.password) },
   });
@@ -40,10 +31,8 @@ async function savesSent(request: APIRequestContext) {
     .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`, { data: {} });
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
+test.beforeEach(async ({ page }) => {
+  await freshStart(page, 'light');
 });
 
 test('the road of one count: new session, a wedge scan, "2,5", confirm; the row and the server hold 2.5', async ({
@@ -86,7 +75,9 @@ test('the road of one count: new session, a wedge scan, "2,5", confirm; the row 
   await expect(row).toContainText('2.5');
   await expect(scanner).toBeFocused();
 
-  expect(await savesSent(request)).toEqual([{ action: 'count_save', artikelid: article.id, menge: 2.5, ...SESSION }]);
+  expect(await savesSent(request)).toEqual([
+    { action: 'count_save', artikelid: article.id, menge: 2.5, ...COUNT_SESSION },
+  ]);
   const held = (await serverArticles(request)).find((a) => a.id === article.id);
   expect(held?.menge).toBe(2.5);
 });
@@ -181,7 +172,7 @@ test('every opening of the entry starts afresh: keys not confirmed are gone, the
   await expect(quantity).toBeFocused();
   await expect(quantity).toHaveValue('');
 
-  expect(await savesSent(request)).toEqual([{ action: 'count_save', artikelid: first.id, menge: 4, ...SESSION }]);
+  expect(await savesSent(request)).toEqual([{ action: 'count_save', artikelid: first.id, menge: 4, ...COUNT_SESSION }]);
 });
 
 /** A palette colour as the browser's computed style gives it. */

@@ -4,22 +4,22 @@ import { apiClient } from '../demo-server/testing';
 import { shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
-import { freshStart, recordCounts, settled, SHOTS, signIn, type Scheme } from './inventur';
+import {
+  COUNT_SESSION,
+  freshStart,
+  recordCounts,
+  settled,
+  SHOTS,
+  signIn,
+  type ListedArticle,
+  type Scheme,
+} from './inventur';
 import { E2E_API_PORT } from './ports';
 
 const api = apiClient(`http://127.0.0.1:${E2E_API_PORT}`);
-/** Client 1, "Inventur" in the chilled room of Filiale Nord. */
-const SESSION = { ivtyp: 0, lager: 1, sublager: 11 };
-
-interface ListedArticle {
-  id: number;
-  name: string;
-  ean: string;
-  menge?: number;
-}
 
 const serverArticles = async () =>
-  (await api.action(1, 'appinventur', 'artikel_list', SESSION)).json as ListedArticle[];
+  (await api.action(1, 'appinventur', 'artikel_list', COUNT_SESSION)).json as ListedArticle[];
 const serverCount = async (id: number) => Number((await serverArticles()).find((a) => a.id === id)?.menge ?? 0);
 
 async function startSession(page: Page, warehouse: string, sub?: string) {
@@ -71,7 +71,7 @@ test('each save shows its line with Undo; Undo puts back what the server held: t
 }) => {
   await freshStart(page, 'light');
   const [uncounted, counted] = (await serverArticles()).filter((a) => !a.menge) as [ListedArticle, ListedArticle];
-  await api.write(1, 'appinventur', 'count_save', { artikelid: counted.id, menge: 3, ...SESSION });
+  await api.write(1, 'appinventur', 'count_save', { artikelid: counted.id, menge: 3, ...COUNT_SESSION });
   await signIn(page);
   await startSession(page, 'Filiale Nord', 'Kühlraum');
   await expect(row(page, uncounted)).toBeVisible();
@@ -119,7 +119,7 @@ test('the progress counts the loaded list; "Not counted" narrows it while any ar
   page,
 }) => {
   await freshStart(page, 'light');
-  const server = await recordCounts(SESSION, [2, 1]);
+  const server = await recordCounts(COUNT_SESSION, [2, 1]);
   const all = await serverArticles();
   const [first, second] = all as [ListedArticle, ListedArticle];
   const fresh = all.find((a) => !a.menge)!;

@@ -1,15 +1,10 @@
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
-import { setFault, signInAttempt } from './inventur';
-import { E2E_API_PORT } from './ports';
+import { freshStart, setFault, signInAttempt } from './inventur';
 
-const control = `http://127.0.0.1:${E2E_API_PORT}/__control`;
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`, { data: {} });
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
+test.beforeEach(async ({ page }) => {
+  await freshStart(page, 'light');
 });
 
 test('a login whose connection drops shows the generic error and stays on the login', async ({ page }) => {

@@ -8,6 +8,7 @@ import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
 import { shownName } from '../test-utils/shownName';
 
 import { expect } from './fixtures';
+import { COUNT_SESSION, type ListedArticle } from './inventur';
 import { E2E_API_PORT, E2E_WEB_PORT } from './ports';
 
 export { expect };
@@ -43,26 +44,17 @@ export async function writesSent(action: string): Promise<Record<string, unknown
     .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
-/** Client 1, "Inventur" in the chilled room of Filiale Nord: the session the count cases use. */
-export const COUNT_SESSION = { ivtyp: 0, lager: 1, sublager: 11 } as const;
 /** Breakage in Filiale Süd, the whole warehouse: the session the finalize cases book. */
 export const BREAKAGE = { ivtyp: 1, lager: 2, sublager: 0 } as const;
 /** The open session's card, named by the texts it shows. */
 export const BREAKAGE_CARD = shownName('Bruch', 'Filiale Süd');
-
-export interface HeldArticle {
-  id: number;
-  name: string;
-  ean: string;
-  menge?: number;
-}
 
 /** The server's side of client 1, asked as the app asks. */
 export function clientOne(user: SeedUser = SEED_USERS.einzel) {
   const api = apiClient(API, user);
   return {
     articles: async (session: { ivtyp: number; lager: number; sublager: number } = COUNT_SESSION) =>
-      (await api.action(1, 'appinventur', 'artikel_list', { ...session })).json as HeldArticle[],
+      (await api.action(1, 'appinventur', 'artikel_list', { ...session })).json as ListedArticle[],
     save: async (session: { ivtyp: number; lager: number; sublager: number }, artikelid: number, menge: number) => {
       const reply = await api.write(1, 'appinventur', 'count_save', { artikelid, menge, ...session });
       expect(reply.json?.error).toBeUndefined();

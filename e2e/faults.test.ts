@@ -7,13 +7,12 @@ import type { Fault, FaultMatch } from '../demo-server/faults';
 import { SEED_USERS, type SeedUser } from '../demo-server/seedUsers';
 import { shownNameStart } from '../test-utils/shownName';
 
-import { chooseClient, onTabs, settled, startSession, submitSignIn, wedge } from './inventur';
+import { chooseClient, COUNT_SESSION, onTabs, settled, startSession, submitSignIn, wedge } from './inventur';
 
 import {
   BREAKAGE,
   BREAKAGE_CARD,
   clientOne,
-  COUNT_SESSION,
   countTab,
   dismissError,
   emailField,

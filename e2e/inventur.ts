@@ -88,6 +88,17 @@ export interface Triple {
   sublager: number;
 }
 
+/** Client 1, "Inventur" in the chilled room of Filiale Nord: the session most count tests open. */
+export const COUNT_SESSION = { ivtyp: 0, lager: 1, sublager: 11 } as const;
+
+/** An article of a session's list as the server sends it. */
+export interface ListedArticle {
+  id: number;
+  name: string;
+  ean: string;
+  menge?: number;
+}
+
 /** Counts the first articles of a session over the server's interface, as a count screen would. */
 export async function recordCounts(
   session: Triple,

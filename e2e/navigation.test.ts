@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { SEED_USERS } from '../demo-server/seedUsers';
 
 import { expect, test } from './fixtures';
-import { chooseClient, signInAttempt } from './inventur';
+import { chooseClient, freshStart, signInAttempt } from './inventur';
 import { E2E_API_PORT } from './ports';
 
 const control = `http://127.0.0.1:${E2E_API_PORT}/__control`;
@@ -27,10 +27,8 @@ async function changeClient(page: Page, name: string) {
 const requestsSeen = async (request: APIRequestContext): Promise<string[]> =>
   ((await (await request.get(`${control}/requests`)).json()) as { url: string }[]).map((r) => r.url);
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${control}/reset`, { data: {} });
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
+test.beforeEach(async ({ page }) => {
+  await freshStart(page, 'light');
 });
 
 test('three changes of client leave one tab group, and a logout leaves none', async ({ page }) => {

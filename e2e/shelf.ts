@@ -7,16 +7,14 @@ import { shownNameStart } from '../test-utils/shownName';
 
 import {
   clientOne,
-  COUNT_SESSION,
   countTab,
   emailField,
   expect,
   expectSettled,
   scannerField,
   server,
-  type HeldArticle,
 } from './faultMatrix';
-import { startSession, submitSignIn } from './inventur';
+import { COUNT_SESSION, startSession, submitSignIn, type ListedArticle } from './inventur';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const entryOf = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -28,7 +26,7 @@ export const rowCount = (page: Page, name: string) =>
     .last();
 
 /** The articles the sweep cycles through: the first rows, all on screen at once. */
-let shelfPool: HeldArticle[] = [];
+let shelfPool: ListedArticle[] = [];
 export const pool = () => shelfPool;
 
 /** Back to the seed on a fresh count screen of the chilled-room session, signed in. */

@@ -1,10 +1,10 @@
-import { useShallow } from 'zustand/react/shallow';
-
 import { fetchIvtypen, fetchLager, fetchSublager } from '@/services/inventurService';
 import { ownersKey, useInventurSessionStore, type InventurSessionChoice } from '@/stores/useInventurSessionStore';
 import type { InventurType } from '@/domain/inventur';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
+
+import { createFacade } from './createFacade';
 
 // The owners are read when called, so a change of user or client takes effect at once.
 const currentOwners = () => [useUserStore.getState().userId, useMandatenStore.getState().selectedMandantenId] as const;
@@ -22,29 +22,33 @@ const operations = {
   fetchSublager,
 } as const;
 
+const useSessionFields = createFacade(
+  useInventurSessionStore,
+  [
+    'ivtyp',
+    'ivtypName',
+    'lager',
+    'lagerName',
+    'sublager',
+    'sublagerName',
+    'ivtypen',
+    'isObligate',
+    'hydrated',
+    'hydratedFor',
+  ],
+  [],
+  operations,
+);
+
 /** The chosen session for the capture home, the selection dialog and the count screen. */
 export function useInventurSessionFacade() {
-  const fields = useInventurSessionStore(
-    useShallow((s) => ({
-      ivtyp: s.ivtyp,
-      ivtypName: s.ivtypName,
-      lager: s.lager,
-      lagerName: s.lagerName,
-      sublager: s.sublager,
-      sublagerName: s.sublagerName,
-      ivtypen: s.ivtypen,
-      isObligate: s.isObligate,
-      hydrated: s.hydrated,
-      hydratedFor: s.hydratedFor,
-    })),
-  );
+  const { hydratedFor, ...shown } = useSessionFields();
   const owners = ownersKey(
     useUserStore((s) => s.userId),
     useMandatenStore((s) => s.selectedMandantenId),
   );
-  const { hydratedFor, ...shown } = fields;
   // Read from the device for the user and client signed in now: only then can a screen tell
   // that no session was chosen, rather than that its owner is not known yet.
-  const hydratedForOwners = fields.hydrated && owners !== undefined && hydratedFor === owners;
-  return { ...shown, hydratedForOwners, ...operations };
+  const hydratedForOwners = shown.hydrated && owners !== undefined && hydratedFor === owners;
+  return { ...shown, hydratedForOwners };
 }

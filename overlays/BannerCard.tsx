@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemedText } from '@/components/ThemedText';
+import { FixedColors } from '@/theme/Colors';
 
 import { bannerHeightFor, hiddenOffsetFor, overlayStyles } from './overlayStyles';
 
@@ -16,39 +17,53 @@ export function useBannerSlide() {
   return { offset, hidden, bannerHeight, topInset: insets.top };
 }
 
+export type BannerSlide = ReturnType<typeof useBannerSlide>;
+
+// The look of each kind of banner.
+const KINDS = {
+  error: {
+    color: FixedColors.errorBanner,
+    messageType: 'subtitle',
+    title: { fontWeight: '900' },
+    message: undefined,
+  },
+  success: {
+    color: FixedColors.successBanner,
+    messageType: 'default',
+    title: { fontWeight: 'bold', color: FixedColors.onSuccessBanner },
+    message: { color: FixedColors.onSuccessBanner },
+  },
+} as const;
+
 interface BannerCardProps {
-  offset: Animated.Value;
-  bannerHeight: number;
-  topInset: number;
-  color: string;
+  slide: BannerSlide;
+  kind: keyof typeof KINDS;
   title: string;
   message: string | undefined;
-  messageType: 'default' | 'subtitle';
-  titleStyle?: TextStyle;
-  messageStyle?: TextStyle;
 }
 
 /** The sliding card of the error and success banners. */
-export function BannerCard(props: BannerCardProps) {
+export function BannerCard({ slide, kind, title, message }: BannerCardProps) {
+  const look = KINDS[kind];
   return (
     <Animated.View
       pointerEvents="none"
       style={[
         overlayStyles.banner,
         {
-          height: props.bannerHeight,
-          paddingTop: props.topInset + 12,
-          backgroundColor: props.color,
-          borderColor: props.color,
-          transform: [{ translateY: props.offset }],
+          height: slide.bannerHeight,
+          paddingTop: slide.topInset + 12,
+          backgroundColor: look.color,
+          borderColor: look.color,
+          transform: [{ translateY: slide.offset }],
         },
       ]}
     >
-      <ThemedText type="title" style={[styles.title, props.titleStyle]}>
-        {props.title}
+      <ThemedText type="title" style={[styles.title, look.title]}>
+        {title}
       </ThemedText>
-      <ThemedText type={props.messageType} style={[styles.message, props.messageStyle]}>
-        {props.message}
+      <ThemedText type={look.messageType} style={[styles.message, look.message]}>
+        {message}
       </ThemedText>
     </Animated.View>
   );

@@ -4,7 +4,6 @@ import { Animated, Pressable } from 'react-native';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
 import { haptics } from '@/platform/haptics';
-import { FixedColors } from '@/theme/Colors';
 
 import { BannerCard, useBannerSlide } from './BannerCard';
 import { OverlayWindow } from './OverlayWindow';
@@ -14,7 +13,8 @@ import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver
 export function ErrorLayover() {
   const { error, setError } = useGeneralFacade();
   const { t } = useLanguage();
-  const { offset, hidden, bannerHeight, topInset } = useBannerSlide();
+  const slide = useBannerSlide();
+  const { offset, hidden } = slide;
 
   const pendingClear = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -48,19 +48,8 @@ export function ErrorLayover() {
         // Named by the banner's title and text.
         accessibilityRole="button"
       >
-        <BannerCard
-          offset={offset}
-          bannerHeight={bannerHeight}
-          topInset={topInset}
-          color={FixedColors.errorBanner}
-          title={title}
-          message={error}
-          messageType="subtitle"
-          titleStyle={styles.title}
-        />
+        <BannerCard slide={slide} kind="error" title={title} message={error} />
       </Pressable>
     </OverlayWindow>
   );
 }
-
-const styles = { title: { fontWeight: '900' } } as const;

@@ -5,7 +5,6 @@ import { LayerWindow } from '@/components/LayerWindow';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useLanguage } from '@/localisation';
 import { haptics } from '@/platform/haptics';
-import { FixedColors } from '@/theme/Colors';
 
 import { BannerCard, useBannerSlide } from './BannerCard';
 import { BANNER_SLIDE_IN_MS, BANNER_SLIDE_OUT_MS, overlayStyles, useNativeDriver } from './overlayStyles';
@@ -21,7 +20,8 @@ export const SUCCESS_VISIBLE_MS = 1500;
 export function SuccessLayover() {
   const { successMessage, successTitle, clearSuccessMessage, clearSuccessTitle } = useGeneralFacade();
   const { t } = useLanguage();
-  const { offset, hidden, bannerHeight, topInset } = useBannerSlide();
+  const slide = useBannerSlide();
+  const { offset, hidden } = slide;
 
   useEffect(() => {
     if (!successMessage) return;
@@ -52,25 +52,10 @@ export function SuccessLayover() {
         accessibilityRole="alert"
         accessibilityLabel={`${title}: ${successMessage ?? ''}`}
       >
-        <BannerCard
-          offset={offset}
-          bannerHeight={bannerHeight}
-          topInset={topInset}
-          color={FixedColors.successBanner}
-          title={title}
-          message={successMessage}
-          messageType="default"
-          titleStyle={styles.title}
-          messageStyle={styles.message}
-        />
+        <BannerCard slide={slide} kind="success" title={title} message={successMessage} />
       </View>
     </LayerWindow>
   );
 }
 
 const ignoreBack = () => {};
-
-const styles = {
-  title: { fontWeight: 'bold', color: FixedColors.onSuccessBanner },
-  message: { color: FixedColors.onSuccessBanner },
-} as const;

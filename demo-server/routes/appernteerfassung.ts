@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  clientUser,
+  clientUsers,
   failure,
   fullName,
   isRecord,
@@ -9,8 +11,8 @@ import {
   sql,
   toInt,
   userIdOut,
-  type MandantScope,
   type ClientUserRow,
+  type MandantScope,
   type Query,
   type Result,
   type RouteContext,
@@ -126,11 +128,8 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
         return ok({ user: userIdOut(scope.mandant, worker.id), name: fullName(worker), rfid });
       },
       zeiten_user_rfid_list: (scope) => {
-        const users = sql(db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(
-          scope.mandant.id,
-        ) as ClientUserRow[];
         return ok(
-          users.map((u) => ({
+          clientUsers(db, scope.mandant).map((u) => ({
             ID: userIdOut(scope.mandant, u.id),
             vorname: u.vorname,
             nachname: u.nachname,
@@ -190,10 +189,7 @@ export function registerErnteerfassung(app: FastifyInstance, ctx: RouteContext) 
         if (!((body.menge as number) > 0)) return refused('Menge muss eine Zahl über 0 sein');
         const worker = byCard
           ? workerByRfid(scope, body.rfid as string)
-          : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(
-              scope.mandant.id,
-              toInt(body.user) ?? -1,
-            ) as ClientUserRow | undefined);
+          : clientUser(db, scope.mandant, toInt(body.user) ?? -1);
         if (!worker) return refused(byCard ? 'RFID unbekannt' : 'Unbekannter Mitarbeiter');
         const zeit = new Date().toISOString().slice(0, 19).replace('T', ' ');
         const id = Number(

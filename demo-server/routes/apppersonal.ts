@@ -1,20 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  clientRoute,
+  clientUser,
+  clientUsers,
   failure,
   fullName,
   isRecord,
   jsonOf,
   ok,
   queryOf,
-  requireClient,
-  send,
   sql,
   toInt,
   unknownAction,
   userIdOut,
   type MandantScope,
-  type ClientUserRow,
   type Result,
   type RouteContext,
 } from './common';
@@ -43,11 +43,7 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
   const { db } = ctx;
   const isSupervisor = (scope: MandantScope) => scope.me.is_supervisor === 1;
   const userRow = (scope: MandantScope, id: number | undefined) =>
-    id === undefined
-      ? undefined
-      : (sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(scope.mandant.id, id) as
-          | ClientUserRow
-          | undefined);
+    id === undefined ? undefined : clientUser(db, scope.mandant, id);
 
   const rfidChange = (scope: MandantScope, body: unknown, add: boolean): Result => {
     const problem = bodyProblem(body, { rfid: 'card', user: 'integer' });
@@ -101,11 +97,8 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
       },
 
       user_list_groups: (scope) => {
-        const users = sql(db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(
-          scope.mandant.id,
-        ) as ClientUserRow[];
         return ok(
-          users.map((u) => ({
+          clientUsers(db, scope.mandant).map((u) => ({
             ID: userIdOut(scope.mandant, u.id),
             name: fullName(u),
             vorname: u.vorname,
@@ -164,32 +157,30 @@ export function registerApppersonal(app: FastifyInstance, ctx: RouteContext) {
   });
 
   // Approving and rejecting address the application record itself.
-  app.put<{ Params: { client: string; id: string } }>('/api/:client/apppersonal/:id', async (request, reply) => {
-    const scope = await requireClient(ctx, request, reply);
-    if (!scope) return reply;
+  clientRoute<{ id: string }>(app, ctx, 'PUT', '/api/:client/apppersonal/:id', (scope, request) => {
     const { action } = queryOf(request);
     const decision =
       action === 'sondertage_approve' ? 'approved' : action === 'sondertage_reject' ? 'rejected' : undefined;
-    if (!decision) return send(reply, unknownAction(action));
+    if (!decision) return unknownAction(action);
     const id = toInt(request.params.id);
     const body = jsonOf(request.rawBody);
-    if (id === undefined) return send(reply, denied('Ungültige Antrags-ID', 400));
+    if (id === undefined) return denied('Ungültige Antrags-ID', 400);
     // An approval carries "text" only when there is one; a rejection always does.
     const withText = decision === 'rejected' || (isRecord(body) && 'text' in body);
     const problem = bodyProblem(body, withText ? { id: 'integer', text: 'text' } : { id: 'integer' });
-    if (problem) return send(reply, denied(problem, 400));
+    if (problem) return denied(problem, 400);
     if (decision === 'approved' && (body as { text?: string }).text === '') {
-      return send(reply, denied('Eine Genehmigung ohne Text kommt ohne Feld "text"', 400));
+      return denied('Eine Genehmigung ohne Text kommt ohne Feld "text"', 400);
     }
-    if ((body as { id: number }).id !== id) return send(reply, denied('ID im Pfad und im Inhalt verschieden', 400));
-    if (!isSupervisor(scope)) return send(reply, denied('Nur für Vorgesetzte'));
+    if ((body as { id: number }).id !== id) return denied('ID im Pfad und im Inhalt verschieden', 400);
+    if (!isSupervisor(scope)) return denied('Nur für Vorgesetzte');
     const row = sql(db, `SELECT * FROM sondertage WHERE id = ? AND mandant_id = ?`).get(id, scope.mandant.id) as
       | ApplicationRow
       | undefined;
-    if (!row) return send(reply, denied(`Antrag ${id} nicht gefunden`, 404));
-    if (row.status !== 'pending') return send(reply, denied('Antrag wurde bereits bearbeitet', 409));
+    if (!row) return denied(`Antrag ${id} nicht gefunden`, 404);
+    if (row.status !== 'pending') return denied('Antrag wurde bereits bearbeitet', 409);
     const text = (body as { text?: string }).text ?? '';
     sql(db, `UPDATE sondertage SET status = ?, antwort = ? WHERE id = ?`).run(decision, text, id);
-    return send(reply, ok({ ID: id, status: decision, text }));
+    return ok({ ID: id, status: decision, text });
   });
 }

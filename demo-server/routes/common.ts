@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 
@@ -149,6 +149,37 @@ export async function requireClient(
   }
   return { loginId, mandant, me };
 }
+
+type ClientRequest<P> = FastifyRequest<{ Params: { client: string } & P }>;
+
+/** A route of one client: `handle` runs only for a user of that client, and its result is sent. */
+export function clientRoute<P extends Record<string, string> = Record<never, string>>(
+  app: FastifyInstance,
+  ctx: RouteContext,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  handle: (scope: MandantScope, request: ClientRequest<P>) => Result,
+) {
+  app.route<{ Params: { client: string } & P }>({
+    method,
+    url,
+    handler: async (request, reply) => {
+      const scope = await requireClient(ctx, request, reply);
+      if (!scope) return reply;
+      return send(reply, handle(scope, request));
+    },
+  });
+}
+
+/** The client's users, by id. */
+export const clientUsers = (db: Db, mandant: MandantRow) =>
+  sql(db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(mandant.id) as ClientUserRow[];
+
+/** One user of the client, or absent. */
+export const clientUser = (db: Db, mandant: MandantRow, id: number) =>
+  sql(db, `SELECT * FROM client_users WHERE mandant_id = ? AND id = ?`).get(mandant.id, id) as
+    | ClientUserRow
+    | undefined;
 
 export interface ActionInput {
   query: Query;

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  clientRoute,
   failure,
   isRecord,
   jsonOf,
   queryOf,
-  requireClient,
-  send,
   unknownAction,
   type ActionHandler,
   type RouteContext,
@@ -46,24 +45,19 @@ const pick = (table: Record<string, ActionHandler> | undefined, action: string |
 
 /** One module path per client, dispatching on its action. */
 export function registerModule(app: FastifyInstance, ctx: RouteContext, module: string, actions: ModuleActions) {
-  type ClientParams = { Params: { client: string } };
-  app.get<ClientParams>(`/api/:client/${module}`, async (request, reply) => {
-    const scope = await requireClient(ctx, request, reply);
-    if (!scope) return reply;
+  clientRoute(app, ctx, 'GET', `/api/:client/${module}`, (scope, request) => {
     const query = queryOf(request);
     const handler = pick(actions.get, query.action);
-    if (!handler) return send(reply, unknownAction(query.action));
-    return send(reply, handler(scope, { query, body: undefined, rawBody: '' }));
+    if (!handler) return unknownAction(query.action);
+    return handler(scope, { query, body: undefined, rawBody: '' });
   });
-  app.post<ClientParams>(`/api/:client/${module}`, async (request, reply) => {
-    const scope = await requireClient(ctx, request, reply);
-    if (!scope) return reply;
+  clientRoute(app, ctx, 'POST', `/api/:client/${module}`, (scope, request) => {
     const query = queryOf(request);
     const body = jsonOf(request.rawBody);
     const { action, problem } = postAction(module, query, body);
-    if (problem) return send(reply, failure(400, problem));
+    if (problem) return failure(400, problem);
     const handler = pick(actions.post, action);
-    if (!handler) return send(reply, unknownAction(action));
-    return send(reply, handler(scope, { query, body, rawBody: request.rawBody }));
+    if (!handler) return unknownAction(action);
+    return handler(scope, { query, body, rawBody: request.rawBody });
   });
 }

@@ -2,81 +2,61 @@ import type { FastifyInstance } from 'fastify';
 
 import type { LogoutConfig } from '../clients';
 import {
+  clientRoute,
+  clientUsers,
   failure,
   fullName,
   isRecord,
   jsonOf,
   ok,
   queryOf,
-  requireClient,
-  send,
   sql,
   toInt,
   userIdOut,
-  type ClientUserRow,
   type RouteContext,
 } from './common';
-import { bodyProblem } from './workforceForms';
-
-type ClientParams = { Params: { client: string } };
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
+import { bodyProblem, DATE } from './workforceForms';
 
 /** The plain resources of a client: its users, a configuration value and the time stamps. */
 export function registerResources(app: FastifyInstance, ctx: RouteContext) {
-  app.get<ClientParams>('/api/:client/user', async (request, reply) => {
-    const scope = await requireClient(ctx, request, reply);
-    if (!scope) return reply;
+  clientRoute(app, ctx, 'GET', '/api/:client/user', (scope, request) => {
     const { mandant, me } = scope;
     if (queryOf(request).me === 'true') {
-      return send(
-        reply,
-        ok([
-          {
-            ID: userIdOut(mandant, me.id),
-            name: fullName(me),
-            vorname: me.vorname,
-            nachname: me.nachname,
-            email: me.email,
-            ueberstunden: me.ueberstunden,
-          },
-        ]),
-      );
+      return ok([
+        {
+          ID: userIdOut(mandant, me.id),
+          name: fullName(me),
+          vorname: me.vorname,
+          nachname: me.nachname,
+          email: me.email,
+          ueberstunden: me.ueberstunden,
+        },
+      ]);
     }
-    if (mandant.users_list_fails) return send(reply, failure(500, 'Benutzerliste konnte nicht geladen werden'));
-    const users = sql(ctx.db, `SELECT * FROM client_users WHERE mandant_id = ? ORDER BY id`).all(
-      mandant.id,
-    ) as ClientUserRow[];
-    return send(
-      reply,
-      ok(
-        users.map((u) => ({
-          ID: userIdOut(mandant, u.id),
-          name: fullName(u),
-          vorname: u.vorname,
-          nachname: u.nachname,
-          email: u.email,
-          gruppe: u.gruppe,
-        })),
-      ),
+    if (mandant.users_list_fails) return failure(500, 'Benutzerliste konnte nicht geladen werden');
+    return ok(
+      clientUsers(ctx.db, mandant).map((u) => ({
+        ID: userIdOut(mandant, u.id),
+        name: fullName(u),
+        vorname: u.vorname,
+        nachname: u.nachname,
+        email: u.email,
+        gruppe: u.gruppe,
+      })),
     );
   });
 
-  app.get<ClientParams>('/api/:client/config', async (request, reply) => {
-    const scope = await requireClient(ctx, request, reply);
-    if (!scope) return reply;
+  clientRoute(app, ctx, 'GET', '/api/:client/config', (scope, request) => {
     const { name } = queryOf(request);
-    if (!name) return send(reply, failure(400, 'Parameter "name" fehlt'));
+    if (!name) return failure(400, 'Parameter "name" fehlt');
     const config = JSON.parse(scope.mandant.logout_config) as LogoutConfig;
-    if (name !== 'app_zeiten_logout' || config.kind === 'none') return send(reply, { status: 204 });
-    if (config.kind === 'object') return send(reply, ok({ name, wert: config.wert }));
-    if (config.kind === 'text') return send(reply, { text: config.text });
-    return send(reply, { text: '' });
+    if (name !== 'app_zeiten_logout' || config.kind === 'none') return { status: 204 };
+    if (config.kind === 'object') return ok({ name, wert: config.wert });
+    if (config.kind === 'text') return { text: config.text };
+    return { text: '' };
   });
 
-  app.get<ClientParams>('/api/:client/stempelzeiten', async (request, reply) => {
-    const scope = await requireClient(ctx, request, reply);
-    if (!scope) return reply;
+  clientRoute(app, ctx, 'GET', '/api/:client/stempelzeiten', (scope, request) => {
     const { mandant } = scope;
     const query = queryOf(request);
     if (query.user === undefined) {
@@ -87,13 +67,12 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
         name: string;
         status: string;
       }[];
-      return send(reply, ok(types.map((t) => ({ ID: t.id, name: t.name, status: t.status }))));
+      return ok(types.map((t) => ({ ID: t.id, name: t.name, status: t.status })));
     }
     const user = toInt(query.user);
-    if (user === undefined) return send(reply, failure(400, 'Parameter "user" ist keine ganze Zahl'));
+    if (user === undefined) return failure(400, 'Parameter "user" ist keine ganze Zahl');
     for (const key of ['ab', 'bis'] as const) {
-      if (!DATE.test(query[key] ?? ''))
-        return send(reply, failure(400, `Parameter "${key}" fehlt oder ist kein Datum JJJJ-MM-TT`));
+      if (!DATE.test(query[key] ?? '')) return failure(400, `Parameter "${key}" fehlt oder ist kein Datum JJJJ-MM-TT`);
     }
     const stamps = sql(
       ctx.db,
@@ -107,27 +86,22 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
       zeit: string;
       text: string | null;
     }[];
-    return send(
-      reply,
-      ok(
-        stamps.map((s) => ({
-          ID: s.id,
-          user: userIdOut(mandant, s.user_id),
-          wert: s.wert,
-          zeit: s.zeit,
-          text: s.text,
-        })),
-      ),
+    return ok(
+      stamps.map((s) => ({
+        ID: s.id,
+        user: userIdOut(mandant, s.user_id),
+        wert: s.wert,
+        zeit: s.zeit,
+        text: s.text,
+      })),
     );
   });
 
-  app.post<ClientParams>('/api/:client/stempelzeiten', async (request, reply) => {
-    const scope = await requireClient(ctx, request, reply);
-    if (!scope) return reply;
+  clientRoute(app, ctx, 'POST', '/api/:client/stempelzeiten', (scope, request) => {
     const { mandant } = scope;
     const body = jsonOf(request.rawBody);
     // This resource reports its refusals in "message", with a failing status.
-    const refuse = (message: string) => send(reply, { status: 400, json: { message } });
+    const refuse = (message: string) => ({ status: 400, json: { message } });
     const problem = bodyProblem(body, { user: 'id', wert: 'id', zeit: 'text', text: 'text' });
     if (problem) return refuse(problem);
     if (!isRecord(body)) return refuse('Ungültiger Inhalt: JSON-Objekt erwartet');
@@ -156,6 +130,6 @@ export function registerResources(app: FastifyInstance, ctx: RouteContext) {
         text,
       ).lastInsertRowid,
     );
-    return send(reply, ok({ status: 'ok', ID: id, user: userIdOut(mandant, user), wert, zeit: body.zeit, text }));
+    return ok({ status: 'ok', ID: id, user: userIdOut(mandant, user), wert, zeit: body.zeit, text });
   });
 }

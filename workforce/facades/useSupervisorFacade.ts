@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useShallow } from 'zustand/react/shallow';
 
 import { addUserRfid, getZeitenUserList, removeUserRfid } from '@/workforce/services/rfidService';
 import {
@@ -12,6 +11,8 @@ import { checkSupervisorStatus, loadSupervisorStatusFromStorage } from '@/servic
 import type { Id } from '@/domain/ids';
 import { useRfidStore } from '@/stores/useRfidStore';
 import { useSupervisorStore } from '@/workforce/stores/useSupervisorStore';
+
+import { createFacade } from '@/facades/createFacade';
 
 const store = () => useSupervisorStore.getState();
 
@@ -30,23 +31,21 @@ const operations = {
   resetSupervisorStore: () => store().resetStore(),
 };
 
+const useSupervisorFields = createFacade(
+  useSupervisorStore,
+  ['pendingApplications', 'userGroups', 'organizedData', 'supervisorLoading', 'processingApplications'],
+  [],
+  operations,
+);
+
 /** The supervisor's applications and the workers' cards. */
 export function useSupervisorFacade() {
-  const fields = useSupervisorStore(
-    useShallow((s) => ({
-      pendingApplications: s.pendingApplications,
-      userGroups: s.userGroups,
-      organizedData: s.organizedData,
-      supervisorLoading: s.supervisorLoading,
-      processingApplications: s.processingApplications,
-    })),
-  );
+  const { processingApplications, ...shown } = useSupervisorFields();
   const zeitenUserList = useRfidStore((s) => s.zeitenUserList);
-  const { processingApplications, ...shown } = fields;
   // Read from the observed set, so a screen redraws when an application starts or ends.
   const isProcessingApplication = useCallback(
     (id: Id) => processingApplications.has(String(id)),
     [processingApplications],
   );
-  return { ...shown, zeitenUserList, isProcessingApplication, ...operations };
+  return { ...shown, zeitenUserList, isProcessingApplication };
 }
