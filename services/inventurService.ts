@@ -367,6 +367,8 @@ let listTurn: ListTurn | undefined;
  * has been compared with it. A list sent before it never overwrites its quantity.
  */
 interface ConfirmedSave {
+  /** The login it was saved in: a later login compares nothing with it. */
+  sameLogin: () => boolean;
   session: InventurCountSession;
   artikel: number;
   menge: number;
@@ -417,6 +419,10 @@ function reconcile(turn: ListTurn, list: InventurArticle[]): { rows: InventurArt
     const key = articleKey(turn.session, artikel);
     const saved = confirmedSaves.get(key);
     if (!saved) return row;
+    if (!saved.sameLogin()) {
+      confirmedSaves.delete(key);
+      return row;
+    }
     const held = countOf(row);
     if (saved.confirmedAt > turn.sentAt) {
       if (held !== saved.menge) disagreed = true;
@@ -746,7 +752,13 @@ async function sendSave(
   }
   if (scope.isCurrent() && args.artikelid !== undefined && args.artikelid !== null && typeof menge === 'number') {
     const artikel = articleNumber(args.artikelid);
-    confirmedSaves.set(articleKey(session, artikel), { session, artikel, menge, confirmedAt: ++tick });
+    confirmedSaves.set(articleKey(session, artikel), {
+      sameLogin: scope.sameLogin,
+      session,
+      artikel,
+      menge,
+      confirmedAt: ++tick,
+    });
     useInventurCountStore.getState().updateArticleMenge(args.artikelid, menge, session);
     announceSaved(session, artikel);
     // Sent before the newest list's reply and confirmed after it: if they disagree, the list is

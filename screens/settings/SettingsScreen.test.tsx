@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLanguageStore } from '@/localisation';
 import { SECURE_KEYS } from '@/storage/keys';
 import { useConfigStore } from '@/stores/useConfigStore';
+import { useInventurCountStore } from '@/stores/useInventurCountStore';
+import { useUserStore } from '@/stores/useUserStore';
 import { resetAppState } from '@/test-utils/appRouter';
 import { renderWithProviders } from '@/test-utils/render';
 import { useThemeStore } from '@/theme/useThemeStore';
@@ -31,6 +33,31 @@ describe('the settings screen', () => {
     expect(screen.getByRole('button', { name: 'Change client' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
   });
+});
+
+describe('leaving while counts are still being saved', () => {
+  // Language, pending writes, the button, the question, the cancel button.
+  it.each<['en' | 'de', number, string, string, string]>([
+    ['en', 1, 'Logout', '1 count is still being saved. Log out anyway?', 'Cancel'],
+    ['en', 2, 'Change client', '2 counts are still being saved. Change client anyway?', 'Cancel'],
+    ['de', 2, 'Abmelden', '2 Zählungen werden noch gespeichert. Trotzdem abmelden?', 'Abbrechen'],
+    ['de', 3, 'Mandant wechseln', '3 Zählungen werden noch gespeichert. Trotzdem den Mandanten wechseln?', 'Abbrechen'],
+  ])(
+    'in %s with %s pending, %s asks first; cancelled, nothing happens',
+    async (locale, pending, button, question, cancel) => {
+      useLanguageStore.setState({ locale, selectedLanguages: ['en', 'de'], isInitialized: true });
+      useUserStore.setState({ user: true });
+      useInventurCountStore.setState({ savesPending: pending });
+      renderWithProviders(<SettingsScreen />);
+
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText(question)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: cancel }));
+
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      expect(useUserStore.getState().user).toBe(true);
+    },
+  );
 });
 
 describe('the language selector', () => {
