@@ -9,7 +9,6 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { logout } from './authService';
-import { forgetBookedSession } from './finalizeFlow';
 import { fetchOpenSessions, listArtikel } from './inventurService';
 import { announceLogout } from './tabNotices';
 
@@ -37,8 +36,6 @@ async function follow(message: TabMessage) {
     sublager: message.sublager,
   };
   await fetchOpenSessions();
-  // The same device's storage: the session booked there is no longer offered here either.
-  await forgetBookedSession(booked);
   if (sameCountSession(session, booked)) await listArtikel(booked);
 }
 

@@ -69,6 +69,16 @@ describe('finalizing the session chosen for counting', () => {
     expect(useInventurSessionStore.getState()).toMatchObject({ ...NORTH_COLD, ...names });
   });
 
+  it('keeps it while counts added after the detail was read leave it open', async () => {
+    await chosen(NORTH_COLD);
+    const [first, second] = (await listArtikel(NORTH_COLD)) as InventurArticle[];
+    await saveCount({ artikelid: first!.id, menge: 1, ...NORTH_COLD });
+    const detail = await fetchOpenSessionDetail(NORTH_COLD);
+    await saveCount({ artikelid: second!.id, menge: 2, ...NORTH_COLD });
+    expect(await finalizeSession({ ...NORTH_COLD, items: buildFinalizeItems(detail) })).toMatchObject({ status: 'ok' });
+    expect(useInventurSessionStore.getState()).toMatchObject(NORTH_COLD);
+  });
+
   it('keeps it when the finalize fails', async () => {
     await chosen(NORTH_COLD);
     await expect(finalizeSession({ ...NORTH_COLD, items: [] })).rejects.toThrow();
