@@ -105,14 +105,12 @@ describe('npm start, stopped through npm’s PID', () => {
     '%s leaves no process and no listening port of it behind',
     async (signal) => {
       const [serverPort, webPort] = [await freePort(), await freePort()];
-      const env: Record<string, string | undefined> = { ...process.env, CI: '1' };
       // The app's own server, as a developer starts it; jest's settings are not npm start's.
-      delete env.EXPO_PUBLIC_API_BASE_URL;
-      delete env.NODE_ENV;
-      delete env.JEST_WORKER_ID;
+      const env: Record<string, string | undefined> = { ...process.env, CI: '1' };
+      for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'NODE_ENV', 'JEST_WORKER_ID']) delete env[name];
       npm = spawn('npm', ['start', '--', '--port', String(serverPort), '--web-port', String(webPort), '--memory'], {
         cwd: ROOT,
-        env,
+        env: env as NodeJS.ProcessEnv,
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let output = '';

@@ -19,6 +19,7 @@ import {
   deleteArticleCount,
   listSession,
   openEntry,
+  showSessionList,
   submitCode,
   type CountOutcome,
 } from './countFlow';
@@ -153,5 +154,70 @@ describe('a quantity becomes a count', () => {
     await confirmQuantity(6);
     expect((await deleteArticleCount(rowOf(article!.id)!)).kind).toBe('saved');
     expect(Number(rowOf(article!.id)?.menge ?? 0)).toBe(0);
+  });
+});
+
+describe('a scan that finds no article, or several', () => {
+  const count = () => useInventurCountStore.getState();
+  const error = () => useGeneralStore.getState().error;
+  /** A word that several of the session's names hold: a search for it finds them all. */
+  function sharedWord(articles: readonly InventurArticle[]): string {
+    const names = articles.map((a) => String(a.name).toLowerCase());
+    for (const word of names.flatMap((n) => n.split(/\s+/))) {
+      if (word.length > 3 && names.filter((n) => n.includes(word)).length > 1) return word;
+    }
+    throw new Error('no word shared by two names');
+  }
+
+  it('an unknown code: "Article not found", and the list stays as it was; the next scan takes the message away', async () => {
+    const listed = count().articles;
+    expect(await submitCode(DEMO_INVENTORY.unknownBarcode)).toEqual({ kind: 'notFound' });
+    expect(error()).toBe('Article not found');
+    expect(count()).toMatchObject({ articles: listed, searchShown: '', tooMany: false });
+    expect((await submitCode(DEMO_INVENTORY.knownArticle.ean)).kind).toBe('entryOpened');
+    expect(error()).toBeUndefined();
+  });
+
+  it('the next save takes the message away too; an error of another kind stays', async () => {
+    await submitCode(DEMO_INVENTORY.unknownBarcode);
+    openEntry(count().articles[0]!);
+    expect((await confirmQuantity(1)).kind).toBe('saved');
+    expect(error()).toBeUndefined();
+
+    useGeneralStore.getState().setError('Lager gesperrt');
+    expect((await submitCode(DEMO_INVENTORY.knownArticle.ean)).kind).toBe('entryOpened');
+    expect(error()).toBe('Lager gesperrt');
+  });
+
+  it('a search that fails says why, not "not found", and leaves the list', async () => {
+    const listed = count().articles;
+    await demo.control.setFault({
+      match: { action: 'artikel_search' },
+      times: 1,
+      fault: { type: 'status', status: 503 },
+    });
+    expect((await submitCode(DEMO_INVENTORY.unknownBarcode)).kind).toBe('notFound');
+    expect(error()).toMatch(/503/);
+    expect(count().articles).toBe(listed);
+  });
+
+  it('several hits show under the search’s text without a message; "show all" brings the list back unasked', async () => {
+    const listed = count().articles;
+    const word = sharedWord(listed);
+    expect(await submitCode(word)).toEqual({ kind: 'hitsShown' });
+    expect(error()).toBeUndefined();
+    expect(count().searchShown).toBe(word);
+    expect(count().articles.length).toBeGreaterThan(1);
+    expect(count().articles.every((a) => String(a.name).toLowerCase().includes(word))).toBe(true);
+
+    await demo.control.clearRequests();
+    await showSessionList();
+    expect(count()).toMatchObject({ articles: listed, searchShown: '' });
+    expect(await demo.control.requests()).toEqual([]);
+  });
+
+  it('a single hit by name opens its entry without a message', async () => {
+    expect((await submitCode(DEMO_INVENTORY.knownArticle.name)).kind).toBe('entryOpened');
+    expect(error()).toBeUndefined();
   });
 });

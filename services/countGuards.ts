@@ -10,7 +10,6 @@ import { withGlobalLoading } from '@/stores/useGeneralStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { logout } from './authService';
-import { forgetBookedSession } from './finalizeFlow';
 import { fetchOpenSessions, followSavedElsewhere, listArtikel, writesSettled } from './inventurService';
 import { announceLogout } from './tabNotices';
 
@@ -44,8 +43,6 @@ async function follow(message: TabMessage) {
     sublager: message.sublager,
   };
   await fetchOpenSessions();
-  // The same device's storage: the session booked there is no longer offered here either.
-  await forgetBookedSession(booked);
   if (sameCountSession(session, booked)) await listArtikel(booked);
 }
 

@@ -1,5 +1,6 @@
 // A finalize books the session; the device then stops offering it for counting.
 import { isRecord, type Id } from '@/domain/ids';
+import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
@@ -26,7 +27,7 @@ const sameNumber = (a: unknown, b: unknown) =>
  * and client are still those it was booked for: the capture home shows what it shows without a
  * session, rather than a "continue counting" that opens the session empty.
  */
-export async function forgetBookedSession(booked: InventurTriple, owners: Owners = currentOwners()): Promise<void> {
+async function forgetBookedSession(booked: InventurTriple, owners: Owners = currentOwners()): Promise<void> {
   const now = currentOwners();
   if (!sameOwner(now.userId, owners.userId) || !sameOwner(now.mandantId, owners.mandantId)) return;
   const chosen = useInventurSessionStore.getState();
@@ -42,10 +43,22 @@ export async function forgetBookedSession(booked: InventurTriple, owners: Owners
   }
 }
 
-/** Books the session (the service's finalize); once booked, the device forgets it as the chosen one. */
+/** Whether the open sessions the finalize reloaded still list it (counts added meanwhile stay open). */
+const stillOpen = (t: InventurTriple) =>
+  useInventurFinalizeStore
+    .getState()
+    .openSessions.some(
+      (o) =>
+        sameNumber(o.ivtyp, t.ivtyp) && sameNumber(o.lager, t.lager ?? 0) && sameNumber(o.sublager, t.sublager ?? 0),
+    );
+
+/**
+ * Books the session (the service's finalize). Once it is booked and no longer open, the device
+ * forgets it as the chosen one; one that still holds counts added meanwhile stays to be counted.
+ */
 export async function finalizeSession(args: FinalizeInventurArgs) {
   const owners = currentOwners();
   const reply = await finalizeInventur(args);
-  if (isRecord(reply) && reply.status === 'ok') await forgetBookedSession(args, owners);
+  if (isRecord(reply) && reply.status === 'ok' && !stillOpen(args)) await forgetBookedSession(args, owners);
   return reply;
 }

@@ -80,3 +80,66 @@ describe('count store', () => {
     expect(count().loading).toBe(false);
   });
 });
+
+describe('a scan’s search beside the session’s list', () => {
+  const session = { mandantId: '1', ivtyp: 0, lager: 1, sublager: 11 };
+  const hit: InventurArticle = { id: 40, name: 'Brot', menge: 0 };
+
+  /** The session's list shown, then a scan's search for `q` sent. */
+  const searching = (q: string) => {
+    count().setArticles(rows, session);
+    count().keepSessionList();
+    count().setSearchQuery(q);
+  };
+
+  it.each<[string, (s: ReturnType<typeof count>) => void]>([
+    ['finds nothing', (s) => s.setArticles([], session)],
+    ['fails', (s) => s.clearArticles()],
+    ['finds too many', (s) => s.setTooMany(true, 'Bitte eingrenzen', session)],
+  ])('that %s leaves the list as it was, in one step', (_case, reply) => {
+    searching('4000000000000');
+    const seen = observed(() => reply(count()));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ articles: rows, tooMany: false, session, searchShown: '', sessionList: undefined });
+  });
+
+  it('with hits shows them under its text; the session’s list stays kept and takes the counts saved meanwhile', () => {
+    searching('brot');
+    count().setArticles([hit], session);
+    expect(count()).toMatchObject({ articles: [hit], searchShown: 'brot' });
+    count().updateArticleMenge(40, 2, session);
+    count().updateArticleMenge(17, 5, session);
+    expect(count().articles.map((a) => a.menge)).toEqual([2]);
+    expect(count().sessionList?.articles.map((a) => a.menge)).toEqual([5, 1, undefined]);
+
+    // The next scan's miss brings back the session's list, not the hits.
+    count().keepSessionList();
+    count().setSearchQuery('unbekannt');
+    count().setArticles([], session);
+    expect(count()).toMatchObject({ searchShown: '', sessionList: undefined });
+    expect(count().articles.map((a) => a.menge)).toEqual([5, 1, undefined]);
+  });
+
+  it('"show all" brings the kept list back; without one there is nothing to bring back', () => {
+    searching('brot');
+    count().setArticles([hit], session);
+    expect(count().showSessionList()).toBe(true);
+    expect(count()).toMatchObject({ articles: rows, searchShown: '', sessionList: undefined });
+    expect(count().showSessionList()).toBe(false);
+  });
+
+  it('a list of the session replaces the hits and lets the kept list go', () => {
+    searching('brot');
+    count().setArticles([hit], session);
+    count().setSearchQuery('');
+    count().setArticles([rows[0]!], session);
+    expect(count()).toMatchObject({ articles: [rows[0]], searchShown: '', sessionList: undefined });
+  });
+
+  it('a search that no scan kept a list for replaces it, as a search does', () => {
+    count().setArticles(rows, session);
+    count().setSearchQuery('mehl');
+    count().setArticles([], session);
+    expect(count()).toMatchObject({ articles: [], searchShown: '' });
+  });
+});
