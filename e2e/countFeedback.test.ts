@@ -78,7 +78,8 @@ test('each save shows its line with Undo; Undo puts back what the server held: t
 
   await count(page, uncounted, '2,5');
   const line = page.getByText(/^Saved /);
-  await expect(line).toHaveText(`Saved 2,5 × ${uncounted.name}`);
+  // A point in English, as the rows write it.
+  await expect(line).toHaveText(`Saved 2.5 × ${uncounted.name}`);
   // Announced: the line sits in a polite live region.
   await expect(page.locator('[aria-live="polite"]').filter({ has: line })).toHaveCount(1);
   const undo = page.getByRole('button', { name: 'Undo' });

@@ -56,7 +56,8 @@ test('a finished inventory exports as an English CSV: BOM, header, commas, decim
   await expect(page.getByText(rows[0]!.name, { exact: true })).toBeVisible();
   const { name, bytes } = await download(page, 'Export');
 
-  expect(name).toBe('Verderb 2026-03-02 15-30.csv');
+  // Named after the place too: two inventories of a day in two warehouses get two names.
+  expect(name).toBe('Verderb Filiale Nord Kühlraum 2026-03-02 15-30.csv');
   expect([...bytes.subarray(0, 3)]).toEqual(BOM);
   const shown = ['2', '0.75', '1.5', '4'];
   expect(bytes.subarray(3).toString('utf8')).toBe(

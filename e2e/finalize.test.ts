@@ -52,7 +52,7 @@ for (const scheme of ['light', 'dark'] as Scheme[]) {
     );
 
     await page.getByRole('tab', { name: /Overview/ }).click();
-    const newest = page.getByRole('button', { name: /^\S+ \S+ Bruch\W*$/ }).first();
+    const newest = page.getByRole('button', { name: /^\S+ \S+ Bruch Filiale Süd\W*$/ }).first();
     await settled(newest);
     await page.screenshot({ path: `${SHOTS}/overview-${scheme}.png` });
     await newest.click();

@@ -5,7 +5,7 @@ import { freshStart, recordCounts, signIn } from './inventur';
 
 const breakage = { ivtyp: 1, lager: 2, sublager: 0 };
 
-test('the finalize question counts the articles and adds up what it books, in English and German', async ({ page }) => {
+test('the finalize question counts the articles and names the session it books, without a total across units, in English and German', async ({ page }) => {
   await freshStart(page, 'light');
   await recordCounts(breakage, [2.5, 4, 0.25, 30.75]);
   await signIn(page);
@@ -18,7 +18,7 @@ test('the finalize question counts the articles and adds up what it books, in En
 
   await ask(/Finalize/, 'Finalize');
   await expect(page.getByText('Finalize inventory?', { exact: false })).toHaveText(
-    'Finalize inventory?\n4 articles, 37,5 in total',
+    'Finalize inventory?\n4 articles counted · Bruch · Filiale Süd',
   );
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('4 articles', { exact: false })).toHaveCount(0);
@@ -27,7 +27,7 @@ test('the finalize question counts the articles and adds up what it books, in En
   await page.getByRole('button', { name: 'DE' }).click();
   await ask(/Abschließen/, 'Abschließen');
   await expect(page.getByText('Inventur abschließen?', { exact: false })).toHaveText(
-    'Inventur abschließen?\n4 Artikel, insgesamt 37,5',
+    'Inventur abschließen?\n4 Artikel gezählt · Bruch · Filiale Süd',
   );
   // The title and buttons stay as they were: booking still works from here.
   await page.getByRole('button', { name: 'Abschließen', exact: true }).last().click();
