@@ -5,7 +5,9 @@ import { freshStart, recordCounts, signIn } from './inventur';
 
 const breakage = { ivtyp: 1, lager: 2, sublager: 0 };
 
-test('the finalize question counts the articles and names the session it books, without a total across units, in English and German', async ({ page }) => {
+test('the finalize question counts the articles and names the session it books, without a total across units, in English and German', async ({
+  page,
+}) => {
   await freshStart(page, 'light');
   await recordCounts(breakage, [2.5, 4, 0.25, 30.75]);
   await signIn(page);

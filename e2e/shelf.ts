@@ -5,15 +5,7 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../demo-server/seedUsers';
 import { shownNameStart } from '../test-utils/shownName';
 
-import {
-  clientOne,
-  countTab,
-  emailField,
-  expect,
-  expectSettled,
-  scannerField,
-  server,
-} from './faultMatrix';
+import { clientOne, countTab, emailField, expect, expectSettled, scannerField, server } from './faultMatrix';
 import { COUNT_SESSION, startSession, submitSignIn, type ListedArticle } from './inventur';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
