@@ -28,6 +28,8 @@ export interface Placed {
   frame: Frame;
   /** The scroll views the element lies in, innermost last. */
   scrolledBy: Json[];
+  /** The element it lies in. */
+  parent: Placed | undefined;
 }
 
 let yoga: Yoga | undefined;
@@ -242,14 +244,15 @@ export async function layOut(tree: Json | Json[] | null, size: { width: number; 
   root.calculateLayout(size.width, size.height, Y.DIRECTION_LTR);
 
   const placed: Placed[] = [];
-  const walk = (b: Built, x: number, y: number, scrolledBy: Json[]) => {
+  const walk = (b: Built, x: number, y: number, scrolledBy: Json[], parent: Placed | undefined) => {
     const layout = b.yoga.getComputedLayout();
     const frame = { x: x + layout.left, y: y + layout.top, width: layout.width, height: layout.height };
-    placed.push({ node: b.json, frame, scrolledBy });
+    const here = { node: b.json, frame, scrolledBy, parent };
+    placed.push(here);
     const inner = b.scroll ? [...scrolledBy, b.json] : scrolledBy;
-    b.children.forEach((child) => walk(child, frame.x, frame.y, inner));
+    b.children.forEach((child) => walk(child, frame.x, frame.y, inner, here));
   };
-  built.forEach((b) => walk(b, 0, 0, []));
+  built.forEach((b) => walk(b, 0, 0, [], undefined));
   root.freeRecursive();
   return placed;
 }
@@ -259,6 +262,61 @@ export function placedWith(placed: Placed[], props: Record<string, unknown>): Pl
   const found = placed.find((p) => Object.entries(props).every(([key, value]) => p.node.props[key] === value));
   if (!found) throw new Error(`nothing laid out with ${JSON.stringify(props)}`);
   return found;
+}
+
+type Slop = number | { top?: number; bottom?: number; left?: number; right?: number } | undefined;
+
+const grow = (frame: Frame, slop: Slop): Frame => {
+  const s = typeof slop === 'number' ? { top: slop, bottom: slop, left: slop, right: slop } : (slop ?? {});
+  const [top, bottom, left, right] = [s.top ?? 0, s.bottom ?? 0, s.left ?? 0, s.right ?? 0];
+  return {
+    x: frame.x - left,
+    y: frame.y - top,
+    width: frame.width + left + right,
+    height: frame.height + top + bottom,
+  };
+};
+
+const clip = (frame: Frame, to: Frame): Frame => {
+  const x = Math.max(frame.x, to.x);
+  const y = Math.max(frame.y, to.y);
+  return {
+    x,
+    y,
+    width: Math.max(0, Math.min(frame.x + frame.width, to.x + to.width) - x),
+    height: Math.max(0, Math.min(frame.y + frame.height, to.y + to.height) - y),
+  };
+};
+
+const union = (a: Frame, b: Frame): Frame => {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(a.x + a.width, b.x + b.width) - x,
+    height: Math.max(a.y + a.height, b.y + b.height) - y,
+  };
+};
+
+const pressable = (p: Placed) => typeof p.node.props.onResponderRelease === 'function';
+
+/**
+ * Where a touch presses `target`, as Android finds the view under a finger: the element's own
+ * frame, grown by its hit slop no further than its parent's frame (a touch outside a view reaches
+ * its children only where they are laid out), or the frame of a pressable padding around it that
+ * hands the press on.
+ */
+export function touchArea(target: Placed): Frame {
+  const slop = grow(target.frame, target.node.props.hitSlop as Slop);
+  let area = union(target.frame, target.parent ? clip(slop, target.parent.frame) : slop);
+  for (let up = target.parent; up; up = up.parent) {
+    if (pressable(up) && up.node.props.accessible === false) {
+      const padding = touchArea(up);
+      if (padding.width * padding.height > area.width * area.height) area = padding;
+    }
+  }
+  return area;
 }
 
 /** Whether `frame` lies wholly inside `area`. */
