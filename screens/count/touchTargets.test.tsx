@@ -2,14 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, Dimensions, View, type KeyboardEvent } from 'react-native';
 
+import { BackHeader } from '@/components/BackHeader';
 import { MainButton } from '@/components/MainButton';
 import type { InventurArticle } from '@/domain/inventur';
 import { confirm } from '@/platform/confirm';
 import { layOut, placedWith, touchArea, type Placed } from '@/test-utils/layout';
 import { renderWithProviders } from '@/test-utils/render';
 
+import { CameraButton } from './CameraButton';
 import { InventurQuantityModal } from './InventurQuantityModal';
 import { ProgressRow } from './ProgressRow';
+import { SavedLine } from './SavedLine';
 
 // On the tablet every button, chip and step takes a touch of at least 48 × 48 dp, where a gloved
 // thumb lands; laid out by React Native's own layout engine, touched as Android finds the view.
@@ -46,10 +49,12 @@ async function laidOut(ui: ReactElement, before?: () => void) {
   return layOut(screen.toJSON(), WINDOW);
 }
 
+/** For every element of each label, whether its touch area is wide and tall enough. */
 const sizes = (placed: Placed[], labels: string[]) =>
   labels.map((label) => {
-    const { width, height } = touchArea(placedWith(placed, { accessibilityLabel: label }));
-    return { label, wide: width >= TOUCH, tall: height >= TOUCH };
+    const areas = placed.filter((p) => p.node.props.accessibilityLabel === label).map(touchArea);
+    if (areas.length === 0) throw new Error(`no ${label} laid out`);
+    return { label, wide: areas.every((a) => a.width >= TOUCH), tall: areas.every((a) => a.height >= TOUCH) };
   });
 const allTouchable = (labels: string[]) => labels.map((label) => ({ label, wide: true, tall: true }));
 
@@ -66,6 +71,27 @@ describe('touch targets on the tablet', () => {
         </View>
       ),
       ['Reload', 'Log in'],
+      undefined,
+    ],
+    [
+      "the count screen's back control, camera button and saved line's Undo",
+      () => (
+        <View>
+          <BackHeader inline title="Count" subtitle="Inventur · Filiale Süd" onBack={() => {}} />
+          <BackHeader title="Finalize" onBack={() => {}} />
+          <View style={{ flexDirection: 'row' }}>
+            <CameraButton open={false} onPress={() => {}} />
+          </View>
+          <SavedLine
+            line={{
+              saved: { article, menge: 3, previous: 0, session: { ivtyp: 0, lager: 2, sublager: 0 } },
+              undoing: false,
+            }}
+            onUndo={() => {}}
+          />
+        </View>
+      ),
+      ['Back', 'Scan with camera', 'Undo'],
       undefined,
     ],
     [
