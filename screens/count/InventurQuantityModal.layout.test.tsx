@@ -61,4 +61,16 @@ describe.each([
     const steps = screen.getAllByRole('button', { name: /^(Add|Subtract) / });
     expect(steps).toHaveLength(10);
   });
+
+  it('keeps the very field as the keypad comes and goes, so its focus and the keypad stay', () => {
+    setWindow(width, height);
+    renderWithProviders(<InventurQuantityModal visible article={article} onClose={jest.fn()} onConfirm={jest.fn()} />);
+    const field = screen.getByLabelText('Quantity');
+    keypadUp(keypad);
+    expect(screen.getByLabelText('Quantity')).toBe(field);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } } as KeyboardEvent);
+    });
+    expect(screen.getByLabelText('Quantity')).toBe(field);
+  });
 });

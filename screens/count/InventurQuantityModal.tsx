@@ -123,7 +123,7 @@ export const InventurQuantityModal = memo(function InventurQuantityModal(props: 
       onClose={onClose}
       accessibilityLabel={article.name ?? '–'}
       keepMounted={keepMounted}
-      scrolls={!compact}
+      scrolls={Platform.OS === 'web'}
     >
       <QuantityEntry {...props} article={article} fieldRef={field} onFieldBlur={onFieldBlur} compact={compact} />
     </SlideDownModal>
@@ -134,7 +134,7 @@ type QuantityEntryProps = InventurQuantityModalProps & {
   article: InventurArticle;
   fieldRef: RefObject<TextInput | null>;
   onFieldBlur: () => void;
-  /** The short layout: the field and Confirm in one row at the foot, the steps in rows above. */
+  /** The short layout (device only): the field and Confirm in one row, the steps in rows above. */
   compact: boolean;
 };
 type Key = keyof QuantityEntryProps;
@@ -313,52 +313,67 @@ function QuantityEntryContent({
     <ConfirmButton label={t('common.confirm')} submitting={submitting} onPress={onConfirmPress} inline={compact} />
   );
 
-  if (compact) {
+  // In a browser the sheet scrolls all of it, as it always has.
+  if (Platform.OS === 'web') {
     return (
-      <View style={styles.compact}>
-        {/* Only this part scrolls; the field and Confirm below it stay in view above the keypad. */}
-        <ScrollView
-          style={styles.compactScroll}
-          contentContainerStyle={styles.compactTop}
-          keyboardShouldPersistTaps="handled"
-        >
-          {name}
+      <>
+        {name}
+        {stockLevel}
+        {counted}
+        <Card style={styles.card}>
+          <View style={styles.entryRow}>
+            <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} />
+            {quantityField}
+            {clearButton}
+            <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} />
+          </View>
+          {hint}
+        </Card>
+        {confirmButton}
+      </>
+    );
+  }
+  // On the device only the part above the card scrolls: the field and Confirm stay in view. The
+  // field keeps its place in the tree in both layouts, so the keypad coming or going (which
+  // changes the room, and so the layout) never takes the focus from it.
+  return (
+    <View style={styles.body}>
+      <ScrollView
+        style={styles.above}
+        contentContainerStyle={compact ? styles.compactTop : undefined}
+        keyboardShouldPersistTaps="handled"
+      >
+        {name}
+        {compact ? (
           <View style={styles.infoLine}>
             {stockLevel}
             {counted}
           </View>
+        ) : (
+          <>
+            {stockLevel}
+            {counted}
+          </>
+        )}
+        {compact ? (
           <View style={styles.stepRows}>
             <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} inRow />
             <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} inRow />
           </View>
-        </ScrollView>
-        <Card style={styles.compactCard}>
-          <View style={styles.entryRow}>
-            {quantityField}
-            {clearButton}
-            {confirmButton}
-          </View>
-          {hint}
-        </Card>
-      </View>
-    );
-  }
-  return (
-    <>
-      {name}
-      {stockLevel}
-      {counted}
-      <Card style={styles.card}>
+        ) : null}
+      </ScrollView>
+      <Card style={compact ? styles.compactCard : styles.card}>
         <View style={styles.entryRow}>
-          <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} />
+          {compact ? null : <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} />}
           {quantityField}
           {clearButton}
-          <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} />
+          {compact ? null : <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} />}
+          {compact ? confirmButton : null}
         </View>
         {hint}
       </Card>
-      {confirmButton}
-    </>
+      {compact ? null : confirmButton}
+    </View>
   );
 }
 
@@ -518,12 +533,12 @@ const styles = StyleSheet.create({
   fieldFocused: { borderWidth: 2 },
   hint: { marginTop: 8, textAlign: 'center' },
   confirm: { marginTop: 24 },
-  compact: { flex: 1, gap: 8 },
-  compactScroll: { flex: 1 },
+  body: { flex: 1 },
+  above: { flexGrow: 0, flexShrink: 1 },
   compactTop: { gap: 8 },
   infoLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 32 },
   infoPair: { flexDirection: 'row', gap: 8 },
   stepRows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, columnGap: 24 },
-  compactCard: { padding: 12 },
+  compactCard: { marginTop: 8, padding: 12 },
   confirmInline: { minWidth: 140 },
 });
