@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
@@ -71,11 +71,21 @@ export const BackHeader = memo(function BackHeader({
   );
 });
 
+// On the tablet a full touch target (48 dp) for a gloved thumb.
+const touchTarget = Platform.select({ web: {}, default: { minHeight: 48 } });
+
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 6 },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    paddingVertical: 6,
+    ...touchTarget,
+  },
   inlineHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 4 },
-  inlineBack: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8, minWidth: 96 },
+  inlineBack: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8, minWidth: 96, ...touchTarget },
   inlineBackSpace: { minWidth: 96 },
   inlineHeading: { flex: 1, alignItems: 'center' },
   centred: { textAlign: 'center' },

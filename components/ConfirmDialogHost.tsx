@@ -108,8 +108,9 @@ function DialogButton({ text, onPress, color, strong }: DialogButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  // A full touch target for a gloved thumb (Material's 48 dp), with room between the choices.
   nativeButton: {
-    minHeight: 40,
+    minHeight: 48,
     minWidth: 64,
     paddingHorizontal: 12,
     justifyContent: 'center',
@@ -121,6 +122,14 @@ const styles = StyleSheet.create({
   dialog: { zIndex: 1, maxWidth: 480, width: '90%', alignSelf: 'center', borderRadius: 28, paddingTop: 24 },
   title: { marginHorizontal: 24, marginBottom: 16 },
   message: { marginHorizontal: 24, marginBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8, paddingHorizontal: 16 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    padding: 8,
+    paddingHorizontal: 16,
+    // On the device a thumb that misses Cancel must not land on Delete.
+    ...Platform.select({ web: {}, default: { gap: 8 } }),
+  },
   strong: { fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Fonts } from '@/theme/Colors';
@@ -36,6 +36,44 @@ export const mainButtonLabelStyle = (fontSize: number): TextStyle => ({
   lineHeight: fontSize + 4,
 });
 
+/** On the device every button takes a touch at least this tall (Material's 48 dp), for a gloved thumb. */
+export const TOUCH_TARGET = 48;
+
+// Where the button stands among its neighbours: these go to the frame around it.
+const PLACEMENT = new Set([
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'start',
+  'end',
+  'zIndex',
+]);
+
+function splitPlacement(style: KitButtonProps['style']): { placement: ViewStyle; own: ViewStyle } {
+  const placement: Record<string, unknown> = {};
+  const own: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {})) {
+    (PLACEMENT.has(key) ? placement : own)[key] = value;
+  }
+  return { placement: placement as ViewStyle, own: own as ViewStyle };
+}
+
 /** The accent button: kit button on the "mainButton" colour, label in monospace. */
 export function MainButton({
   children,
@@ -58,11 +96,16 @@ export function MainButton({
   const iconAt = (shown: boolean) =>
     icon && shown && iconName ? <AppIcon name={iconName} size={iconSize} color={iconColor} inText /> : null;
 
-  return (
+  // Drawn lower than a touch target, the button gets the rest as touch padding above and
+  // below, which a tap on the device also presses; around it, it takes no more room than drawn.
+  const padding = Platform.OS === 'web' ? 0 : Math.max(0, (TOUCH_TARGET - height) / 2);
+  const { placement, own } = padding > 0 ? splitPlacement(style) : { placement: undefined, own: style };
+
+  const button = (
     <Button
       mode={mode}
       buttonColor={palette.mainButton}
-      style={[{ borderRadius: 6, minWidth: 100, minHeight: height }, style]}
+      style={[{ borderRadius: 6, minWidth: 100, minHeight: height }, own]}
       contentStyle={[
         // The pressable area fills the minimum height too, with the label centred in it.
         { flexDirection: 'row', alignItems: 'center', minHeight: height, paddingVertical: height <= 32 ? 4 : 10 },
@@ -77,6 +120,21 @@ export function MainButton({
       {iconAt(iconCenter)}
       {iconAt(iconRight)}
     </Button>
+  );
+  if (padding === 0) return button;
+  return (
+    <View style={placement}>
+      <Pressable
+        onPress={rest.onPress ?? undefined}
+        disabled={rest.disabled ?? false}
+        // The button inside is the one that assistive technology announces.
+        accessible={false}
+        focusable={false}
+        style={{ marginVertical: -padding, paddingVertical: padding }}
+      >
+        {button}
+      </Pressable>
+    </View>
   );
 }
 

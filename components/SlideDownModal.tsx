@@ -46,6 +46,16 @@ export function slideDownMetrics(windowHeight: number, keypadHeight = 0): SlideD
   return { MODAL_HEIGHT, DRAG_AREA_HEIGHT: 0.15 * MODAL_HEIGHT, stripHeight: 0.05 * available };
 }
 
+/** Inner spacing of the sheet's content on every side. */
+export const CONTENT_PADDING = 20;
+
+/** The height the content has below the sheet's header, for the window and the keypad as they are now. */
+export function useSheetBodyHeight(): number {
+  const { height } = useWindowDimensions();
+  const { MODAL_HEIGHT, DRAG_AREA_HEIGHT } = slideDownMetrics(height, useKeypadHeight());
+  return Math.max(0, MODAL_HEIGHT - DRAG_AREA_HEIGHT - 2 * CONTENT_PADDING);
+}
+
 /** Height of the on-screen keypad while it is open, else 0 (always 0 in a browser). */
 export function useKeypadHeight(): number {
   const [height, setHeight] = useState(() => (Keyboard.isVisible() ? (Keyboard.metrics?.()?.height ?? 0) : 0));
@@ -78,6 +88,11 @@ export interface SlideDownModalProps {
    * and again shows at once.
    */
   keepMounted?: boolean;
+  /**
+   * Whether the sheet scrolls its content (default true). Without, the content fills the sheet's
+   * body and scrolls what it chooses, so a part of it can stay in place.
+   */
+  scrolls?: boolean;
 }
 
 /**
@@ -93,6 +108,7 @@ export function SlideDownModal({
   showDragHandle = true,
   accessibilityLabel,
   keepMounted = false,
+  scrolls = true,
 }: SlideDownModalProps) {
   const { t } = useLanguage();
   const { height: windowHeight } = useWindowDimensions();
@@ -153,6 +169,7 @@ export function SlideDownModal({
       onStripPress={slideClosed}
       drag={drag}
       sheetMotion={sheetMotion}
+      scrolls={scrolls}
     />
   );
   const content = <SheetContent.Provider value={children}>{frame}</SheetContent.Provider>;
@@ -181,6 +198,7 @@ interface SheetFrameProps {
   onStripPress: () => void;
   drag: ReturnType<typeof Gesture.Pan>;
   sheetMotion: ReturnType<typeof useAnimatedStyle>;
+  scrolls: boolean;
 }
 
 const SheetFrame = memo(function SheetFrame({
@@ -192,6 +210,7 @@ const SheetFrame = memo(function SheetFrame({
   onStripPress,
   drag,
   sheetMotion,
+  scrolls,
 }: SheetFrameProps) {
   return (
     // A browser's modal window is drawn apart from the app: its gestures need their own root.
@@ -210,10 +229,16 @@ const SheetFrame = memo(function SheetFrame({
               {handleColor ? <View style={[styles.handle, { backgroundColor: handleColor }]} /> : null}
             </View>
           </GestureDetector>
-          {/* Scrolls when large text makes the content taller than the sheet. */}
-          <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <SheetContentSlot />
-          </ScrollView>
+          {scrolls ? (
+            // Scrolls when large text makes the content taller than the sheet.
+            <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <SheetContentSlot />
+            </ScrollView>
+          ) : (
+            <View style={[styles.fill, styles.content]}>
+              <SheetContentSlot />
+            </View>
+          )}
         </ThemedView>
       </Animated.View>
     </GestureHandlerRootView>
@@ -238,5 +263,5 @@ const styles = StyleSheet.create({
   clip: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   header: { alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2 },
-  content: { flexGrow: 1, padding: 20 },
+  content: { flexGrow: 1, padding: CONTENT_PADDING },
 });

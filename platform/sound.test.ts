@@ -11,6 +11,7 @@ function start(): Sound {
   audio.setAudioModeAsync.mockClear();
   let sound!: Sound;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     ({ sound } = require('./sound') as { sound: Sound });
   });
   return sound;

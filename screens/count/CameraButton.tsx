@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { IconButton } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
 import { useLanguage } from '@/localisation';
@@ -32,6 +33,12 @@ export const CameraButton = memo(function CameraButton({ open, onPress }: { open
       selected={open}
       disabled={open}
       onPress={onPress}
+      style={styles.touchTarget}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // The kit draws its round buttons 40 across; on the tablet a gloved thumb gets 48.
+  touchTarget: Platform.select({ web: {}, default: { width: 48, height: 48, borderRadius: 24 } }),
 });

@@ -46,7 +46,8 @@ export default function CameraLiveView({
       barcodeScannerSettings={scannerSettings}
       onBarcodeScanned={analysing || Platform.OS === 'web' ? scanned : undefined}
       // About 1280 × 720, or the nearest the camera offers, is plenty for a barcode at arm's
-      // length; larger frames only make reads slower and the tablet warmer.
+      // length; larger frames only make reads slower and the tablet warmer. This sizes the
+      // picture; the frames analysed on Android are sized alike by patches/expo-camera+*.patch.
       pictureSize={FRAME_SIZE}
       enableTorch={torch}
       onCameraReady={onReady}

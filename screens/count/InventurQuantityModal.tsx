@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
 
@@ -26,11 +26,17 @@ import { createEntryFieldKeys, type QuantityFieldKeys } from './fieldKeys';
 import { createKeyStream, type StreamDecision } from './keyStream';
 import { eventTime } from './ScannerInput';
 import { StockLevel } from './StockLevel';
-import { SlideDownModal } from '@/components/SlideDownModal';
+import { SlideDownModal, useSheetBodyHeight } from '@/components/SlideDownModal';
 import { ThemedText } from '@/components/ThemedText';
 
 /** Longer than the sheet's slide, so the keyboard opens on a sheet at rest. */
 export const QUANTITY_FOCUS_DELAY_MS = 350;
+
+/** The height the entry needs to show the step columns beside the field, with Confirm below. */
+const TALL_ENTRY_HEIGHT = 520;
+
+/** On the device: a minimum touch target (Material's 48 dp) for a gloved thumb. */
+const TOUCH_TARGET = 48;
 
 /** The quantity field's native id: keys that reach no field while the entry is open go here. */
 export const QUANTITY_FIELD_ID = 'quantity-field';
@@ -90,6 +96,10 @@ export const InventurQuantityModal = memo(function InventurQuantityModal(props: 
   // The later call is for a field that never got the focus; one the user moved away from (Tab,
   // a tap) stays where the user put it, however late the timer fires.
   const shown = visible && article !== undefined && article !== null;
+  // On a tablet in landscape with the keypad up the step columns leave no room: the field and
+  // Confirm then stay put at the foot of the sheet, and what is above them scrolls.
+  const bodyHeight = useSheetBodyHeight();
+  const compact = Platform.OS !== 'web' && bodyHeight < scaledText(TALL_ENTRY_HEIGHT);
   const leftField = useRef(false);
   const onFieldBlur = useCallback(() => {
     leftField.current = true;
@@ -114,8 +124,9 @@ export const InventurQuantityModal = memo(function InventurQuantityModal(props: 
       onClose={onClose}
       accessibilityLabel={article.name ?? '–'}
       keepMounted={keepMounted}
+      scrolls={Platform.OS === 'web'}
     >
-      <QuantityEntry {...props} article={article} fieldRef={field} onFieldBlur={onFieldBlur} />
+      <QuantityEntry {...props} article={article} fieldRef={field} onFieldBlur={onFieldBlur} compact={compact} />
     </SlideDownModal>
   );
 });
@@ -124,6 +135,8 @@ type QuantityEntryProps = InventurQuantityModalProps & {
   article: InventurArticle;
   fieldRef: RefObject<TextInput | null>;
   onFieldBlur: () => void;
+  /** The short layout (device only): the field and Confirm in one row, the steps in rows above. */
+  compact: boolean;
 };
 type Key = keyof QuantityEntryProps;
 
@@ -139,6 +152,7 @@ function QuantityEntryContent({
   onScan,
   opening = 0,
   onFieldBlur,
+  compact,
 }: QuantityEntryProps) {
   const { t, locale } = useLanguage();
   const palette = usePalette();
@@ -230,47 +244,112 @@ function QuantityEntryContent({
   const onConfirmPress = useLatestCallback(confirm);
 
   const quantityLabel = t('inventur.quantity');
+  const quantityField = (
+    <QuantityField
+      fieldRef={field}
+      text={text}
+      label={quantityLabel}
+      onChange={onFieldChange}
+      onChangeText={onFieldChangeText}
+      onSubmitEditing={onFieldSubmit}
+      onFocus={onFieldFocus}
+      onBlur={onFieldBlur}
+    />
+  );
+  const clearButton = (
+    <Pressable
+      onPress={onClear}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel={t('inventur.clearQuantity')}
+    >
+      <MaterialCommunityIcons name="close-circle-outline" size={30} color={textColor} />
+    </Pressable>
+  );
+  const hint = separatorHint ? (
+    <ThemedText accessibilityLiveRegion="polite" style={styles.hint}>
+      {t('inventur.oneSeparatorOnly')}
+    </ThemedText>
+  ) : null;
+  const name = (
+    <ThemedText type="subtitle" numberOfLines={compact ? 1 : 2} style={styles.name} accessibilityRole="header">
+      {article.name ?? '–'}
+    </ThemedText>
+  );
+  const stockLevel = (
+    <StockLevel article={article} style={compact ? styles.infoPair : styles.infoRow} valueType="defaultSemiBold" />
+  );
+  const counted = (
+    <View style={compact ? styles.infoPair : styles.infoRow}>
+      <ThemedText>{t('inventur.counted')}</ThemedText>
+      <ThemedText type="defaultSemiBold">{formatFigure(article.menge, locale)}</ThemedText>
+    </View>
+  );
+  const confirmButton = (
+    <ConfirmButton label={t('common.confirm')} submitting={submitting} onPress={onConfirmPress} inline={compact} />
+  );
+
+  // In a browser the sheet scrolls all of it, as it always has.
+  if (Platform.OS === 'web') {
+    return (
+      <>
+        {name}
+        {stockLevel}
+        {counted}
+        <Card style={styles.card}>
+          <View style={styles.entryRow}>
+            <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} />
+            {quantityField}
+            {clearButton}
+            <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} />
+          </View>
+          {hint}
+        </Card>
+        {confirmButton}
+      </>
+    );
+  }
+  // On the device only the part above the card scrolls: the field and Confirm stay in view. The
+  // field keeps its place in the tree in both layouts, so the keypad coming or going (which
+  // changes the room, and so the layout) never takes the focus from it.
   return (
-    <>
-      <ThemedText type="subtitle" numberOfLines={2} style={styles.name} accessibilityRole="header">
-        {article.name ?? '–'}
-      </ThemedText>
-      <StockLevel article={article} style={styles.infoRow} valueType="defaultSemiBold" />
-      <View style={styles.infoRow}>
-        <ThemedText>{t('inventur.counted')}</ThemedText>
-        <ThemedText type="defaultSemiBold">{formatFigure(article.menge, locale)}</ThemedText>
-      </View>
-      <Card style={styles.card}>
-        <View style={styles.entryRow}>
-          <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} />
-          <QuantityField
-            fieldRef={field}
-            text={text}
-            label={quantityLabel}
-            onChange={onFieldChange}
-            onChangeText={onFieldChangeText}
-            onSubmitEditing={onFieldSubmit}
-            onFocus={onFieldFocus}
-            onBlur={onFieldBlur}
-          />
-          <Pressable
-            onPress={onClear}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={t('inventur.clearQuantity')}
-          >
-            <MaterialCommunityIcons name="close-circle-outline" size={30} color={textColor} />
-          </Pressable>
-          <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} />
-        </View>
-        {separatorHint ? (
-          <ThemedText accessibilityLiveRegion="polite" style={styles.hint}>
-            {t('inventur.oneSeparatorOnly')}
-          </ThemedText>
+    <View style={styles.body}>
+      <ScrollView
+        style={styles.above}
+        contentContainerStyle={compact ? styles.compactTop : undefined}
+        keyboardShouldPersistTaps="handled"
+      >
+        {name}
+        {compact ? (
+          <View style={styles.infoLine}>
+            {stockLevel}
+            {counted}
+          </View>
+        ) : (
+          <>
+            {stockLevel}
+            {counted}
+          </>
+        )}
+        {compact ? (
+          <View style={styles.stepRows}>
+            <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} inRow />
+            <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} inRow />
+          </View>
         ) : null}
+      </ScrollView>
+      <Card style={compact ? styles.compactCard : styles.card}>
+        <View style={styles.entryRow}>
+          {compact ? null : <StepColumn sign={-1} onStep={stepBy} textColor={textColor} border={border} />}
+          {quantityField}
+          {clearButton}
+          {compact ? null : <StepColumn sign={1} onStep={stepBy} textColor={textColor} border={border} />}
+          {compact ? confirmButton : null}
+        </View>
+        {hint}
       </Card>
-      <ConfirmButton label={t('common.confirm')} submitting={submitting} onPress={onConfirmPress} />
-    </>
+      {compact ? null : confirmButton}
+    </View>
   );
 }
 
@@ -347,10 +426,13 @@ const ConfirmButton = memo(function ConfirmButton({
   label,
   submitting,
   onPress,
+  inline,
 }: {
   label: string;
   submitting: boolean;
   onPress: () => void;
+  /** Beside the field, as tall as it, rather than below the card. */
+  inline: boolean;
 }) {
   return (
     <MainButton
@@ -361,7 +443,8 @@ const ConfirmButton = memo(function ConfirmButton({
       loading={submitting}
       disabled={submitting}
       accessibilityLabel={label}
-      style={styles.confirm}
+      height={inline ? scaledText(64) : undefined}
+      style={inline ? styles.confirmInline : styles.confirm}
     >
       {label}
     </MainButton>
@@ -373,12 +456,14 @@ interface StepColumnProps {
   onStep: (amount: number) => void;
   textColor: string;
   border: string;
+  /** The five steps side by side, folding onto a second line where the row is too narrow. */
+  inRow?: boolean;
 }
 
-const StepColumn = memo(function StepColumn({ sign, onStep, textColor, border }: StepColumnProps) {
+const StepColumn = memo(function StepColumn({ sign, onStep, textColor, border, inRow = false }: StepColumnProps) {
   const { t, locale } = useLanguage();
   return (
-    <View style={styles.stepColumn}>
+    <View style={inRow ? styles.stepRow : styles.stepColumn}>
       {QUANTITY_STEPS.map((amount) => (
         <Button
           key={amount}
@@ -393,7 +478,8 @@ const StepColumn = memo(function StepColumn({ sign, onStep, textColor, border }:
             <MaterialCommunityIcons name={sign < 0 ? 'minus' : 'plus'} size={size} color={textColor} />
           )}
           textColor={textColor}
-          style={[styles.stepButton, { borderColor: border }]}
+          style={[inRow ? styles.stepButtonInRow : styles.stepButton, { borderColor: border }]}
+          contentStyle={styles.stepContent}
         >
           {formatNumber(amount, locale)}
         </Button>
@@ -409,6 +495,10 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepColumn: { gap: 8 },
   stepButton: { minWidth: 96 },
+  stepRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  stepButtonInRow: { minWidth: 72 },
+  // The kit's compact button is about 40 high; on the tablet each step is a full touch target.
+  stepContent: Platform.select({ web: {}, default: { minHeight: TOUCH_TARGET } }),
   field: {
     flex: 1,
     minWidth: 0,
@@ -421,4 +511,12 @@ const styles = StyleSheet.create({
   fieldFocused: { borderWidth: 2 },
   hint: { marginTop: 8, textAlign: 'center' },
   confirm: { marginTop: 24 },
+  body: { flex: 1 },
+  above: { flexGrow: 0, flexShrink: 1 },
+  compactTop: { gap: 8 },
+  infoLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 32 },
+  infoPair: { flexDirection: 'row', gap: 8 },
+  stepRows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, columnGap: 24 },
+  compactCard: { marginTop: 8, padding: 12 },
+  confirmInline: { minWidth: 140 },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
 import { ThemedText } from '@/components/ThemedText';
@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    minHeight: 36,
+    // On the tablet a full touch target for a gloved thumb.
+    minHeight: Platform.select({ web: 36, default: 48 }),
     paddingHorizontal: 12,
     borderWidth: 1,
     borderRadius: 8,

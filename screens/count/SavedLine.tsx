@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ThemedText } from '@/components/ThemedText';
@@ -55,6 +55,7 @@ export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProp
               disabled={line.undoing}
               loading={line.undoing}
               accessibilityLabel={undoLabel}
+              contentStyle={styles.undo}
             >
               {undoLabel}
             </Button>
@@ -78,4 +79,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   text: { flex: 1 },
+  // The kit's compact button is about 40 high; on the tablet a full touch target.
+  undo: Platform.select({ web: {}, default: { minHeight: 48 } }),
 });
