@@ -155,7 +155,9 @@ test('each scan counts 1: a failed save says how many scans were not booked, and
   expect(await serverCount(article.id)).toBe(5);
 });
 
-test('each scan counts 1: scans still waiting at a logout are never sent', async ({ page }) => {
+test('each scan counts 1: scans still waiting at a logout are never sent, and the login screen says so', async ({
+  page,
+}) => {
   const article = await onCountScreen(page, 3);
   await scanSwitch(page).click();
   await expect(scanner(page)).toBeFocused();
@@ -168,12 +170,15 @@ test('each scan counts 1: scans still waiting at a logout are never sent', async
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
+  // A save is still under way: the logout asks first.
+  await page.getByRole('button', { name: 'Log out anyway' }).click();
   await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
   await page.waitForTimeout(3000);
-  // Only the save sent before the logout reached the server: the two scans behind it went nowhere.
+  // Only the save sent before the logout reached the server: the two scans behind it went nowhere,
+  // and the login screen says so.
   expect((await savesOf(article)).map((s) => s.menge)).toEqual([4]);
   expect(await serverCount(article.id)).toBe(4);
-  await expect(page.getByText(/^Not saved/)).toHaveCount(0);
+  await expect(page.getByText(`Not saved: 2 scans of ${article.name}, you logged out`)).toBeVisible();
 });
 
 test('with the switch off a scan opens the entry as before, and saves nothing by itself', async ({ page }) => {

@@ -635,7 +635,7 @@ let notBookedText: string | undefined;
  * Tells the worker of a write that did not end booked, wherever they are now (after a logout,
  * on the login screen). Several such writes are told together, one line each.
  */
-function tellNotBooked(line: string) {
+export function tellNotBooked(line: string) {
   const general = useGeneralStore.getState();
   if (general.error !== notBookedText || notBookedText === undefined) notBookedLines = [];
   notBookedLines = [...notBookedLines, line];

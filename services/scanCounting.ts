@@ -14,10 +14,11 @@ import {
   writeSent,
   type ScanTally,
 } from '@/domain/scanTally';
+import { translate } from '@/localisation';
 import { useCountModesStore } from '@/stores/useCountModesStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import { deleteCount, saveCount, type InventurTriple } from './inventurService';
+import { deleteCount, saveCount, tellNotBooked, type InventurTriple } from './inventurService';
 import { replyScope, type ReplyScope } from './request';
 
 /** How a write of scans ended, for the count screen's line and tone. */
@@ -146,8 +147,18 @@ function endUnbooked(c: Counting, notBooked: number) {
   c.carried = [];
   c.waiting = [];
   ended.forEach((w) => w.done(false));
-  // After a logout nothing is shown: nothing outlives it.
-  if (notBooked > 0 && c.scope.sameLogin()) tell({ kind: 'notBooked', article: c.article, scans: notBooked });
+  if (notBooked <= 0) return;
+  if (c.scope.sameLogin()) {
+    tell({ kind: 'notBooked', article: c.article, scans: notBooked });
+    return;
+  }
+  // After a logout the count screen is gone: the login screen says which scans went nowhere.
+  const name = c.article.name ?? String(c.article.id);
+  const scans =
+    notBooked === 1
+      ? translate('inventur.scanNotBookedOne', { name })
+      : translate('inventur.scanNotBookedMany', { count: notBooked, name });
+  tellNotBooked(`${scans}, ${translate('inventur.loggedOut')}`);
 }
 
 /** Sends what the scans asked for, once nothing of this article's scans is under way. */
