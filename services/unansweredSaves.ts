@@ -3,7 +3,7 @@
 // reads the list once more when their time limit has passed.
 import { ASYNC_KEYS, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 import { sameCountSession, type InventurCountSession } from '@/domain/inventur';
-import { isRecord } from '@/stores/types';
+import { isRecord } from '@/domain/ids';
 
 interface Mark {
   id: string;

@@ -25,7 +25,8 @@ const raise = (message: string, f?: Failure): never => {
 };
 
 async function tokenAction(action: string, token: string, fallback: string): Promise<WriteReply> {
-  if (!isGiven(useMandatenStore.getState().selectedMandantenId)) raise('No mandanten ID selected', failure('noClient'));
+  if (!isGiven(useMandatenStore.getState().selectedMandantenId))
+    raise('No mandanten ID selected', failure('noMandant'));
   const { userEmail, userPassword } = useUserStore.getState();
   if (!userEmail || !userPassword) raise('User credentials not available', failure('invalid', ''));
   const result = writeReply(
