@@ -16,12 +16,13 @@ import {
   type WriteReply,
 } from '@/services/request';
 import { NOT_WHOLE, wholeNumber } from '@/services/wireEncoding';
-import { isGiven, WorkforceRequestError } from './workforceRequest';
+import { RequestError } from '@/services/requestTurns';
+import { isGiven } from './workforceRequest';
 
 // None of these operations shows anything: failures go to the caller.
 
 const raise = (message: string, f?: Failure): never => {
-  throw new WorkforceRequestError(message, f);
+  throw new RequestError(message, f);
 };
 
 async function tokenAction(action: string, token: string, fallback: string): Promise<WriteReply> {
