@@ -65,10 +65,68 @@ export async function serveBuild(dist: string): Promise<{ url: string; stop: () 
   return { url: `http://127.0.0.1:${port}`, stop: () => child.kill() };
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    // performance.memory to the byte, not rounded.
-    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+/** The promise's value, or undefined once `ms` have passed without one (a rejection counts as none). */
+export function valueWithin<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(undefined), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        done(value);
+      },
+      () => {
+        clearTimeout(timer);
+        done(undefined);
+      },
+    );
   });
+}
+
+/** How long a browser may take to close before the bench ends it by its process id. */
+const CLOSE_WITHIN_MS = 10_000;
+
+export interface BenchBrowser {
+  browser: Browser;
+  /** Ends its process group (the browser and its helpers) at once; every pending call on it fails. */
+  kill: () => void;
+  /** Closes it, or, when it has not closed within the bound, ends it by its process id. Never hangs. */
+  close: () => Promise<void>;
+}
+
+/**
+ * Headless Chromium, launched as a server so that its process id is known: a browser that does
+ * not close (seen here with a fake camera that had run) is ended instead of holding the bench.
+ */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<BenchBrowser> {
+  const server = await chromium.launchServer({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+  const pid = server.process().pid;
+  const browser = await chromium.connect(server.wsEndpoint());
+  const kill = () => {
+    if (pid === undefined) return;
+    try {
+      // Playwright starts the browser as the leader of a process group of its own.
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= (async () => {
+      if (
+        await valueWithin(
+          server.close().then(() => true),
+          CLOSE_WITHIN_MS,
+        )
+      )
+        return;
+      console.log(`  the browser (process ${pid}) did not close within ${CLOSE_WITHIN_MS / 1000} s; ended by its id`);
+      kill();
+      // Playwright's own clean-up after the kill (its profile folder), also bounded.
+      await valueWithin(server.kill(), CLOSE_WITHIN_MS);
+    })());
+  return { browser, kill, close };
 }

@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { fakeCameraArgs, writeBarcodeVideo } from '../e2e/fakeCamera';
+import { launchChromium, valueWithin } from './browser';
 import { gzipSize } from './bundle';
 import { entryShowsArticle, settled, watch } from './page';
 import { kB, ms, summarize, type Summary } from './stats';
@@ -24,8 +24,15 @@ export interface CameraFigures {
   frameToEntry: Summary;
   /** What the first opening of the camera loads, file by file. */
   loadedOnDemand: { files: { url: string; raw: number; gzip: number }[]; raw: number; gzip: number };
+  /** Why the rounds ended before all were taken; the figures are those of the rounds taken. */
+  cutShort?: string;
 }
 export type CameraResult = CameraFigures | { skipped: string };
+
+/** The whole step, rounds and all, normally takes under a minute; then its browser is ended. */
+const STEP_WITHIN_MS = 180_000;
+/** How long the bodies of the files loaded on demand may still take after the last round. */
+const BODIES_WITHIN_MS = 10_000;
 
 // Runs in the page: notes the presentation time of every frame where the code appears after blank
 // ones. Kept as text, as in page.ts.
@@ -57,6 +64,34 @@ interface Options {
   labels: { camera: string; quantity: string };
 }
 
+/**
+ * The bodies of the files, by path, the first body of each path that arrives. A reply can stay
+ * unfinished for as long as the page lives: one the page drops unread (a compile that refuses the
+ * reply and fetches the file again) is never read to its end, so its body never comes.
+ */
+function fileBodies(page: Page) {
+  const bodies = new Map<string, Promise<Buffer>[]>();
+  page.on('response', (response) => {
+    const url = new URL(response.url()).pathname;
+    if (!/\.(js|wasm)$/.test(url)) return;
+    const body = response.body();
+    // Failing when the browser ends before it arrives is no error of the bench's.
+    body.catch(() => {});
+    bodies.set(url, [...(bodies.get(url) ?? []), body]);
+  });
+  return async () => {
+    const arrived = await Promise.all(
+      [...bodies].map(async ([url, replies]) => ({
+        url,
+        body: await valueWithin(Promise.any(replies), BODIES_WITHIN_MS),
+      })),
+    );
+    const files = arrived.flatMap(({ url, body }) => (body ? [{ url, raw: body.length, gzip: gzipSize(body) }] : []));
+    const sum = (key: 'raw' | 'gzip') => files.reduce((total, file) => total + file[key], 0);
+    return { files, raw: sum('raw'), gzip: sum('gzip') };
+  };
+}
+
 export async function benchCamera({ openCountScreen, article, labels }: Options): Promise<CameraResult> {
   const dir = mkdtempSync(join(tmpdir(), 'stocktake-bench-camera-'));
   const video = writeBarcodeVideo(join(dir, 'code.y4m'), article.ean, {
@@ -66,40 +101,30 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
     blankFrames: BLANK_FRAMES,
     codeFrames: CODE_FRAMES,
   });
-  // A server, so the browser's process can be ended: seen here, closing a browser whose fake camera
-  // had run hung for minutes in the video capture service.
-  const server = await chromium.launchServer({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video, true)],
-  });
-  const browser = await chromium.connect(server.wsEndpoint());
+  const chromium = await launchChromium(fakeCameraArgs(video, true));
+  // Past the bound the browser is ended: every call waiting on it fails, and the rounds end.
   let step = 'opening the count screen';
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  const overdue = setTimeout(() => {
+    step += ` (ended after ${STEP_WITHIN_MS / 1000} s)`;
+    chromium.kill();
+  }, STEP_WITHIN_MS);
+  const times: number[] = [];
+  let loaded: (() => Promise<CameraFigures['loadedOnDemand']>) | undefined;
   try {
+    const page = await (await chromium.browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     await openCountScreen(page);
     step = 'opening the camera';
 
-    const loads: Promise<{ url: string; body: Buffer }>[] = [];
-    page.on('response', (response) => {
-      if (!/\.(js|wasm)$/.test(new URL(response.url()).pathname)) return;
-      // A reply still arriving when the browser closes has no body; it is left out.
-      loads.push(
-        response.body().then(
-          (body) => ({ url: new URL(response.url()).pathname, body }),
-          () => ({ url: '', body: Buffer.alloc(0) }),
-        ),
-      );
-    });
+    loaded = fileBodies(page);
     const key = (i: number) => `cameraEntry${i}`;
     await watch(page, key(0), entryShowsArticle, { field: labels.quantity, name: article.name });
     await page.getByRole('button', { name: labels.camera }).click();
     await page.locator('video').waitFor({ state: 'attached' });
     await page.evaluate(`(${CODE_FRAME_WATCH})()`);
-    step = 'reading the code';
 
-    const times: number[] = [];
     const quantity = page.getByLabel(labels.quantity, { exact: true });
     for (let i = 0; i < SAMPLES + WARMUP; i++) {
+      step = `reading the code (round ${i + 1})`;
       if (i > 0) await watch(page, key(i), entryShowsArticle, { field: labels.quantity, name: article.name });
       const shownAt = await settled(page, key(i), 20_000);
       const frames = await page.evaluate(() => (window as unknown as { __codeFrames: number[] }).__codeFrames);
@@ -111,16 +136,14 @@ export async function benchCamera({ openCountScreen, article, labels }: Options)
       await page.keyboard.press('Escape');
       await quantity.waitFor({ state: 'detached' });
     }
-    const files = (await Promise.all(loads))
-      .filter(({ url }) => url !== '')
-      .map(({ url, body }) => ({ url, raw: body.length, gzip: gzipSize(body) }));
-    const sum = (key: 'raw' | 'gzip') => files.reduce((total, file) => total + file[key], 0);
-    return { frameToEntry: summarize(times), loadedOnDemand: { files, raw: sum('raw'), gzip: sum('gzip') } };
+    return { frameToEntry: summarize(times), loadedOnDemand: await loaded() };
   } catch (error) {
-    return { skipped: `${step}: ${(error as Error).message.split('\n')[0]!}` };
+    const reason = `${step}: ${(error as Error).message.split('\n')[0]!}`;
+    if (times.length === 0 || !loaded) return { skipped: reason };
+    return { frameToEntry: summarize(times), loadedOnDemand: await loaded(), cutShort: reason };
   } finally {
-    await Promise.race([browser.close().catch(() => {}), new Promise((done) => setTimeout(done, 5000))]);
-    await server.kill();
+    clearTimeout(overdue);
+    await chromium.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -132,7 +155,11 @@ export function cameraRows(result: CameraResult): [string, string, string][] {
   const wasm = d.files.filter((f) => f.url.endsWith('.wasm'));
   const js = d.files.filter((f) => f.url.endsWith('.js'));
   return [
-    ['camera frame → entry', `median ${ms(t.median)}, p95 ${ms(t.p95)} (n=${t.n})`, 'the browser decodes every 300 ms'],
+    [
+      'camera frame → entry',
+      `median ${ms(t.median)}, p95 ${ms(t.p95)} (n=${t.n})`,
+      result.cutShort ? `cut short: ${result.cutShort}` : 'the browser decodes every 300 ms',
+    ],
     [
       'camera: loaded on first opening',
       `${kB(d.raw)} raw, ${kB(d.gzip)} gzip: JS ${js.length} file(s) ${kB(js.reduce((a, f) => a + f.gzip, 0))} gzip, wasm ${kB(wasm.reduce((a, f) => a + f.raw, 0))} (${kB(wasm.reduce((a, f) => a + f.gzip, 0))} gzip)`,

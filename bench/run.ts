@@ -617,8 +617,10 @@ async function main() {
     stops.push(web.stop);
     const bare = await serveBuild(bareBuild.dist);
     stops.push(bare.stop);
-    const browser = await launchChromium();
-    stops.push(() => browser.close());
+    // performance.memory to the byte, not rounded.
+    const launched = await launchChromium(['--enable-precise-memory-info']);
+    stops.push(launched.close);
+    const { browser } = launched;
 
     console.log('Cold start, beside the bare page ...');
     const coldStartBeside = await benchColdStartPair(browser, web.url, bare.url, COLD_PAIR_ROUNDS);
@@ -670,7 +672,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// Ends when the work is done, even if a helper process the bench did not start still holds a pipe open.
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

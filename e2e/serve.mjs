@@ -24,6 +24,8 @@ const types = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  // Browsers compile WebAssembly while it downloads only when it comes as such.
+  '.wasm': 'application/wasm',
 };
 
 if (!existsSync(join(root, 'index.html'))) {

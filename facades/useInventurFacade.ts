@@ -1,6 +1,7 @@
-import { loadInventurConfig } from '@/services/inventurService';
+import { fetchConfig } from '@/services/inventurService';
 
-const operations = { loadInventurConfig } as const;
+// Under the name the capture home asks for.
+const operations = { loadInventurConfig: fetchConfig } as const;
 
 /** The capture home's one call into the inventory module; it observes nothing. */
 export function useInventurFacade() {

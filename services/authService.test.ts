@@ -12,17 +12,9 @@ import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBack
 import { decodeBasic, startTestServer, type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
 import { setupTestServer } from '@/test-utils/testServerHooks';
 
-import {
-  autoLogin,
-  completeMandantBootstrap,
-  getLogoutPasscode,
-  getUser,
-  login,
-  logout,
-  mandantLogoutPasscode,
-  validateLogoutPasscode,
-} from './authService';
+import { autoLogin, getLogoutPasscode, login, logout, validateLogoutPasscode } from './authService';
 import { buildSettings, configureBuildSettings } from './buildSettings';
+import { completeMandantBootstrap, getUser, mandantLogoutPasscode } from './mandantBootstrapService';
 
 const EMAIL = 'anna@example.com';
 const PASSWORD = 'Zählung-2026';

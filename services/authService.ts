@@ -17,7 +17,7 @@ import { buildSettings } from './buildSettings';
 import { byStatus, fixedText } from './errorText';
 import { chooseMandant } from './mandantBootstrapService';
 import {
-  clientListUrl,
+  mandantListUrl,
   endSession,
   getJson,
   isEmptyBody,
@@ -31,9 +31,6 @@ import {
   type Reader,
   type ReplyScope,
 } from './request';
-
-// The client bootstrap lives beside the login; callers may take it from here.
-export { completeMandantBootstrap, getUser, mandantLogoutPasscode, type UserProfile } from './mandantBootstrapService';
 
 export interface LoginOptions {
   /** The credentials came from secure storage; do not write them back. */
@@ -94,7 +91,7 @@ async function runLogin(
     }
 
     const result = readReply(
-      await getJson(clientListUrl(), { email: userEmail, password: userPassword }),
+      await getJson(mandantListUrl(), { email: userEmail, password: userPassword }),
       clientListReader,
     );
     if (!login.sameLogin()) return false;

@@ -1,7 +1,7 @@
 import type { Id } from '@/domain/ids';
 import { useConfigStore } from '@/stores/useConfigStore';
 
-import { loadInventurConfig } from './inventurService';
+import { fetchConfig } from './inventurService';
 import { getJson, moduleActionUrl, readers, readReply, replyScope } from './request';
 import { textParam } from './wireEncoding';
 
@@ -42,7 +42,7 @@ export async function loadConfigs(userId?: Id | null): Promise<void> {
   await checkUserAllowedRfid(userId);
   if (!scope.isCurrent()) return;
   try {
-    await loadInventurConfig();
+    await fetchConfig();
   } catch {
     // The inventory configuration reports its own failure.
   }

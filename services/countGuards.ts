@@ -3,7 +3,7 @@
 import { leaveGuard } from '@/platform/leaveGuard';
 import { tabChannel, type TabMessage } from '@/platform/tabChannel';
 import { sameCountSession } from '@/domain/inventur';
-import { sameId } from '@/stores/types';
+import { sameId } from '@/domain/ids';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { withGlobalLoading } from '@/stores/useGeneralStore';

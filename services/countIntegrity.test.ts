@@ -16,8 +16,9 @@ import type { Fault, RecordedRequest } from '@/test-utils/demoServer';
 import { splitUrl } from '@/test-utils/httpTestServer';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
-import { getLogoutPasscode, getUser, login, logout, validateLogoutPasscode } from './authService';
+import { getLogoutPasscode, login, logout, validateLogoutPasscode } from './authService';
 import { buildSettings, configureBuildSettings } from './buildSettings';
+import { getUser } from './mandantBootstrapService';
 import {
   deleteCount,
   fetchDeletedCounts,

@@ -8,9 +8,9 @@ import {
   messageMemberFirst,
   prefixed,
 } from './errorText';
-import type { RequestFailure } from './request';
+import type { Failure } from './request';
 
-const failure = (over: Partial<RequestFailure> = {}): RequestFailure => ({
+const failure = (over: Partial<Failure> = {}): Failure => ({
   ok: false,
   kind: 'server',
   status: 500,
@@ -32,7 +32,7 @@ describe('error-text forms', () => {
       'Buchung fehlgeschlagen',
     ],
   ] as const)('error member first, presence wins: %s', (_n, over, expected) => {
-    expect(errorMemberPresenceWins(failure(over as Partial<RequestFailure>), 'Buchung fehlgeschlagen')).toBe(expected);
+    expect(errorMemberPresenceWins(failure(over as Partial<Failure>), 'Buchung fehlgeschlagen')).toBe(expected);
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('error-text forms', () => {
     ],
     ['fixed text last', { description: '' }, {}, 'Fixed'],
   ] as const)('message member first: %s', (_n, over, options, expected) => {
-    expect(messageMemberFirst(failure(over as Partial<RequestFailure>), 'Fixed', options)).toBe(expected);
+    expect(messageMemberFirst(failure(over as Partial<Failure>), 'Fixed', options)).toBe(expected);
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('error-text forms', () => {
     ['401', { status: 401 }, 'Password or email is incorrect'],
     ['500', { status: 500 }, 'An unexpected error has occurred'],
   ] as const)('by status: %s', (_n, over, expected) => {
-    expect(byStatus(failure(over as Partial<RequestFailure>))).toBe(expected);
+    expect(byStatus(failure(over as Partial<Failure>))).toBe(expected);
   });
 
   it('by status follows the interface language', () => {

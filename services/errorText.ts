@@ -1,6 +1,6 @@
 import { translate } from '@/localisation';
 
-import { getErrorMessage, isRecord, memberText, type RequestFailure } from './request';
+import { getErrorMessage, isRecord, memberText, type Failure } from './request';
 
 // The ways services choose the text a failure shows. Each operation uses one.
 
@@ -8,7 +8,7 @@ import { getErrorMessage, isRecord, memberText, type RequestFailure } from './re
 export const errorMemberFirst = getErrorMessage;
 
 /** The `error` member whenever present, even as empty text; else description; else the operation's text. */
-export function errorMemberPresenceWins(failure: RequestFailure, fixed: string): string {
+export function errorMemberPresenceWins(failure: Failure, fixed: string): string {
   if (isRecord(failure.body) && 'error' in failure.body) return memberText(failure.body, 'error') ?? '';
   return failure.description || fixed;
 }
@@ -21,7 +21,7 @@ export interface MessageFirstOptions {
 }
 
 /** The reply's `message` member, else the failure's description, else the operation's text. */
-export function messageMemberFirst(failure: RequestFailure, fixed: string, options: MessageFirstOptions = {}): string {
+export function messageMemberFirst(failure: Failure, fixed: string, options: MessageFirstOptions = {}): string {
   return (
     memberText(failure.body, 'message') ||
     (options.alsoErrorMember ? memberText(failure.body, 'error') : undefined) ||
@@ -32,7 +32,7 @@ export function messageMemberFirst(failure: RequestFailure, fixed: string, optio
 }
 
 /** The failure's own description. */
-export const descriptionOnly = (failure: RequestFailure) => failure.description;
+export const descriptionOnly = (failure: Failure) => failure.description;
 
 /** The translation of "error.message", whatever the failure. */
 export const fixedText = () => translate('error.message');
@@ -47,7 +47,7 @@ export interface ByStatusTexts {
  * (no reply included). The login looks its texts up when it starts.
  */
 export function byStatus(
-  failure: RequestFailure,
+  failure: Failure,
   texts: ByStatusTexts = { loginFailed: translate('login.loginFailed'), generic: translate('error.message') },
 ): string {
   if (failure.status === 0) return 'Network error';
@@ -56,4 +56,4 @@ export function byStatus(
 }
 
 /** "Error fetching user: " and the failure's description. */
-export const prefixed = (failure: RequestFailure) => `Error fetching user: ${failure.description}`;
+export const prefixed = (failure: Failure) => `Error fetching user: ${failure.description}`;

@@ -10,7 +10,8 @@ import { SEED_USERS } from '@/demo-server/seedUsers';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
-import { autoLogin, completeMandantBootstrap, login, logout } from './authService';
+import { autoLogin, login, logout } from './authService';
+import { completeMandantBootstrap } from './mandantBootstrapService';
 import { getArbeiten, useGetClientRelatedUsersService as loadClientRelatedUsers } from './workforceService';
 
 const demo = setupDemoServer();

@@ -7,7 +7,7 @@ import { setupTestServer } from '@/test-utils/testServerHooks';
 
 import { buildSettings, configureBuildSettings, MAX_TIMER_MS } from './buildSettings';
 import {
-  clientListUrl,
+  mandantListUrl,
   endSession,
   getAuthHeaders,
   getErrorMessage,
@@ -31,7 +31,7 @@ import {
 
 const server = setupTestServer({ requestTimeoutMs: 30000 });
 
-const send = (url: string | undefined = clientListUrl()) => sendRequest({ method: 'GET', url });
+const send = (url: string | undefined = mandantListUrl()) => sendRequest({ method: 'GET', url });
 const reply = (body: unknown, status = 200): RequestResult => ({
   ok: true,
   status,
@@ -92,7 +92,7 @@ describe('authorization header', () => {
 describe('addresses', () => {
   it('builds every form from the base address and the client id at call time', () => {
     useMandatenStore.getState().setSelectedMandantenId('7');
-    expect(clientListUrl()).toBe(`${server.url}/api/0/mandanten`);
+    expect(mandantListUrl()).toBe(`${server.url}/api/0/mandanten`);
     expect(moduleActionUrl('appconfig', 'get_warehouse_preferences')).toBe(
       `${server.url}/api/7/appconfig?action=get_warehouse_preferences`,
     );
@@ -128,7 +128,7 @@ describe('addresses', () => {
     ]).toEqual([undefined, undefined, undefined, undefined]);
     await expect(sendRequest({ method: 'GET', url: resourceUrl('user') })).resolves.toMatchObject({
       ok: false,
-      kind: 'noClient',
+      kind: 'noMandant',
       description: 'No client chosen',
     });
     expect(server.requests).toHaveLength(0);

@@ -4,7 +4,7 @@
  * - Requests: build the address with the helpers below and send it with `sendRequest` (or
  *   `getJson`). The base address, the chosen client and the credentials are read when the
  *   request is sent. A client-scoped address without a chosen client is refused before
- *   anything is sent ('noClient'); nothing here throws, every outcome is a value.
+ *   anything is sent ('noMandant'); nothing here throws, every outcome is a value.
  * - Results: `Result<T>` is `{ ok: true, status, value }` or a `Failure` whose `kind` the caller
  *   switches on. A service returns its value type (a list, a record, true/false, absent), never
  *   the raw reply body.
@@ -65,7 +65,7 @@ export type FailureKind =
   /** Nothing sent: a credential character beyond U+00FF. */
   | 'encoding'
   /** Nothing sent: a client-scoped request without a chosen client. */
-  | 'noClient'
+  | 'noMandant'
   /** Nothing sent: an argument the request cannot carry (the service says which). */
   | 'invalid'
   /** Nothing sent: it waited for an earlier request, and meanwhile its client, login or session was left. */
@@ -102,9 +102,6 @@ export interface Success<T> {
 }
 
 export type Result<T> = Success<T> | Failure;
-
-/** Kept for the error-text forms, which take any failure. */
-export type RequestFailure = Failure;
 
 export interface Credentials {
   email: string | undefined;
@@ -174,7 +171,7 @@ const DESCRIPTIONS: Partial<Record<FailureKind, () => string>> = {
   cancelled: () => translate('request.cancelled'),
   insecure: () => translate('request.insecure'),
   encoding: () => translate('request.encoding'),
-  noClient: () => translate('request.noClient'),
+  noMandant: () => translate('request.noClient'),
   superseded: () => translate('request.superseded'),
 };
 
@@ -235,10 +232,10 @@ export interface ReplyScope {
  * The address of a module of the scope's own client, whatever is chosen when it is sent: a
  * request that waited in a queue goes where its body belongs, or nowhere.
  */
-export function scopedModuleUrl(scope: ReplyScope, module: string): ClientUrl {
-  const client = scope.clientId;
-  if (client === undefined || client === null || client === '') return undefined;
-  return `${buildSettings.baseUrl}/api/${pathSegment(client)}/${module}`;
+export function scopedModuleUrl(scope: ReplyScope, module: string): MandantUrl {
+  const mandantId = scope.clientId;
+  if (mandantId === undefined || mandantId === null || mandantId === '') return undefined;
+  return `${buildSettings.baseUrl}/api/${pathSegment(mandantId)}/${module}`;
 }
 
 /** GET /api/{the scope's client}/{module}?action=...; see `moduleActionUrl`. */
@@ -248,7 +245,7 @@ export function scopedModuleActionUrl(
   action: string,
   params: QueryParams = [],
   encoding: ParamEncoding = 'plain',
-): ClientUrl {
+): MandantUrl {
   const url = scopedModuleUrl(scope, module);
   if (url === undefined) return undefined;
   const query = params.map(([name, value]) => `&${name}=${formatValue(value, encoding)}`).join('');
@@ -259,21 +256,21 @@ export function scopedModuleActionUrl(
 // the latest tap wins even when an earlier tap chose the same client.
 let latestChoice = 0;
 
-const currentClientId = (): Id | undefined => useMandatenStore.getState().selectedMandantenId;
+const currentMandantId = (): Id | undefined => useMandatenStore.getState().selectedMandantenId;
 
-const sameClient = (a: Id | undefined, b: Id | undefined) =>
+const sameMandant = (a: Id | undefined, b: Id | undefined) =>
   (a === undefined || a === null) && (b === undefined || b === null) ? true : sameId(a, b);
 
 /** Taken before a request; consulted before its reply is written anywhere. */
 export function replyScope(): ReplyScope {
   const epoch = loginSession.epoch;
   const choice = latestChoice;
-  const clientId = currentClientId();
+  const mandantId = currentMandantId();
   const sameLogin = () => loginSession.epoch === epoch;
   return {
-    clientId,
+    clientId: mandantId,
     sameLogin,
-    isCurrent: () => sameLogin() && choice === latestChoice && sameClient(currentClientId(), clientId),
+    isCurrent: () => sameLogin() && choice === latestChoice && sameMandant(currentMandantId(), mandantId),
   };
 }
 
@@ -311,15 +308,15 @@ export function pathSegment(value: unknown): string {
 }
 
 /** A client-scoped address: absent while no client is chosen, so nothing can be sent. */
-export type ClientUrl = string | undefined;
+export type MandantUrl = string | undefined;
 
-const clientBase = (): ClientUrl => {
-  const client = currentClientId();
-  if (client === undefined || client === null || client === '') return undefined;
-  return `${buildSettings.baseUrl}/api/${pathSegment(client)}`;
+const mandantBase = (): MandantUrl => {
+  const mandantId = currentMandantId();
+  if (mandantId === undefined || mandantId === null || mandantId === '') return undefined;
+  return `${buildSettings.baseUrl}/api/${pathSegment(mandantId)}`;
 };
 
-export const clientListUrl = () => `${buildSettings.baseUrl}/api/0/mandanten`;
+export const mandantListUrl = () => `${buildSettings.baseUrl}/api/0/mandanten`;
 
 /** GET /api/{client}/{module}?action={action}&name=value... in the given order. */
 export function moduleActionUrl(
@@ -327,33 +324,33 @@ export function moduleActionUrl(
   action: string,
   params: QueryParams = [],
   encoding: ParamEncoding = 'plain',
-): ClientUrl {
-  const base = clientBase();
+): MandantUrl {
+  const base = mandantBase();
   if (base === undefined) return undefined;
   const query = params.map(([name, value]) => `&${name}=${formatValue(value, encoding)}`).join('');
   return `${base}/${module}?action=${action}${query}`;
 }
 
 /** POST /api/{client}/{module} (the action travels in the body). */
-export const moduleUrl = (module: string): ClientUrl => {
-  const base = clientBase();
+export const moduleUrl = (module: string): MandantUrl => {
+  const base = mandantBase();
   return base === undefined ? undefined : `${base}/${module}`;
 };
 
 /** POST /api/{client}/{module}?action={action} (the module writes that name the action in the query). */
-export const moduleQueryActionUrl = (module: string, action: string): ClientUrl => {
+export const moduleQueryActionUrl = (module: string, action: string): MandantUrl => {
   const url = moduleUrl(module);
   return url === undefined ? undefined : `${url}?action=${action}`;
 };
 
 /** PUT /api/{client}/{module}/{record}?action={action}. */
-export const recordActionUrl = (module: string, recordId: unknown, action: string): ClientUrl => {
+export const recordActionUrl = (module: string, recordId: unknown, action: string): MandantUrl => {
   const url = moduleUrl(module);
   return url === undefined ? undefined : `${url}/${pathSegment(recordId)}?action=${action}`;
 };
 
 /** /api/{client}/{resource}, with a query such as "me=true" where the operation has one. */
-export const resourceUrl = (resource: string, query?: string): ClientUrl => {
+export const resourceUrl = (resource: string, query?: string): MandantUrl => {
   const url = moduleUrl(resource);
   return url === undefined ? undefined : `${url}${query ? `?${query}` : ''}`;
 };
@@ -438,7 +435,7 @@ const redirected = (response: Response, url: string) => {
 export interface RequestOptions {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Absent for a client-scoped address while no client is chosen. */
-  url: ClientUrl;
+  url: MandantUrl;
   /** Serialised as JSON; member order is kept as built. */
   body?: unknown;
   /** Credentials other than the user store's (the own-user lookup reads secure storage). */
@@ -450,7 +447,7 @@ export interface RequestOptions {
 /** Sends one request, once, and turns every outcome into a result; it never throws. */
 export async function sendRequest(options: RequestOptions): Promise<RequestResult> {
   const owner = loginSession;
-  if (options.url === undefined) return failure('noClient');
+  if (options.url === undefined) return failure('noMandant');
   if (options.scope && !options.scope.isCurrent()) {
     return options.scope.sameLogin() ? failure('superseded') : failure('cancelled');
   }
@@ -505,7 +502,7 @@ export async function sendRequest(options: RequestOptions): Promise<RequestResul
   }
 }
 
-export const getJson = (url: ClientUrl, credentials?: Credentials) => sendRequest({ method: 'GET', url, credentials });
+export const getJson = (url: MandantUrl, credentials?: Credentials) => sendRequest({ method: 'GET', url, credentials });
 
 // --- Reading replies ---------------------------------------------------------------------
 

@@ -4,9 +4,9 @@
 // and a finalize in any tab waits for them.
 import { ASYNC_KEYS, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 import { sameCountSession, type InventurCountSession } from '@/domain/inventur';
+import { isRecord } from '@/domain/ids';
 import { tabChannel } from '@/platform/tabChannel';
 import { tabLock } from '@/platform/tabLock';
-import { isRecord } from '@/stores/types';
 
 import { MAX_TIMER_MS } from './buildSettings';
 

@@ -39,9 +39,6 @@
 
 import type { Id } from '@/domain/ids';
 
-// Kept so that imports written before the ids moved to domain/ still resolve; remove once none is left.
-export { asId, isRecord, sameId, type Id } from '@/domain/ids';
-
 /** One element of the client list; other members the server sends are kept but ignored. */
 export interface Mandant {
   ID: Id;

@@ -14,7 +14,8 @@ import {
   type Reader,
 } from '@/services/request';
 import { textParam } from '@/services/wireEncoding';
-import { isGiven, isStale, newestFor } from './workforceRequest';
+import { isStale, newestFor } from '@/services/requestTurns';
+import { isGiven } from './workforceRequest';
 
 /** An evaluation as the server sent it: a record or a list, "" for an empty answer. */
 export type AnalyticsReply = Record<string, unknown> | unknown[] | '';

@@ -11,7 +11,7 @@ import { setupTestServer } from '@/test-utils/testServerHooks';
 
 import { createErnte, getCultivar, getPlaces, getWarehouse, rfidLookup } from './harvestService';
 import { addUserRfid, getZeitenUserList, removeUserRfid } from './rfidService';
-import { WorkforceRequestError } from './workforceRequest';
+import { RequestError } from '@/services/requestTurns';
 
 const server = setupTestServer();
 const general = () => useGeneralStore.getState();
@@ -170,7 +170,7 @@ describe('booking a harvest', () => {
 
     const booking = createErnte({ lager: 1, ort: 3, artikel: 6, menge: 2, user: 201 });
 
-    await expect(booking).rejects.toBeInstanceOf(WorkforceRequestError);
+    await expect(booking).rejects.toBeInstanceOf(RequestError);
     await booking.catch((error: Error) => expect(error.message).toBe(text));
     expect(general().error).toBe(text);
   });
@@ -242,7 +242,7 @@ describe('workers and their cards', () => {
     ],
   ])('%s', async (_name, call, reply, text) => {
     answer(reply);
-    await expect(call()).rejects.toThrow(new WorkforceRequestError(text));
+    await expect(call()).rejects.toThrow(new RequestError(text));
     expect(general().error).toBeUndefined();
   });
 

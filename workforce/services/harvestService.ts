@@ -22,7 +22,8 @@ import {
   type WriteReply,
 } from '@/services/request';
 import { NOT_WHOLE, quantity, textParam, wholeNumber } from '@/services/wireEncoding';
-import { isGiven, isStale, newestFor, WorkforceRequestError } from './workforceRequest';
+import { isStale, newestFor, RequestError } from '@/services/requestTurns';
+import { isGiven } from './workforceRequest';
 
 const MODULE = 'appernteerfassung';
 
@@ -161,14 +162,14 @@ export async function createErnte(args: ErnteArgs): Promise<WriteReply> {
   if (!body) {
     // Neither a card nor a worker that can be sent as a number.
     showError(ERNTE_FALLBACK);
-    throw new WorkforceRequestError(ERNTE_FALLBACK, failure('invalid', ''));
+    throw new RequestError(ERNTE_FALLBACK, failure('invalid', ''));
   }
   const scope = replyScope();
   const result = writeReply(await sendRequest({ method: 'POST', url: moduleUrl(MODULE), body }));
   if (!result.ok) {
     const text = errorMemberPresenceWins(result, ERNTE_FALLBACK);
     if (!isStale(scope, result)) showError(text);
-    throw new WorkforceRequestError(text, result);
+    throw new RequestError(text, result);
   }
   if (result.value.status === 'ok' && scope.isCurrent()) {
     const general = useGeneralStore.getState();

@@ -16,16 +16,18 @@ import {
   type WriteReply,
 } from '@/services/request';
 import { NOT_WHOLE, wholeNumber } from '@/services/wireEncoding';
-import { isGiven, WorkforceRequestError } from './workforceRequest';
+import { RequestError } from '@/services/requestTurns';
+import { isGiven } from './workforceRequest';
 
 // None of these operations shows anything: failures go to the caller.
 
 const raise = (message: string, f?: Failure): never => {
-  throw new WorkforceRequestError(message, f);
+  throw new RequestError(message, f);
 };
 
 async function tokenAction(action: string, token: string, fallback: string): Promise<WriteReply> {
-  if (!isGiven(useMandatenStore.getState().selectedMandantenId)) raise('No mandanten ID selected', failure('noClient'));
+  if (!isGiven(useMandatenStore.getState().selectedMandantenId))
+    raise('No mandanten ID selected', failure('noMandant'));
   const { userEmail, userPassword } = useUserStore.getState();
   if (!userEmail || !userPassword) raise('User credentials not available', failure('invalid', ''));
   const result = writeReply(

@@ -15,7 +15,7 @@ import {
   type WriteReply,
 } from '@/services/request';
 import { NOT_WHOLE, wholeNumber } from '@/services/wireEncoding';
-import { isStale, newestFor, WorkforceRequestError } from './workforceRequest';
+import { isStale, newestFor, RequestError } from '@/services/requestTurns';
 
 export type { Worker } from '@/workforce/stores/useHarvestUserPreferenceStore';
 
@@ -45,7 +45,7 @@ export async function getZeitenUserList(): Promise<Worker[]> {
     await sendRequest({ method: 'GET', url: moduleActionUrl('appernteerfassung', 'zeiten_user_rfid_list') }),
     (body) => (Array.isArray(body) ? body : []),
   );
-  if (!result.ok) throw new WorkforceRequestError(result.description, result);
+  if (!result.ok) throw new RequestError(result.description, result);
   // Entries that are no records name no worker.
   const workers = result.value.filter(isRecord).map(asWorker);
   if (!isStale(scope, result) && stillNewest()) useRfidStore.getState().setZeitenUserList(workers);
@@ -60,7 +60,7 @@ async function changeCard(
 ): Promise<WriteReply> {
   const user = wholeNumber(worker);
   if (user === undefined || user === NOT_WHOLE) {
-    throw new WorkforceRequestError(literal, failure('invalid', ''));
+    throw new RequestError(literal, failure('invalid', ''));
   }
   const result = writeReply(
     await sendRequest({
@@ -69,7 +69,7 @@ async function changeCard(
       body: { rfid: normalizeRfid(card), user },
     }),
   );
-  if (!result.ok) throw new WorkforceRequestError(getErrorMessage(result, literal), result);
+  if (!result.ok) throw new RequestError(getErrorMessage(result, literal), result);
   return result.value;
 }
 

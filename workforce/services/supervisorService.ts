@@ -23,7 +23,7 @@ import {
   type WriteReply,
 } from '@/services/request';
 import { NOT_WHOLE, textParam, wholeNumber } from '@/services/wireEncoding';
-import { isStale, newestFor } from './workforceRequest';
+import { isStale, newestFor } from '@/services/requestTurns';
 
 const MODULE = 'apppersonal';
 

@@ -17,7 +17,7 @@ import {
   writeReply,
 } from '@/services/request';
 import { NOT_WHOLE, wholeNumber } from '@/services/wireEncoding';
-import { isStale, newestFor } from './workforceRequest';
+import { isStale, newestFor } from '@/services/requestTurns';
 
 const MODULE = 'appernteerfassung';
 

@@ -19,7 +19,8 @@ import {
   sendRequest,
   type WriteReply,
 } from '@/services/request';
-import { isGiven, isStale, newestFor, queryOf } from './workforceRequest';
+import { isStale, newestFor } from '@/services/requestTurns';
+import { isGiven, queryOf } from './workforceRequest';
 import { processZeiten } from './workPeriods';
 
 export { convertTimeStamp, formatDate, formatDateGerman, formatTime } from './dates';
