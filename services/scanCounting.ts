@@ -143,21 +143,23 @@ function countingFor(article: InventurArticle, start: ScanStart): Counting {
 
 /** Scans and undos behind a failed write, or left in another scope, end unbooked. */
 function endUnbooked(c: Counting, notBooked: number) {
+  // Scans never sent; the write under way, if any, is told by the write queue itself.
+  const neverSent = c.waiting.filter((w) => w.scan).length;
   const ended = [...c.carried, ...c.waiting];
   c.carried = [];
   c.waiting = [];
   ended.forEach((w) => w.done(false));
-  if (notBooked <= 0) return;
   if (c.scope.sameLogin()) {
-    tell({ kind: 'notBooked', article: c.article, scans: notBooked });
+    if (notBooked > 0) tell({ kind: 'notBooked', article: c.article, scans: notBooked });
     return;
   }
   // After a logout the count screen is gone: the login screen says which scans went nowhere.
+  if (neverSent === 0) return;
   const name = c.article.name ?? String(c.article.id);
   const scans =
-    notBooked === 1
+    neverSent === 1
       ? translate('inventur.scanNotBookedOne', { name })
-      : translate('inventur.scanNotBookedMany', { count: notBooked, name });
+      : translate('inventur.scanNotBookedMany', { count: neverSent, name });
   tellNotBooked(`${scans}, ${translate('inventur.loggedOut')}`);
 }
 
