@@ -56,6 +56,17 @@ describe('on the tablet', () => {
     expect(focusedFieldLabels().at(-1)).toBe(SCANNER);
   });
 
+  it('an entry opened by a tap brings up no keypad until the field is tapped; then the field takes the focus afresh with it', async () => {
+    const articles = await openWithList();
+    fireEvent.press(screen.getByRole('button', { name: articles[1]!.name }));
+    const field = await waitFor(() => screen.getByLabelText('Quantity'));
+    expect(field.props.showSoftInputOnFocus).toBe(false);
+    clearFocusCalls();
+    fireEvent(field, 'pressIn');
+    await waitFor(() => expect(screen.getByLabelText('Quantity').props.showSoftInputOnFocus).toBe(true));
+    expect(focusedFieldLabels()).toEqual(['Quantity']);
+  });
+
   it('a scan while "save this number?" is asked closes the question unsaved and is looked up whole', async () => {
     const articles = await openWithList();
     const [asked, scanned] = [articles[0]!, articles[2]!];

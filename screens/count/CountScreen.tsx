@@ -127,6 +127,8 @@ export function CountScreen() {
   const quantityField = useRef<TextInput | null>(null);
   const [stream] = useState(createKeyStream);
   const [overtaken, setOvertaken] = useState<Overtaken | undefined>();
+  // The scanner field's mode, as it tells it: in keyboard mode the entry's keypad comes by itself.
+  const [keyboardMode, setKeyboardMode] = useState(false);
 
   useEffect(() => () => leaveCounting(), [leaveCounting]);
 
@@ -442,6 +444,7 @@ export function CountScreen() {
           onChangeText={scanArriving}
           onSubmitEditing={submit}
           onSubmitKey={scannerSubmitKey}
+          onKeyboardEnabledChange={setKeyboardMode}
           label={searchLabel}
           placeholder={searchLabel}
           // While the entry is open the quantity field has the focus; the two must not fight.
@@ -503,6 +506,7 @@ export function CountScreen() {
           onClose={close}
           onConfirm={confirmEntry}
           keys={entryKeys}
+          keypadOnFocus={keyboardMode}
           fieldRef={quantityField}
         />
       ) : null}

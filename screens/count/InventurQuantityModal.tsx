@@ -80,6 +80,11 @@ export interface InventurQuantityModalProps {
   keys?: QuantityFieldKeys;
   /** A code that came through the field (without `keys`): never confirmed as a quantity. */
   onScan?: (code: string) => void;
+  /**
+   * Whether the field brings up the on-screen keypad when it takes the focus (default true).
+   * Off while a hardware scanner does the typing: the keypad comes only when the field is tapped.
+   */
+  keypadOnFocus?: boolean;
 }
 
 /**
@@ -150,6 +155,7 @@ function QuantityEntryContent({
   model: given,
   keys: givenKeys,
   onScan,
+  keypadOnFocus = true,
   opening = 0,
   onFieldBlur,
   compact,
@@ -254,6 +260,8 @@ function QuantityEntryContent({
       onSubmitEditing={onFieldSubmit}
       onFocus={onFieldFocus}
       onBlur={onFieldBlur}
+      keypad={keypadOnFocus}
+      opening={opening}
     />
   );
   const clearButton = (
@@ -368,6 +376,9 @@ interface QuantityFieldProps {
   onSubmitEditing: (e: { timeStamp?: number }) => void;
   onFocus: () => void;
   onBlur: () => void;
+  /** Focused, the field brings up the keypad by itself; otherwise only when tapped. */
+  keypad: boolean;
+  opening: number;
 }
 
 // Its own part: taking and losing the focus draws the field's outline, not the whole entry.
@@ -380,12 +391,32 @@ const QuantityField = memo(function QuantityField({
   onSubmitEditing,
   onFocus,
   onBlur,
+  keypad,
+  opening,
 }: QuantityFieldProps) {
   const palette = usePalette();
   const [focused, setFocused] = useState(false);
+  // The keypad comes when the worker asks for it: a tap into the field (or keyboard mode). The
+  // field then takes the focus afresh, once the view has the changed setting.
+  const [tappedIn, setTappedIn] = useState<number | undefined>(undefined);
+  const wantsKeypad = keypad || tappedIn === opening;
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!wantsKeypad || !refocus.current) return;
+    refocus.current = false;
+    fieldRef.current?.blur();
+    fieldRef.current?.focus();
+  }, [wantsKeypad, fieldRef]);
+  const onPressIn = () => {
+    if (wantsKeypad) return;
+    refocus.current = true;
+    setTappedIn(opening);
+  };
   return (
     <TextInput
       ref={fieldRef}
+      showSoftInputOnFocus={wantsKeypad}
+      onPressIn={onPressIn}
       nativeID={QUANTITY_FIELD_ID}
       value={text}
       onChange={onChange}
