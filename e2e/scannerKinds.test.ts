@@ -148,7 +148,7 @@ for (const [group, cases] of [
   test(`${group}: into the scanner field and into the open entry, each code looked up whole once`, async ({
     app: page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(240_000 * RUNS);
     const worker: Worker = { scanned: [], confirmed: [] };
     let i = 0;
     for (let run = 0; run < RUNS; run++) {
@@ -166,7 +166,7 @@ for (const [group, cases] of [
 test('into an entry showing a count: no digit the code shares with the count is lost, the count is never saved', async ({
   app: page,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(240_000 * RUNS);
   const worker: Worker = { scanned: [], confirmed: [] };
   const [counted, other] = [pool()[0]!, pool()[1]!];
   for (let run = 0; run < RUNS; run++) {
@@ -199,7 +199,7 @@ for (const held of [0, 400, 1500]) {
   test(`right after Enter, the save answered after ${held} ms: the next code 0 to 30 ms after the reply is looked up whole`, async ({
     app: page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(240_000 * RUNS);
     const worker: Worker = { scanned: [], confirmed: [] };
     let current = await scanInto(page, worker, 0, keys(5), 'first scan');
     let i = 1;
