@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import * as service from '@/services/inventurService';
+import * as road from '@/services/countFlow';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
@@ -100,7 +101,7 @@ describe.each(facades)('%s', (_name, useFacade, own, foreign) => {
   }
 });
 
-it('the count facade shows its store fields and passes the service operations on unchanged', () => {
+it('the count facade shows its store fields and passes the counting road’s operations on unchanged, nothing below them', () => {
   let seen: ReturnType<typeof useInventurCountFacade> | undefined;
   function Screen() {
     seen = useInventurCountFacade();
@@ -115,7 +116,8 @@ it('the count facade shows its store fields and passes the service operations on
     searchQuery: '',
     loading: false,
   });
-  expect(seen!.saveCount).toBe(service.saveCount);
-  expect(seen!.deleteCount).toBe(service.deleteCount);
-  expect(seen!.lookupArtikel).toBe(service.lookupArtikel);
+  expect(seen!.submitCode).toBe(road.submitCode);
+  expect(seen!.confirmQuantity).toBe(road.confirmQuantity);
+  expect(seen!.deleteArticleCount).toBe(road.deleteArticleCount);
+  for (const below of Object.keys(service)) expect(seen).not.toHaveProperty(below);
 });

@@ -2,6 +2,10 @@ import {
   closeEntry,
   codeArriving,
   confirmQuantity,
+  entryTyping,
+  isAsking,
+  openedEntry,
+  setAsking,
   deleteArticleCount,
   entrySending,
   leaveCounting,
@@ -11,22 +15,17 @@ import {
   showSessionList,
   submitCode,
 } from '@/services/countFlow';
-import { deleteCount, listArtikel, lookupArtikel, saveCount, searchArtikel } from '@/services/inventurService';
+import { useCountEntryStore } from '@/stores/useCountEntryStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 
 import { createFacade } from './createFacade';
 
-/** The count screen's article list, the counting road's steps, and the service's calls. */
+/** The count screen's article list and the counting road's steps: nothing below the road. */
 export const useInventurCountFacade = createFacade(
   useInventurCountStore,
   ['articles', 'searchQuery', 'searchShown', 'sessionList', 'tooMany', 'tooManyMessage', 'loading'],
   [],
   {
-    listArtikel,
-    searchArtikel,
-    lookupArtikel,
-    saveCount,
-    deleteCount,
     submitCode,
     openEntry,
     closeEntry,
@@ -46,3 +45,16 @@ export type { InventurArticle } from '@/domain/inventur';
 
 /** The last article found holding another count on the server than this tab saved. */
 export const useChangedMeanwhileFacade = createFacade(useInventurCountStore, ['changedMeanwhile'], []);
+
+/**
+ * The open entry as the counting road holds it: the opening, the one the sheet draws, whether
+ * its save is shown busy and whether a question is open; read as they are now by the key road.
+ */
+export const useCountEntryFacade = createFacade(useCountEntryStore, ['entry', 'drawn', 'busy', 'asking'], [], {
+  openedEntry,
+  isAsking,
+  setAsking,
+  entryTyping,
+});
+
+export type { EntryTextModel } from '@/domain/entryTyping';

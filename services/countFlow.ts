@@ -12,6 +12,19 @@ import {
 } from '@/domain/inventur';
 import { trimCode } from '@/domain/scanCode';
 import { translate } from '@/localisation';
+import {
+  cleared,
+  editTo,
+  markConfirmed,
+  quantityOf,
+  revertRun,
+  startTyping,
+  stepBy,
+  typeInto,
+  type EntryTextModel,
+  type EntryTyping,
+} from '@/domain/entryTyping';
+import { useCountEntryStore, type CountEntryState, type EntryOpening } from '@/stores/useCountEntryStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
@@ -54,39 +67,67 @@ export function countSession(): InventurTriple {
   return { ivtyp, lager, sublager };
 }
 
-interface OpenEntry {
-  article: InventurArticle;
-  number: number;
-  stillOpen: () => boolean;
-  /** A save of this opening is under way: a second Enter waits for it, it is not a second save. */
-  sending: boolean;
-}
+/** A save still unanswered after this long shows the entry busy. */
+export const BUSY_SHOWN_AFTER_MS = 150;
 
 const turn = createTurn();
 // Bumped when the screen is left: a scan still under way counts nothing after that.
 let visits = 0;
 let openEntries = 0;
-let entry: OpenEntry | undefined;
+// The open entry's place in the turn: an answer for it counts only while it is current.
+let entryTurn: () => boolean = () => false;
+
+const entryState = () => useCountEntryStore.getState();
+const setEntryState = (next: Partial<CountEntryState>) => useCountEntryStore.setState(next);
+
+/** The entry open now, if any. */
+export const openedEntry = (): EntryOpening | undefined => entryState().entry;
 
 /** Opens the entry on an article (a tap on its row, or a lookup's or search's single hit). */
 export function openEntry(article: InventurArticle): CountOutcome & { kind: 'entryOpened' } {
   openEntries += 1;
-  entry = { article, number: openEntries, stillOpen: turn.take(), sending: false };
+  entryTurn = turn.take();
+  const opening = { article, number: openEntries };
+  setEntryState({ entry: opening, drawn: opening, typing: startTyping(article.menge), sending: false, busy: false });
   return { kind: 'entryOpened', article, entry: openEntries };
 }
 
 /** Closes the entry unsaved; an answer still under way for it, or for a scan, is superseded. */
 export function closeEntry(): void {
   turn.supersede();
-  entry = undefined;
+  if (entryState().entry) setEntryState({ entry: undefined, sending: false, busy: false });
 }
+
+/** A question is open over the count screen (or not): keys wait for it. */
+export const setAsking = (asking: boolean): void => setEntryState({ asking });
+export const isAsking = (): boolean => entryState().asking;
+
+/** What is typed into the entry the sheet shows: each key, step and clear changes it here. */
+function retype(change: (typing: EntryTyping) => EntryTyping): void {
+  if (!entryState().drawn) return;
+  setEntryState({ typing: change(entryState().typing) });
+}
+export const entryTyping = {
+  subscribe: (listener: () => void) => useCountEntryStore.subscribe(listener),
+  snapshot: (): EntryTyping => entryState().typing,
+  text: (): string => entryState().typing.text,
+  touched: (): boolean => entryState().typing.touched,
+  type: (typed: string, runStart: boolean) => retype((t) => typeInto(t, typed, runStart)),
+  edit: (next: string) => retype((t) => editTo(t, next)),
+  step: (amount: number) => retype((t) => stepBy(t, amount)),
+  clear: () => retype(cleared),
+  revertRun: (kept?: string) => retype((t) => revertRun(t, kept)),
+  markConfirmed: () => retype(markConfirmed),
+  typedBeforeRun: (): string | undefined => entryState().typing.beforeRun,
+  quantity: (): number => quantityOf(entryState().typing, entryState().drawn?.article.menge),
+} satisfies EntryTextModel;
 
 /**
  * A code has started arriving in the scanner field: a lookup still under way must not open its
  * entry now and take the focus from the field in the middle of the new code.
  */
 export function codeArriving(): void {
-  if (!entry) turn.supersede();
+  if (!entryState().entry) turn.supersede();
 }
 
 // The "not found" banner of the last miss, if it is still shown: the next scan or save clears it.
@@ -103,7 +144,7 @@ export async function submitCode(text: string): Promise<CountOutcome> {
   const code = trimCode(text);
   if (code === '') return { kind: 'failed', reason: 'empty' };
   // A scan closes an open entry unsaved: the worker has moved on to the next article.
-  entry = undefined;
+  if (entryState().entry) setEntryState({ entry: undefined, sending: false, busy: false });
   clearMiss();
   const mine = turn.take();
   // Counting by scans, a scan still counts once the next is under way: no entry opens to be superseded.
@@ -153,22 +194,32 @@ export async function confirmQuantity(
   menge: number,
   { forEntry, keepOpen }: { forEntry?: number; keepOpen?: () => boolean } = {},
 ): Promise<CountOutcome> {
-  const open = entry;
+  const open = entryState().entry;
   if (!open || (forEntry !== undefined && open.number !== forEntry)) return { kind: 'failed', reason: 'noEntry' };
-  if (open.sending) return { kind: 'failed', reason: 'sending' };
+  if (entryState().sending) return { kind: 'failed', reason: 'sending' };
   clearMiss();
-  open.sending = true;
+  const stillOpen = entryTurn;
+  const mine = () => entryState().entry?.number === open.number;
+  setEntryState({ sending: true });
+  // Shown only when the save takes a while: a quick one draws nothing until its row.
+  const busy = setTimeout(() => {
+    if (mine() && entryState().sending) setEntryState({ busy: true });
+  }, BUSY_SHOWN_AFTER_MS);
+  const settle = () => {
+    clearTimeout(busy);
+    if (mine()) setEntryState({ sending: false, busy: false });
+  };
   try {
     const saving = saveCount({ artikelid: open.article.id, menge, ...countSession() });
     entrySaving(open.article, menge, saving);
     await saving;
   } catch {
     // The service has shown the error; the entry stays open with the quantity as entered.
-    open.sending = false;
-    return open.stillOpen() ? { kind: 'failed', reason: 'request' } : { kind: 'superseded' };
+    settle();
+    return stillOpen() ? { kind: 'failed', reason: 'request' } : { kind: 'superseded' };
   }
-  open.sending = false;
-  if (!open.stillOpen()) return { kind: 'superseded' };
+  settle();
+  if (!stillOpen()) return { kind: 'superseded' };
   if (!keepOpen?.()) closeEntry();
   return { kind: 'saved', artikelid: open.article.id, menge };
 }
@@ -184,7 +235,7 @@ export async function saveArticleQuantity(article: InventurArticle, menge: numbe
 }
 
 /** Whether the open entry has a save under way. */
-export const entrySending = (): boolean => entry?.sending === true;
+export const entrySending = (): boolean => entryState().sending;
 
 /** Deletes an article's count once the worker has agreed; the service lists the session again. */
 export async function deleteArticleCount(article: InventurArticle): Promise<CountOutcome> {

@@ -4,6 +4,7 @@ import { useAnalyticStore } from '@/workforce/stores/useAnalyticStore';
 import { useArbeitenStore } from './useArbeitenStore';
 import { useCultivarStore } from '@/workforce/stores/useCultivarStore';
 import { useHarvestSelectionStore } from './useHarvestSelectionStore';
+import { useCountEntryStore } from './useCountEntryStore';
 import { useInventurCountStore } from './useInventurCountStore';
 import { useInventurFinalizeStore } from './useInventurFinalizeStore';
 import { useInventurHistoryStore } from './useInventurHistoryStore';
@@ -41,6 +42,7 @@ export function resetStores(): true {
   useTaskStore.getState().resetStore();
   start(useInventurSessionStore.getState().resetStore());
   useInventurCountStore.getState().resetStore();
+  useCountEntryStore.getState().resetStore();
   useInventurFinalizeStore.getState().resetStore();
   useInventurHistoryStore.getState().resetStore();
   useSupervisorStore.getState().resetStore();
