@@ -25,14 +25,6 @@ const paletteLookup = {
     "CallExpression[callee.name='lookupThemeColor'][arguments.0.type='ObjectExpression'][arguments.0.properties.length=0]",
   message: 'Take the colour from usePalette().',
 };
-// Still on lookupThemeColor until they are next reworked.
-const onColourLookup = [
-  'screens/count/CountScreen.tsx',
-  'screens/count/ScannerInput.tsx',
-  'screens/count/InventurQuantityModal.tsx',
-  'screens/count/InventurArticleRow.tsx',
-];
-
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.
 const belowFacades = [
   {
@@ -117,16 +109,9 @@ const iconFont = {
   name: '@expo/vector-icons/MaterialCommunityIcons',
   message: 'Import AppIcon from components/AppIcon.',
 };
-// Still on the alias until they are next reworked.
-const onIconFont = [
-  'screens/count/CountScreen.tsx',
-  'screens/count/ScannerInput.tsx',
-  'screens/count/InventurQuantityModal.tsx',
-];
-
 const iconByName = {
   files: ['**/*.{ts,tsx}'],
-  ignores: [...tests, ...onIconFont],
+  ignores: tests,
   rules: { 'no-restricted-imports': ['error', { paths: [iconFont] }] },
 };
 
@@ -143,7 +128,6 @@ const inventoryApp = [
     ignores: [...tests, 'stores/resetStores.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconFont], patterns: [noWorkforce] }] },
   },
-  { files: onIconFont, rules: { 'no-restricted-imports': ['error', { patterns: [noWorkforce] }] } },
 ];
 
 // The domain's types and pure helpers sit below every layer, so each may import them.
@@ -200,7 +184,6 @@ module.exports = defineConfig([
   aboveFacades,
   sharedComponents,
   screenFolders,
-  { files: onColourLookup, rules: { 'no-restricted-syntax': ['error', ...colourLiterals] } },
   stores,
   domain,
   iconByName,

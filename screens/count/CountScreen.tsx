@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/components/AppIcon';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -159,7 +159,7 @@ export function CountScreen() {
 
       {tooMany ? (
         <View style={[styles.banner, { backgroundColor: palette.cardBackground, borderColor: palette.elevation }]}>
-          <MaterialCommunityIcons name="information-outline" size={20} color={textColor} />
+          <AppIcon name="information-outline" size={20} color={textColor} />
           <ThemedText style={styles.bannerText}>{tooManyMessage || t('inventur.tooManyArticles')}</ThemedText>
         </View>
       ) : null}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/components/AppIcon';
 import {
   memo,
   useCallback,
@@ -271,7 +271,7 @@ function QuantityEntryContent({
       accessibilityRole="button"
       accessibilityLabel={t('inventur.clearQuantity')}
     >
-      <MaterialCommunityIcons name="close-circle-outline" size={30} color={textColor} />
+      <AppIcon name="close-circle-outline" size={30} color={textColor} />
     </Pressable>
   );
   const hint = separatorHint ? (
@@ -505,9 +505,7 @@ const StepColumn = memo(function StepColumn({ sign, onStep, textColor, border, i
           accessibilityLabel={t(sign < 0 ? 'inventur.subtractStep' : 'inventur.addStep', {
             amount: formatNumber(amount, locale),
           })}
-          icon={({ size }) => (
-            <MaterialCommunityIcons name={sign < 0 ? 'minus' : 'plus'} size={size} color={textColor} />
-          )}
+          icon={({ size }) => <AppIcon name={sign < 0 ? 'minus' : 'plus'} size={size} color={textColor} />}
           textColor={textColor}
           style={[inRow ? styles.stepButtonInRow : styles.stepButton, { borderColor: border }]}
           contentStyle={styles.stepContent}

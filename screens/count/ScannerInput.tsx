@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/components/AppIcon';
 import { useFocusEffect } from 'expo-router';
 import {
   memo,
@@ -434,7 +434,7 @@ const ScannerField = memo(
           style={[styles.field, { backgroundColor: palette.elevation }, inputStyle]}
         />
         <View style={styles.mode}>
-          <MaterialCommunityIcons
+          <AppIcon
             name={keyboardMode ? 'keyboard' : 'keyboard-off-outline'}
             size={22}
             color={keyboardMode ? textColor : palette.icon}
