@@ -84,3 +84,30 @@ export interface EntryTextModel {
   typedBeforeRun: () => string | undefined;
   quantity: () => number;
 }
+
+/**
+ * The model over wherever the typing is kept: `read` gives it as it is, `write` keeps a change,
+ * `menge` is the stored count of the article it is typed for.
+ */
+export function typingModel(
+  read: () => EntryTyping,
+  write: (next: EntryTyping) => void,
+  subscribe: (listener: () => void) => () => void,
+  menge: () => unknown,
+): EntryTextModel {
+  const change = (next: (t: EntryTyping) => EntryTyping) => write(next(read()));
+  return {
+    subscribe,
+    snapshot: read,
+    text: () => read().text,
+    touched: () => read().touched,
+    type: (typed, runStart) => change((t) => typeInto(t, typed, runStart)),
+    edit: (next) => change((t) => editTo(t, next)),
+    step: (amount) => change((t) => stepBy(t, amount)),
+    clear: () => change(cleared),
+    revertRun: (kept) => change((t) => revertRun(t, kept)),
+    markConfirmed: () => change(markConfirmed),
+    typedBeforeRun: () => read().beforeRun,
+    quantity: () => quantityOf(read(), menge()),
+  };
+}

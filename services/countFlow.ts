@@ -12,18 +12,7 @@ import {
 } from '@/domain/inventur';
 import { trimCode } from '@/domain/scanCode';
 import { translate } from '@/localisation';
-import {
-  cleared,
-  editTo,
-  markConfirmed,
-  quantityOf,
-  revertRun,
-  startTyping,
-  stepBy,
-  typeInto,
-  type EntryTextModel,
-  type EntryTyping,
-} from '@/domain/entryTyping';
+import { startTyping, typingModel, type EntryTextModel } from '@/domain/entryTyping';
 import { useCountEntryStore, type CountEntryState, type EntryOpening } from '@/stores/useCountEntryStore';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
@@ -103,24 +92,14 @@ export const setAsking = (asking: boolean): void => setEntryState({ asking });
 export const isAsking = (): boolean => entryState().asking;
 
 /** What is typed into the entry the sheet shows: each key, step and clear changes it here. */
-function retype(change: (typing: EntryTyping) => EntryTyping): void {
-  if (!entryState().drawn) return;
-  setEntryState({ typing: change(entryState().typing) });
-}
-export const entryTyping = {
-  subscribe: (listener: () => void) => useCountEntryStore.subscribe(listener),
-  snapshot: (): EntryTyping => entryState().typing,
-  text: (): string => entryState().typing.text,
-  touched: (): boolean => entryState().typing.touched,
-  type: (typed: string, runStart: boolean) => retype((t) => typeInto(t, typed, runStart)),
-  edit: (next: string) => retype((t) => editTo(t, next)),
-  step: (amount: number) => retype((t) => stepBy(t, amount)),
-  clear: () => retype(cleared),
-  revertRun: (kept?: string) => retype((t) => revertRun(t, kept)),
-  markConfirmed: () => retype(markConfirmed),
-  typedBeforeRun: (): string | undefined => entryState().typing.beforeRun,
-  quantity: (): number => quantityOf(entryState().typing, entryState().drawn?.article.menge),
-} satisfies EntryTextModel;
+export const entryTyping: EntryTextModel = typingModel(
+  () => entryState().typing,
+  (typing) => {
+    if (entryState().drawn) setEntryState({ typing });
+  },
+  (listener) => useCountEntryStore.subscribe(listener),
+  () => entryState().drawn?.article.menge,
+);
 
 /**
  * A code has started arriving in the scanner field: a lookup still under way must not open its
