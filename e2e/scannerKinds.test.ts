@@ -205,7 +205,9 @@ for (const held of [0, 400, 1500]) {
     let i = 1;
     let menge = 50;
     for (let run = 0; run < RUNS; run++) {
-      for (const after of [0, 5, 10, 30]) {
+      for (const [after, [how, deliver]] of [0, 5, 10, 30].flatMap((after) =>
+        [DELIVERIES[2]!, DELIVERIES[3]!].map((delivery) => [after, delivery] as const),
+      )) {
         if (held > 0) await server.fault({ action: 'count_save' }, { type: 'delay', ms: held });
         const reply = page.waitForResponse((r) => r.request().postData()?.includes('"count_save"') === true);
         menge += 1;
@@ -214,7 +216,7 @@ for (const held of [0, 400, 1500]) {
         worker.confirmed.push({ artikelid: current.id, menge });
         await reply;
         await sleep(after);
-        current = await scanInto(page, worker, i++, keys(5), `${after} ms after the reply`);
+        current = await scanInto(page, worker, i++, deliver, `${how}, ${after} ms after the reply`);
       }
     }
     await closeEntry(page);
