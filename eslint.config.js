@@ -30,7 +30,6 @@ const onColourLookup = [
   'screens/count/CountScreen.tsx',
   'screens/count/ScannerInput.tsx',
   'screens/count/InventurQuantityModal.tsx',
-  'screens/count/InventurArticleRow.tsx',
 ];
 
 // The layers, written where the linter checks them: routes -> screens -> facades -> services and stores -> storage.

@@ -17,7 +17,7 @@ import { useUserFacade } from '@/facades/useUserFacade';
 import { formatNumber, useLanguage } from '@/localisation';
 import { isChosenId } from '@/domain/ids';
 import { ROUTES } from '@/navigation/resetTo';
-import { quantityFromText } from '@/components/quantity';
+import { quantityFromText } from '@/domain/quantity';
 import { confirm, dismissPendingConfirm } from '@/platform/confirm';
 import { captureKeys } from '@/platform/keyCapture';
 import { usePalette } from '@/theme/lookupThemeColor';

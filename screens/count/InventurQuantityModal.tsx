@@ -19,7 +19,7 @@ import { usePalette } from '@/theme/lookupThemeColor';
 import { scaledText } from '@/theme/textSize';
 
 import { MainButton } from '@/components/MainButton';
-import { QUANTITY_STEPS } from '@/components/quantity';
+import { QUANTITY_STEPS } from '@/domain/quantity';
 import { looksLikeCode } from '@/domain/scanCode';
 import { createEntryText, type EntryText } from './entryText';
 import { createEntryFieldKeys, type QuantityFieldKeys } from './fieldKeys';

@@ -7,7 +7,7 @@ import {
   quantityTextFor,
   refusalOf,
   steppedQuantityText,
-} from '@/components/quantity';
+} from '@/domain/quantity';
 import type { InventurArticle } from '@/domain/inventur';
 
 export interface EntryTextSnapshot {

@@ -4,7 +4,7 @@
 // A code ends at Enter, at a line end in the text or at Tab; where it starts is never guessed
 // from a pause alone. Inside the open entry a run of keys is a code or a quantity by its
 // content: digits without a separator, eight or more, or anything a quantity cannot hold.
-import { acceptsQuantityText } from '@/components/quantity';
+import { acceptsQuantityText } from '@/domain/quantity';
 import { isGtin, looksLikeCode, trimCode } from '@/domain/scanCode';
 
 /**
