@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
 
-import { ThemedText } from '@/components/ThemedText';
 import { formatNumber, useLanguage } from '@/localisation';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { NoticeBar } from './NoticeBar';
 import type { SavedLineState } from './useSavedLine';
 
 interface SavedLineProps {
@@ -35,50 +34,19 @@ export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProp
         : t('inventur.savedLine', { quantity: formatNumber(line.saved.menge, locale), name });
   const undoLabel = t('inventur.undo');
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
-      {line ? (
-        <View
-          style={[
-            styles.bar,
-            { backgroundColor: palette.cardBackground, borderColor: notBooked ? palette.error : palette.mainButton },
-          ]}
-        >
-          <ThemedText numberOfLines={2} style={styles.text}>
-            {text}
-          </ThemedText>
-          {changed || notBooked !== undefined ? null : (
-            <Button
-              mode="text"
-              compact
-              textColor={palette.text}
-              onPress={onUndo}
-              disabled={line.undoing}
-              loading={line.undoing}
-              accessibilityLabel={undoLabel}
-              contentStyle={styles.undo}
-            >
-              {undoLabel}
-            </Button>
-          )}
-        </View>
-      ) : null}
-    </View>
+    <NoticeBar
+      text={line ? text : undefined}
+      borderColor={notBooked ? palette.error : palette.mainButton}
+      action={
+        !line || changed || notBooked !== undefined
+          ? undefined
+          : { label: undoLabel, onPress: onUndo, busy: line.undoing, contentStyle: styles.undo }
+      }
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  region: { marginHorizontal: 16 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 8,
-    paddingLeft: 12,
-    paddingVertical: 4,
-    borderWidth: 1,
-    borderRadius: 10,
-  },
-  text: { flex: 1 },
   // The kit's compact button is about 40 high; on the tablet a full touch target.
   undo: Platform.select({ web: {}, default: { minHeight: 48 } }),
 });
