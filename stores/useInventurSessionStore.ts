@@ -43,13 +43,18 @@ export interface InventurSessionOperations {
   resetStore: () => Promise<void>;
 }
 
-export const inventurSessionDefaults: InventurSessionFields = {
+/** The fields of the chosen session, with none chosen. */
+const NO_SESSION = {
   ivtyp: undefined,
   ivtypName: undefined,
   lager: undefined,
   lagerName: undefined,
   sublager: undefined,
   sublagerName: undefined,
+} as const satisfies Partial<InventurSessionFields>;
+
+export const inventurSessionDefaults: InventurSessionFields = {
+  ...NO_SESSION,
   ivtypen: [],
   isObligate: true,
   ownerUserId: undefined,
@@ -122,15 +127,7 @@ export const useInventurSessionStore = createFieldStore<InventurSessionFields, '
         set(next);
       },
 
-      clearSession: () =>
-        set({
-          ivtyp: undefined,
-          ivtypName: undefined,
-          lager: undefined,
-          lagerName: undefined,
-          sublager: undefined,
-          sublagerName: undefined,
-        }),
+      clearSession: () => set(NO_SESSION),
 
       setIvtypen: (list) => set({ ivtypen: Array.isArray(list) ? list : [] }),
 
