@@ -1,21 +1,15 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { usePalette } from '@/theme/lookupThemeColor';
 
-interface NoticeAction {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  contentStyle?: StyleProp<ViewStyle>;
-}
+import { TextAction, type TextActionProps } from './TextAction';
 
 interface NoticeBarProps {
   /** Absent: the region stays, empty. */
   text: string | undefined;
   borderColor: string;
-  action?: NoticeAction;
+  action?: TextActionProps;
 }
 
 /**
@@ -31,20 +25,7 @@ export function NoticeBar({ text, borderColor, action }: NoticeBarProps) {
           <ThemedText numberOfLines={2} style={styles.text}>
             {text}
           </ThemedText>
-          {action ? (
-            <Button
-              mode="text"
-              compact
-              textColor={palette.text}
-              onPress={action.onPress}
-              disabled={action.busy}
-              loading={action.busy}
-              accessibilityLabel={action.label}
-              contentStyle={action.contentStyle}
-            >
-              {action.label}
-            </Button>
-          ) : null}
+          {action ? <TextAction {...action} /> : null}
         </View>
       ) : null}
     </View>
