@@ -31,13 +31,13 @@ describe('the layer rules', () => {
     [
       'a route taking a store helper value',
       'app/x.tsx',
-      "import { sameId } from '@/stores/types';\nexport const a = sameId;\n",
+      "import { notFoundCodesDefaults } from '@/stores/useNotFoundCodesStore';\nexport const a = notFoundCodesDefaults;\n",
       [restricted],
     ],
     [
       'a component taking a store type',
       'components/X.tsx',
-      "import type { Mandant } from '@/stores/types';\nexport type A = Mandant;\n",
+      "import type { NotFoundCode } from '@/stores/useNotFoundCodesStore';\nexport type A = NotFoundCode;\n",
       [],
     ],
     [

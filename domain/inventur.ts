@@ -86,22 +86,6 @@ export interface InventurDetailRow {
   [member: string]: unknown;
 }
 
-/** The session an article list belongs to: the client and the triple, in wire form. */
-export interface InventurCountSession {
-  mandantId: string;
-  ivtyp: number;
-  lager: number;
-  sublager: number;
-}
-
-export const sameCountSession = (a: InventurCountSession | undefined, b: InventurCountSession | undefined): boolean =>
-  a !== undefined &&
-  b !== undefined &&
-  a.mandantId === b.mandantId &&
-  a.ivtyp === b.ivtyp &&
-  a.lager === b.lager &&
-  a.sublager === b.sublager;
-
 /** The server found more articles than it is willing to list. */
 export interface InventurTooManyResult {
   tooMany: true;

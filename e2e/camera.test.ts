@@ -15,7 +15,8 @@ import { shownNameStart } from '../test-utils/shownName';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { fakeCameraArgs, writeBarcodeVideo } from './fakeCamera';
 import { expect, test } from './fixtures';
-import { COUNT_SESSION, freshStart, SHOTS, signIn } from './inventur';
+import { COUNT_SESSION, freshStart, signIn } from './inventur';
+import { lightAndDark } from './screenshots';
 import { E2E_API_PORT, E2E_WEB_PORT } from './ports';
 
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
@@ -150,14 +151,7 @@ test('a code held in front of the camera opens its entry once; saved, it is not 
   expect(await lookupsSent()).toEqual([article.ean]);
   // The wedge scanner still has the field.
   await expect(scanner).toBeFocused();
-  await page.screenshot({ path: `${SHOTS}/count-camera-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  // The dark palette's background has arrived.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('div')).some((d) => getComputedStyle(d).backgroundColor === 'rgb(21, 23, 24)'),
-  );
-  await page.screenshot({ path: `${SHOTS}/count-camera-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
+  await lightAndDark(page, 'count-camera');
 
   // Closed, the camera stops; opened again it reads the code again, as a new scan.
   expect(await liveCameraTracks(page)).toBe(1);

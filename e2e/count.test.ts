@@ -8,7 +8,7 @@ import { shownNameStart } from '../test-utils/shownName';
 import { expect, test } from './fixtures';
 import { COUNT_SESSION, freshStart, settled, signIn, startSession, wedge, type ListedArticle } from './inventur';
 import { E2E_API_PORT } from './ports';
-import { SHOTS } from './screenshots';
+import { lightAndDark } from './screenshots';
 
 const api = `http://127.0.0.1:${E2E_API_PORT}`;
 const control = `${api}/__control`;
@@ -60,14 +60,7 @@ test('the road of one count: new session, a wedge scan, "2,5", confirm; the row 
   await expect(quantity).toHaveValue('2,5');
 
   await settled(quantity);
-  await page.screenshot({ path: `${SHOTS}/count-entry-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  // The dark palette's background has arrived.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('div')).some((d) => getComputedStyle(d).backgroundColor === 'rgb(21, 23, 24)'),
-  );
-  await page.screenshot({ path: `${SHOTS}/count-entry-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
+  await lightAndDark(page, 'count-entry');
 
   // Enter in the quantity field confirms, as the Confirm button does.
   await page.keyboard.press('Enter');

@@ -4,17 +4,9 @@ import { apiClient } from '../demo-server/testing';
 import { shownNameStart } from '../test-utils/shownName';
 
 import { expect, test } from './fixtures';
-import {
-  COUNT_SESSION,
-  freshStart,
-  recordCounts,
-  settled,
-  SHOTS,
-  signIn,
-  type ListedArticle,
-  type Scheme,
-} from './inventur';
+import { COUNT_SESSION, freshStart, recordCounts, settled, signIn, type ListedArticle } from './inventur';
 import { E2E_API_PORT } from './ports';
+import { lightAndDark } from './screenshots';
 
 const api = apiClient(`http://127.0.0.1:${E2E_API_PORT}`);
 
@@ -55,17 +47,6 @@ async function count(page: Page, article: ListedArticle, quantity: string) {
 const row = (page: Page, article: ListedArticle) =>
   page.getByRole('button', { name: shownNameStart(article.name, 'Stock level') });
 
-/** The screen as it is now, light and dark, for the README. */
-async function screenshots(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' satisfies Scheme });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('div')).some((d) => getComputedStyle(d).backgroundColor === 'rgb(21, 23, 24)'),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 test('each save shows its line with Undo; Undo puts back what the server held: the earlier count, or none', async ({
   page,
 }) => {
@@ -84,7 +65,7 @@ test('each save shows its line with Undo; Undo puts back what the server held: t
   await expect(page.locator('[aria-live="polite"]').filter({ has: line })).toHaveCount(1);
   const undo = page.getByRole('button', { name: 'Undo' });
   await settled(undo);
-  await screenshots(page, 'count-saved');
+  await lightAndDark(page, 'count-saved');
 
   // A first count taken back: no count on the server, none in the row; the next scan needs no tap.
   await undo.click();
@@ -131,7 +112,7 @@ test('the progress counts the loaded list; "Not counted" narrows it while any ar
   const progress = page.getByText(/^\d+ of \d+ counted$/);
   await expect(progress).toHaveText(`2 of ${all.length} counted`);
   await expect(row(page, first)).toBeVisible();
-  await screenshots(page, 'count-progress');
+  await lightAndDark(page, 'count-progress');
 
   const filter = page.getByRole('checkbox', { name: 'Not counted' });
   await expect(filter).not.toBeChecked();

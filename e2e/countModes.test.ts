@@ -13,14 +13,13 @@ import {
   requestLog,
   setFault,
   settled,
-  SHOTS,
   signIn,
   startSession,
   wedge,
   writesLogged,
-  type Scheme,
 } from './inventur';
 import { E2E_API_PORT } from './ports';
+import { lightAndDark } from './screenshots';
 
 const api = apiClient(`http://127.0.0.1:${E2E_API_PORT}`);
 /** Client 1, "Inventur" in the chilled room of Filiale Nord. */
@@ -63,17 +62,6 @@ async function savesOf(article: ListedArticle) {
   return (await writesLogged()).filter((w) => w.body.artikelid === article.id).map((w) => ({ ...w.body }));
 }
 
-/** The screen as it is now, light and dark, for the README. */
-async function screenshots(page: Page, name: string) {
-  await page.screenshot({ path: `${SHOTS}/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' satisfies Scheme });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('div')).some((d) => getComputedStyle(d).backgroundColor === 'rgb(21, 23, 24)'),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 test('each scan counts 1: ten scans 300 ms apart with every save held 400 ms end on the count before plus ten, in order; Undo takes back one', async ({
   page,
 }) => {
@@ -111,7 +99,7 @@ test('each scan counts 1: ten scans 300 ms apart with every save held 400 ms end
   expect(lookups).toHaveLength(10);
 
   await settled(page.getByRole('button', { name: 'Undo' }));
-  await screenshots(page, 'count-scan-counts');
+  await lightAndDark(page, 'count-scan-counts');
 
   // Undo takes back that one scan, not the ten.
   await page.getByRole('button', { name: 'Undo' }).click();
@@ -275,7 +263,7 @@ test('codes not found: three misses, one twice, are listed with their counts, ex
   await expect(list).toContainText(`${misses[1]}scanned once`);
   await expect(list).toContainText(`${misses[2]}scanned once`);
   await settled(list);
-  await screenshots(page, 'count-codes-not-found');
+  await lightAndDark(page, 'count-codes-not-found');
 
   const [file] = await Promise.all([
     page.waitForEvent('download'),

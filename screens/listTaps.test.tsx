@@ -2,7 +2,7 @@ import { screen } from 'expo-router/testing-library';
 import { FlatList, ScrollView, Text } from 'react-native';
 
 import { SlideDownModal } from '@/components/SlideDownModal';
-import type { Mandant } from '@/stores/types';
+import type { Mandant } from '@/domain/mandant';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';

@@ -8,7 +8,7 @@ import {
 } from '@/storage';
 import { resetStores } from '@/stores/resetStores';
 import { holdBusy } from '@/stores/busyFlags';
-import type { Mandant } from '@/stores/types';
+import type { Mandant } from '@/domain/mandant';
 import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';

@@ -2,7 +2,7 @@
 // this tab follows the logouts and finalizes of the app's other tabs in the same browser.
 import { leaveGuard } from '@/platform/leaveGuard';
 import { tabChannel, type TabMessage } from '@/platform/tabChannel';
-import { sameCountSession } from '@/domain/inventur';
+import { sameSession } from '@/domain/session';
 import { sameId } from '@/domain/ids';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
@@ -43,7 +43,7 @@ async function follow(message: TabMessage) {
     sublager: message.sublager,
   };
   await fetchOpenSessions();
-  if (sameCountSession(session, booked)) await listArtikel(booked);
+  if (sameSession(session, booked)) await listArtikel(booked);
 }
 
 /** Starts both; the returned function stops them. */

@@ -1,6 +1,7 @@
 import type { InventurArticle } from '@/domain/inventur';
+import type { UncheckedSession } from '@/domain/session';
 
-import { deleteCount, saveCount, type InventurTriple } from './inventurService';
+import { deleteCount, saveCount } from './inventurService';
 import { takeBackScan } from './scanCounting';
 
 /** A count the server has taken, with what it held for the article before. */
@@ -10,7 +11,7 @@ export interface SavedCount {
   /** The article's count before this save; 0 when it had none. */
   previous: number;
   /** The session the count was saved in, so an undo goes to the same one. */
-  session: InventurTriple;
+  session: UncheckedSession;
   /** Booked by "each scan counts 1": Undo takes back that one scan, in line with the article's other scans. */
   byScan?: boolean;
 }

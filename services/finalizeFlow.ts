@@ -1,11 +1,12 @@
 // A finalize books the session; the device then stops offering it for counting.
 import { isRecord, type Id } from '@/domain/ids';
+import type { UncheckedSession } from '@/domain/session';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import { finalizeInventur, type FinalizeInventurArgs, type InventurTriple } from './inventurService';
+import { finalizeInventur, type FinalizeInventurArgs } from './inventurService';
 
 interface Owners {
   userId: Id | undefined;
@@ -27,7 +28,7 @@ const sameNumber = (a: unknown, b: unknown) =>
  * and client are still those it was booked for: the capture home shows what it shows without a
  * session, rather than a "continue counting" that opens the session empty.
  */
-async function forgetBookedSession(booked: InventurTriple, owners: Owners = currentOwners()): Promise<void> {
+async function forgetBookedSession(booked: UncheckedSession, owners: Owners = currentOwners()): Promise<void> {
   const now = currentOwners();
   if (!sameOwner(now.userId, owners.userId) || !sameOwner(now.mandantId, owners.mandantId)) return;
   const chosen = useInventurSessionStore.getState();
@@ -44,7 +45,7 @@ async function forgetBookedSession(booked: InventurTriple, owners: Owners = curr
 }
 
 /** Whether the open sessions the finalize reloaded still list it (counts added meanwhile stay open). */
-const stillOpen = (t: InventurTriple) =>
+const stillOpen = (t: UncheckedSession) =>
   useInventurFinalizeStore
     .getState()
     .openSessions.some(

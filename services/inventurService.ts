@@ -2,10 +2,8 @@ import type { Id } from '@/domain/ids';
 import {
   articleNumber,
   isTooManyResult,
-  sameCountSession,
   type InventurArticle,
   type InventurArticleListResult,
-  type InventurCountSession,
   type InventurDeletedCount,
   type InventurDetailRow,
   type InventurFinalizeItem,
@@ -17,6 +15,7 @@ import {
   type InventurType,
   type InventurWarehouse,
 } from '@/domain/inventur';
+import { sameSession as sameCountSession, type MandantSession as InventurCountSession } from '@/domain/session';
 import { getCurrentLocale, translate } from '@/localisation';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';

@@ -1,6 +1,6 @@
 import { getSecureStoreValue, SECURE_KEYS } from '@/storage';
 import { sameId, type Id } from '@/domain/ids';
-import type { Mandant } from '@/stores/types';
+import type { Mandant } from '@/domain/mandant';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useHarvestSelectionStore } from '@/stores/useHarvestSelectionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';

@@ -1,25 +1,18 @@
 // The codes nobody knows: every code that neither the lookup nor the search found, noted on the
 // device for its client and session, to be exported or cleared by the worker.
-import type { InventurCountSession } from '@/domain/inventur';
+import { mandantSession, sessionKey, type UncheckedSession } from '@/domain/session';
 import { translate } from '@/localisation';
-import { notFoundListKey, useNotFoundCodesStore, type NotFoundCode } from '@/stores/useNotFoundCodesStore';
+import { useNotFoundCodesStore, type NotFoundCode } from '@/stores/useNotFoundCodesStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
 import { exportCsv } from './exportService';
-import type { InventurTriple } from './inventurService';
 import { replyScope } from './request';
 
 /** The list of a session of the client chosen now; absent while no client is chosen. */
-export function notFoundKeyFor(triple: InventurTriple): string | undefined {
-  const clientId = replyScope().clientId;
-  if (clientId === undefined || clientId === null || String(clientId) === '') return undefined;
-  const session: InventurCountSession = {
-    mandantId: String(clientId),
-    ivtyp: Number(triple.ivtyp ?? 0),
-    lager: Number(triple.lager ?? 0),
-    sublager: Number(triple.sublager ?? 0),
-  };
-  return notFoundListKey(session);
+export function notFoundKeyFor(session: UncheckedSession): string | undefined {
+  const mandantId = replyScope().clientId;
+  if (mandantId === undefined || mandantId === null || String(mandantId) === '') return undefined;
+  return sessionKey(mandantSession(mandantId, session));
 }
 
 /** The list of the session counted in now. */
@@ -41,8 +34,8 @@ export function noteNotFoundCode(code: string, at = Date.now()): void {
 }
 
 /** How many codes a session of the chosen client has not found. */
-export function notFoundCount(triple: InventurTriple): number {
-  const key = notFoundKeyFor(triple);
+export function notFoundCount(session: UncheckedSession): number {
+  const key = notFoundKeyFor(session);
   return key === undefined ? 0 : (useNotFoundCodesStore.getState().lists[key]?.length ?? 0);
 }
 

@@ -1,7 +1,8 @@
 // "Each scan counts 1": a scan that finds one article adds one to its count and saves at once.
 // The adding rule is `domain/scanTally`; here its writes go out through the service's ordered,
 // scoped write queue, one at a time per article, and the count screen hears how each ended.
-import { articleNumber, sameCountSession, type InventurArticle, type InventurCountSession } from '@/domain/inventur';
+import { articleNumber, type InventurArticle } from '@/domain/inventur';
+import { mandantSession, sameSession, sessionKey, type MandantSession, type UncheckedSession } from '@/domain/session';
 import {
   addScans,
   entryAnswered,
@@ -18,13 +19,13 @@ import { translate } from '@/localisation';
 import { useCountModesStore } from '@/stores/useCountModesStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import { deleteCount, saveCount, tellNotBooked, type InventurTriple } from './inventurService';
+import { deleteCount, saveCount, tellNotBooked } from './inventurService';
 import { replyScope, type ReplyScope } from './request';
 
 /** How a write of scans ended, for the count screen's line and tone. */
 export type ScanWriteEnd =
   /** The server holds `menge`, which carried at least one scan; `previous` is one scan less. */
-  | { kind: 'booked'; article: InventurArticle; menge: number; previous: number; session: InventurTriple }
+  | { kind: 'booked'; article: InventurArticle; menge: number; previous: number; session: UncheckedSession }
   /** `scans` scans of the article did not end on the server; the row shows what it holds. */
   | { kind: 'notBooked'; article: InventurArticle; scans: number };
 
@@ -34,8 +35,9 @@ interface Counting {
   key: string;
   tally: ScanTally;
   article: InventurArticle;
-  session: InventurCountSession;
-  triple: InventurTriple;
+  session: MandantSession;
+  /** The session as the store held it, sent as it is: the service checks it. */
+  chosen: UncheckedSession;
   scope: ReplyScope;
   /** Scans and undos not yet sent, and those the write under way carries. */
   waiting: Waiter[];
@@ -58,7 +60,7 @@ export const scanCountsOne = (): boolean => useCountModesStore.getState().scanCo
 export interface ScanStart {
   at: number;
   scope: ReplyScope;
-  session: InventurCountSession;
+  session: MandantSession;
 }
 
 /** Marks the start of a scan; its lookup's count is older than any answer that comes after. */
@@ -69,7 +71,7 @@ export function scanStarted(): ScanStart {
 
 /** The scan may still count: nothing of what it was made in has changed. */
 export const scanStillCounts = (start: ScanStart): boolean =>
-  start.scope.isCurrent() && sameCountSession(start.session, chosenSession(start.scope).session);
+  start.scope.isCurrent() && sameSession(start.session, chosenSession(start.scope).session);
 
 /** The count screen hears each write's end; the answer unsubscribes. */
 export function onScanWriteEnd(listener: (end: ScanWriteEnd) => void): () => void {
@@ -81,20 +83,13 @@ export function onScanWriteEnd(listener: (end: ScanWriteEnd) => void): () => voi
 
 const tell = (end: ScanWriteEnd) => listeners.forEach((listener) => listener(end));
 
-function chosenSession(scope: ReplyScope): { session: InventurCountSession; triple: InventurTriple } {
+function chosenSession(scope: ReplyScope): { session: MandantSession; chosen: UncheckedSession } {
   const { ivtyp, lager, sublager } = useInventurSessionStore.getState();
-  const triple = { ivtyp, lager, sublager };
-  const session = {
-    mandantId: String(scope.clientId ?? ''),
-    ivtyp: Number(ivtyp ?? 0),
-    lager: Number(lager ?? 0),
-    sublager: Number(sublager ?? 0),
-  };
-  return { session, triple };
+  const chosen = { ivtyp, lager, sublager };
+  return { session: mandantSession(scope.clientId, chosen), chosen };
 }
 
-const keyOf = (session: InventurCountSession, artikel: unknown) =>
-  [session.mandantId, session.ivtyp, session.lager, session.sublager, articleNumber(artikel)].join('|');
+const keyOf = (session: MandantSession, artikel: unknown) => `${sessionKey(session)}|${articleNumber(artikel)}`;
 
 const countOf = (article: InventurArticle) => {
   const value = Number(article.menge ?? 0);
@@ -104,7 +99,7 @@ const countOf = (article: InventurArticle) => {
 /** Still the login, client and session the scans were made in. */
 function inScope(c: Counting): boolean {
   if (!c.scope.isCurrent()) return false;
-  return sameCountSession(c.session, chosenSession(c.scope).session);
+  return sameSession(c.session, chosenSession(c.scope).session);
 }
 
 /**
@@ -114,7 +109,7 @@ function inScope(c: Counting): boolean {
  */
 function countingFor(article: InventurArticle, start: ScanStart): Counting {
   const { scope } = start;
-  const { session, triple } = chosenSession(scope);
+  const { session, chosen } = chosenSession(scope);
   const startedAt = start.at;
   const key = keyOf(session, article.id);
   const had = countings.get(key);
@@ -130,7 +125,7 @@ function countingFor(article: InventurArticle, start: ScanStart): Counting {
     tally: startTally(countOf(article)),
     article,
     session,
-    triple,
+    chosen,
     scope,
     waiting: [],
     carried: [],
@@ -179,7 +174,7 @@ function pump(c: Counting) {
   c.tally = writeSent(c.tally, menge);
   c.carried = c.waiting;
   c.waiting = [];
-  const args = { artikelid: c.article.id, ...c.triple };
+  const args = { artikelid: c.article.id, ...c.chosen };
   const write = deletes ? deleteCount(args) : saveCount({ ...args, menge });
   write.then(
     () => answered(c, true, menge),
@@ -199,7 +194,7 @@ function answered(c: Counting, ok: boolean, menge: number) {
   c.carried = [];
   carried.forEach((w) => w.done(true));
   if (carried.some((w) => w.scan) && c.scope.isCurrent()) {
-    tell({ kind: 'booked', article: c.article, menge, previous: Math.max(0, menge - 1), session: c.triple });
+    tell({ kind: 'booked', article: c.article, menge, previous: Math.max(0, menge - 1), session: c.chosen });
   }
   pump(c);
 }
@@ -225,17 +220,9 @@ export function countScan(article: InventurArticle, start: ScanStart): number {
  * Undo of a scan's saved line: the article's count one less, in line with its other scans.
  * True once the server holds it; on failure the service has shown why.
  */
-export function takeBackScan(article: InventurArticle, session: InventurTriple): Promise<boolean> {
+export function takeBackScan(article: InventurArticle, session: UncheckedSession): Promise<boolean> {
   const scope = replyScope();
-  const key = keyOf(
-    {
-      mandantId: String(scope.clientId ?? ''),
-      ivtyp: Number(session.ivtyp ?? 0),
-      lager: Number(session.lager ?? 0),
-      sublager: Number(session.sublager ?? 0),
-    },
-    article.id,
-  );
+  const key = keyOf(mandantSession(scope.clientId, session), article.id);
   const c = countings.get(key);
   if (!c || !c.scope.isCurrent()) return Promise.resolve(false);
   return change(c, -1, false);

@@ -3,7 +3,7 @@
 // applies them; the page after it reads the list once more when their time limit has passed,
 // and a finalize in any tab waits for them.
 import { ASYNC_KEYS, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
-import { sameCountSession, type InventurCountSession } from '@/domain/inventur';
+import { sameSession, type MandantSession } from '@/domain/session';
 import { isRecord } from '@/domain/ids';
 import { tabChannel } from '@/platform/tabChannel';
 import { tabLock } from '@/platform/tabLock';
@@ -13,7 +13,7 @@ import { MAX_TIMER_MS } from './buildSettings';
 interface Mark {
   /** The page that wrote it, a dash, and its number on that page. */
   id: string;
-  session: InventurCountSession;
+  session: MandantSession;
   /** Until then the server may still apply it (ms since the epoch). */
   until: number;
 }
@@ -59,7 +59,7 @@ export interface UnansweredWrite {
 }
 
 /** Notes a write as asked for; it may land until `timeLimitMs` from now unless told otherwise. */
-export function noteUnansweredWrite(session: InventurCountSession, timeLimitMs: number): UnansweredWrite {
+export function noteUnansweredWrite(session: MandantSession, timeLimitMs: number): UnansweredWrite {
   const id = `${page}-${++sequence}`;
   let done = false;
   void change((marks) => [...marks, { id, session, until: Date.now() + timeLimitMs }]);
@@ -77,15 +77,15 @@ export function noteUnansweredWrite(session: InventurCountSession, timeLimitMs: 
 }
 
 /** Notes a save as sent; the returned function notes its reply (or failure). */
-export function noteUnansweredSave(session: InventurCountSession, timeLimitMs: number): () => void {
+export function noteUnansweredSave(session: MandantSession, timeLimitMs: number): () => void {
   return noteUnansweredWrite(session, timeLimitMs).answered;
 }
 
-const othersOf = (marks: Mark[], session: InventurCountSession, now: number) =>
-  marks.filter((m) => !isMine(m) && sameCountSession(m.session, session) && m.until > now);
+const othersOf = (marks: Mark[], session: MandantSession, now: number) =>
+  marks.filter((m) => !isMine(m) && sameSession(m.session, session) && m.until > now);
 
 /** When the last write of this session that another page (an earlier one included) left may still land; absent if none may. */
-export async function earlierSavesLandBy(session: InventurCountSession): Promise<number | undefined> {
+export async function earlierSavesLandBy(session: MandantSession): Promise<number | undefined> {
   const now = Date.now();
   const open = othersOf(await readMarks(), session, now);
   return open.length > 0 ? Math.max(...open.map((m) => m.until)) : undefined;
@@ -96,7 +96,7 @@ export async function earlierSavesLandBy(session: InventurCountSession): Promise
  * session that may still land. Looked at again whenever a tab says the list changed, and when
  * the earliest of them runs out of time.
  */
-export function otherTabsWritesSettled(session: InventurCountSession): Promise<void> {
+export function otherTabsWritesSettled(session: MandantSession): Promise<void> {
   return new Promise((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let looking = false;

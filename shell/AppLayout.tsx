@@ -32,8 +32,8 @@ export function AppLayout() {
     installNotificationPresentation();
   }, []);
 
-  const noClient = !isChosenId(selectedMandantenId);
-  const leaveFor = !user ? ROUTES.start : noClient ? ROUTES.clientChoice : undefined;
+  const noMandant = !isChosenId(selectedMandantenId);
+  const leaveFor = !user ? ROUTES.start : noMandant ? ROUTES.clientChoice : undefined;
 
   // Checked when the group comes to the front and again whenever the login or the
   // client changes. While another screen is in front, that screen leads on.

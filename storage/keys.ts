@@ -16,8 +16,8 @@ export const STARTUP_SECURE_KEYS: readonly string[] = [
   SECURE_KEYS.password,
 ];
 
+// The chosen count session is stored under the inventory module's INVENTUR_SESSION_KEY.
 export const ASYNC_KEYS = {
-  inventurSession: 'inventur_session',
   supervisor: 'supervisor',
   harvestSelection: 'harvest_selection',
   harvestUserPreference: 'harvest_user_preference',
@@ -34,5 +34,5 @@ export const ASYNC_KEYS = {
 const orNone = (value: unknown) => (value === undefined || value === null ? 'none' : String(value));
 
 /** The push registration cache key for one client and user. */
-export const pushTokenRegisteredKey = (clientId: unknown, email: unknown) =>
-  `pushTokenRegistered:${orNone(clientId)}:${orNone(email)}`;
+export const pushTokenRegisteredKey = (mandantId: unknown, email: unknown) =>
+  `pushTokenRegistered:${orNone(mandantId)}:${orNone(email)}`;

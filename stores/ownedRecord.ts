@@ -13,7 +13,7 @@ export interface OwnedRecord {
  * (owners compared as text). Another owner's record is deleted, so it cannot
  * leak into this session; a damaged one is left for the next write to replace.
  */
-export async function readOwnedRecord(key: string, userId?: Id, mandantenId?: Id): Promise<OwnedRecord | undefined> {
+export async function readOwnedRecord(key: string, userId?: Id, mandantId?: Id): Promise<OwnedRecord | undefined> {
   let stored: Record<string, unknown>;
   try {
     const text = await getAsyncStoreValue(key);
@@ -26,7 +26,7 @@ export async function readOwnedRecord(key: string, userId?: Id, mandantenId?: Id
   }
   const ownerUserId = asId(stored.ownerUserId);
   const ownerMandantenId = asId(stored.ownerMandantenId);
-  if (sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantenId)) {
+  if (sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantId)) {
     return { record: stored, ownerUserId, ownerMandantenId };
   }
   await deleteAsyncStoreValue(key).catch(() => undefined);

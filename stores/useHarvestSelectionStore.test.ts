@@ -53,11 +53,11 @@ describe('hydrate', () => {
     ['another client', 7, 4],
     ['no user given', undefined, 3],
     ['no client given', 7, undefined],
-  ])('for %s deletes the stored record and empties the store', async (_, userId, mandantenId) => {
+  ])('for %s deletes the stored record and empties the store', async (_, userId, mandantId) => {
     plain.data.set(KEY, storedFor(7, 3));
     useHarvestSelectionStore.setState({ warehouse: { id: 9 } });
 
-    await state().hydrate(userId as number | undefined, mandantenId as number | undefined);
+    await state().hydrate(userId as number | undefined, mandantId as number | undefined);
 
     expect(plain.data.has(KEY)).toBe(false);
     expect(state()).toMatchObject({ warehouse: undefined, scale: undefined, ownerUserId: undefined, hydrated: true });

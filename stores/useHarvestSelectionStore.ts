@@ -41,8 +41,8 @@ const choice = (value: unknown): HarvestChoice | undefined => (isRecord(value) ?
 export interface HarvestSelectionOperations {
   /** Sets the four choices; an absent one keeps its current value. */
   setSelection: (selection: HarvestSelection) => void;
-  hydrate: (userId?: Id, mandantenId?: Id) => Promise<void>;
-  persist: (userId?: Id, mandantenId?: Id) => Promise<void>;
+  hydrate: (userId?: Id, mandantId?: Id) => Promise<void>;
+  persist: (userId?: Id, mandantId?: Id) => Promise<void>;
   resetStore: () => Promise<void>;
 }
 
@@ -62,8 +62,8 @@ export const useHarvestSelectionStore = createFieldStore<HarvestSelectionState, 
       },
 
       /** Restores the stored choice only when it belongs to this user and client. */
-      hydrate: async (userId?: Id, mandantenId?: Id) => {
-        const owned = await readOwnedRecord(ASYNC_KEYS.harvestSelection, userId, mandantenId);
+      hydrate: async (userId?: Id, mandantId?: Id) => {
+        const owned = await readOwnedRecord(ASYNC_KEYS.harvestSelection, userId, mandantId);
         if (!owned) {
           set(emptySelection);
           return;
@@ -80,8 +80,8 @@ export const useHarvestSelectionStore = createFieldStore<HarvestSelectionState, 
         });
       },
 
-      persist: async (userId?: Id, mandantenId?: Id) => {
-        set({ ownerUserId: userId, ownerMandantenId: mandantenId });
+      persist: async (userId?: Id, mandantId?: Id) => {
+        set({ ownerUserId: userId, ownerMandantenId: mandantId });
         const s = get();
         const record = {
           warehouse: s.warehouse ?? null,

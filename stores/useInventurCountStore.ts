@@ -1,5 +1,6 @@
 import { createFieldStore } from './createFieldStore';
-import { articleNumber, sameCountSession, type InventurArticle, type InventurCountSession } from '@/domain/inventur';
+import { articleNumber, type InventurArticle } from '@/domain/inventur';
+import { sameSession, type MandantSession } from '@/domain/session';
 import type { Id } from '@/domain/ids';
 
 /** The session's own list, as the count screen showed it before a search. */
@@ -7,7 +8,7 @@ export interface InventurSessionList {
   articles: InventurArticle[];
   tooMany: boolean;
   tooManyMessage: string;
-  session: InventurCountSession | undefined;
+  session: MandantSession | undefined;
 }
 
 export interface InventurCountFields {
@@ -25,7 +26,7 @@ export interface InventurCountFields {
   tooManyMessage: string;
   loading: boolean;
   /** The session the shown list belongs to; absent when it is unknown or there is none. */
-  session: InventurCountSession | undefined;
+  session: MandantSession | undefined;
   /** Writes of counts asked for and not yet answered (queued ones included). */
   savesPending: number;
   /** The last article found holding another count on the server than this tab saved; `id` grows with each. */
@@ -37,16 +38,16 @@ export interface ChangedMeanwhile {
   artikelid: number;
   /** What the server holds now. */
   menge: number;
-  session: InventurCountSession;
+  session: MandantSession;
 }
 
 export interface InventurCountOperations {
-  setArticles: (list: InventurArticle[] | undefined | null, session?: InventurCountSession) => void;
+  setArticles: (list: InventurArticle[] | undefined | null, session?: MandantSession) => void;
   setSearchQuery: (query: string | undefined | null) => void;
-  setTooMany: (flag: unknown, message?: string | null, session?: InventurCountSession) => void;
+  setTooMany: (flag: unknown, message?: string | null, session?: MandantSession) => void;
   clearArticles: () => void;
   /** With a session, only a list of that session is changed. */
-  updateArticleMenge: (artikelId: Id | undefined | null, menge: number, session?: InventurCountSession) => void;
+  updateArticleMenge: (artikelId: Id | undefined | null, menge: number, session?: MandantSession) => void;
   /** Counts one write more (1) or one fewer (-1) as pending. */
   setSavesPending: (change: 1 | -1) => void;
   setChangedMeanwhile: (change: Omit<ChangedMeanwhile, 'id'>) => void;
@@ -147,11 +148,11 @@ export const useInventurCountStore = createFieldStore<InventurCountFields, 'load
           const wanted = articleNumber(artikelId);
           const { articles, session: shown, sessionList } = get();
           const next: Partial<InventurCountFields> = {};
-          if (session === undefined || sameCountSession(session, shown)) {
+          if (session === undefined || sameSession(session, shown)) {
             const rows = updated(articles, wanted, menge);
             if (rows !== articles) next.articles = rows;
           }
-          if (sessionList && (session === undefined || sameCountSession(session, sessionList.session))) {
+          if (sessionList && (session === undefined || sameSession(session, sessionList.session))) {
             const rows = updated(sessionList.articles, wanted, menge);
             if (rows !== sessionList.articles) next.sessionList = { ...sessionList, articles: rows };
           }

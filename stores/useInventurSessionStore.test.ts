@@ -130,9 +130,9 @@ describe('hydrate', () => {
     ['same number and text', 12, '4'],
     ['owner stored as number, given as text', '12', 4],
     ['both given as text', '12', '4'],
-  ])('restores the session of its owners (%s)', async (_name, userId, clientId) => {
+  ])('restores the session of its owners (%s)', async (_name, userId, mandantId) => {
     useBackend({ [INVENTUR_SESSION_KEY]: stored() });
-    await store().hydrate(userId as never, clientId as never);
+    await store().hydrate(userId as never, mandantId as never);
     expect(store()).toMatchObject({
       ivtyp: 1,
       ivtypName: 'Bruch',
@@ -153,11 +153,11 @@ describe('hydrate', () => {
     ['another user', {}, 13, 4],
     ['another client', {}, 12, 5],
     ['a null owner', { ownerUserId: null }, 12, 4],
-  ])('discards and deletes a session of %s', async (_name, overrides, userId, clientId) => {
+  ])('discards and deletes a session of %s', async (_name, overrides, userId, mandantId) => {
     useBackend({ [INVENTUR_SESSION_KEY]: stored(overrides) });
     store().setIvtypen([{ id: 0 }]);
     store().setIsObligate(false);
-    await store().hydrate(userId as never, clientId as never);
+    await store().hydrate(userId as never, mandantId as never);
     expect(backend.data.has(INVENTUR_SESSION_KEY)).toBe(false);
     expect(store()).toMatchObject({
       ivtyp: undefined,
@@ -174,9 +174,9 @@ describe('hydrate', () => {
     ['no client is chosen', 12, undefined],
   ])(
     'keeps the stored session on the device while %s, and restores it once both are known',
-    async (_name, userId, clientId) => {
+    async (_name, userId, mandantId) => {
       useBackend({ [INVENTUR_SESSION_KEY]: stored() });
-      await store().hydrate(userId as never, clientId as never);
+      await store().hydrate(userId as never, mandantId as never);
       expect(backend.data.get(INVENTUR_SESSION_KEY)).toBe(stored());
       expect(store()).toMatchObject({ ivtyp: undefined, hydrated: true });
       await store().hydrate(12, '4');

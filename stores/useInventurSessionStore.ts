@@ -38,18 +38,23 @@ export interface InventurSessionOperations {
   setIvtypen: (list: InventurType[] | undefined | null) => void;
   setIsObligate: (value: unknown) => void;
   isSessionComplete: () => boolean;
-  hydrate: (userId: Id | undefined | null, mandantenId: Id | undefined | null) => Promise<void>;
-  persist: (userId: Id | undefined | null, mandantenId: Id | undefined | null) => Promise<void>;
+  hydrate: (userId: Id | undefined | null, mandantId: Id | undefined | null) => Promise<void>;
+  persist: (userId: Id | undefined | null, mandantId: Id | undefined | null) => Promise<void>;
   resetStore: () => Promise<void>;
 }
 
-export const inventurSessionDefaults: InventurSessionFields = {
+/** The fields of the chosen session, with none chosen. */
+const NO_SESSION = {
   ivtyp: undefined,
   ivtypName: undefined,
   lager: undefined,
   lagerName: undefined,
   sublager: undefined,
   sublagerName: undefined,
+} as const satisfies Partial<InventurSessionFields>;
+
+export const inventurSessionDefaults: InventurSessionFields = {
+  ...NO_SESSION,
   ivtypen: [],
   isObligate: true,
   ownerUserId: undefined,
@@ -64,8 +69,8 @@ const emptyHydrated = (): InventurSessionFields => ({ ...inventurSessionDefaults
 const absent = (value: unknown) => value === undefined || value === null;
 
 /** The user and client a session belongs to, as one text; undefined while either is unknown. */
-export const ownersKey = (userId: Id | undefined | null, mandantenId: Id | undefined | null): string | undefined =>
-  absent(userId) || absent(mandantenId) ? undefined : `${String(userId)}|${String(mandantenId)}`;
+export const ownersKey = (userId: Id | undefined | null, mandantId: Id | undefined | null): string | undefined =>
+  absent(userId) || absent(mandantId) ? undefined : `${String(userId)}|${String(mandantId)}`;
 
 const toNumber = (value: number | string): number => (typeof value === 'number' ? value : Number(value));
 
@@ -122,15 +127,7 @@ export const useInventurSessionStore = createFieldStore<InventurSessionFields, '
         set(next);
       },
 
-      clearSession: () =>
-        set({
-          ivtyp: undefined,
-          ivtypName: undefined,
-          lager: undefined,
-          lagerName: undefined,
-          sublager: undefined,
-          sublagerName: undefined,
-        }),
+      clearSession: () => set(NO_SESSION),
 
       setIvtypen: (list) => set({ ivtypen: Array.isArray(list) ? list : [] }),
 
@@ -142,9 +139,9 @@ export const useInventurSessionStore = createFieldStore<InventurSessionFields, '
         return !(isObligate && !isRealWarehouse(lager));
       },
 
-      hydrate: async (userId, mandantenId) => {
+      hydrate: async (userId, mandantId) => {
         const stillLatest = latestHydrate.take();
-        const hydratedFor = ownersKey(userId, mandantenId);
+        const hydratedFor = ownersKey(userId, mandantId);
         const apply = (state: Partial<InventurSessionFields>) => {
           if (stillLatest()) set({ ...state, hydratedFor });
         };
@@ -157,14 +154,14 @@ export const useInventurSessionStore = createFieldStore<InventurSessionFields, '
           const stored: unknown = JSON.parse(text);
           // Until the user's own record has come, nobody can tell whose session this is:
           // it stays on the device, and the next hydrate with the user's id decides.
-          if (absent(userId) || absent(mandantenId)) {
+          if (absent(userId) || absent(mandantId)) {
             apply(emptyHydrated());
             return;
           }
           const record = isRecord(stored) ? stored : undefined;
           const ownerUserId = asId(record?.ownerUserId);
           const ownerMandantenId = asId(record?.ownerMandantenId);
-          if (record && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantenId)) {
+          if (record && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantId)) {
             apply({
               ivtyp: storedNumber(record.ivtyp),
               ivtypName: storedText(record.ivtypName),
@@ -190,8 +187,8 @@ export const useInventurSessionStore = createFieldStore<InventurSessionFields, '
         }
       },
 
-      persist: async (userId, mandantenId) => {
-        set({ ownerUserId: present(userId), ownerMandantenId: present(mandantenId) });
+      persist: async (userId, mandantId) => {
+        set({ ownerUserId: present(userId), ownerMandantenId: present(mandantId) });
         await setAsyncStoreValue(INVENTUR_SESSION_KEY, storedForm(get()));
       },
 

@@ -1,6 +1,6 @@
 import { createFieldStore } from './createFieldStore';
 import type { Id } from '@/domain/ids';
-import type { Mandant } from './types';
+import type { Mandant } from '@/domain/mandant';
 
 export interface MandatenState {
   mandaten: Mandant[] | undefined;

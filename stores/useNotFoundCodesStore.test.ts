@@ -1,10 +1,10 @@
 import { ASYNC_KEYS } from '@/storage/keys';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
-import { notFoundListKey } from './useNotFoundCodesStore';
+import { sessionKey } from '@/domain/session';
 
-const KEY = notFoundListKey({ mandantId: '1', ivtyp: 0, lager: 1, sublager: 11 });
-const OTHER_CLIENT = notFoundListKey({ mandantId: '2', ivtyp: 0, lager: 1, sublager: 11 });
+const KEY = sessionKey({ mandantId: '1', ivtyp: 0, lager: 1, sublager: 11 });
+const OTHER_CLIENT = sessionKey({ mandantId: '2', ivtyp: 0, lager: 1, sublager: 11 });
 
 let backend: MemoryBackend;
 const stored = () => JSON.parse(backend.data.get(ASYNC_KEYS.notFoundCodes) ?? '{}') as Record<string, unknown>;

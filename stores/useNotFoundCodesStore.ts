@@ -1,4 +1,3 @@
-import type { InventurCountSession } from '@/domain/inventur';
 import { ASYNC_KEYS } from '@/storage/keys';
 import { getAsyncStoreValue, setAsyncStoreValue } from '@/storage/asyncStore';
 
@@ -14,16 +13,12 @@ export interface NotFoundCode {
 }
 
 export interface NotFoundCodesState {
-  /** Per client and session (`notFoundListKey`), in the order first scanned. */
+  /** Per client and session (`sessionKey`), in the order first scanned. */
   lists: Record<string, NotFoundCode[]>;
   isLoaded: boolean;
 }
 
 export const notFoundCodesDefaults: NotFoundCodesState = { lists: {}, isLoaded: false };
-
-/** The list a session's codes go to: its client and triple. */
-export const notFoundListKey = (session: Pick<InventurCountSession, 'mandantId' | 'ivtyp' | 'lager' | 'sublager'>) =>
-  [session.mandantId, session.ivtyp, session.lager, session.sublager].join('|');
 
 const EMPTY: readonly NotFoundCode[] = [];
 export const notFoundCodesOf = (state: NotFoundCodesState, key: string | undefined): readonly NotFoundCode[] =>

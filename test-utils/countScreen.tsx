@@ -1,8 +1,7 @@
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { CountScreen } from '@/screens/count/CountScreen';
 import { setAsyncStoreBackend } from '@/storage/asyncStore';
-import { ASYNC_KEYS } from '@/storage/keys';
-import type { InventurArticle } from '@/domain/inventur';
+import { INVENTUR_SESSION_KEY, type InventurArticle } from '@/domain/inventur';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { inventurSessionDefaults, useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
@@ -52,7 +51,7 @@ export function signedInWithSession(session: Record<string, unknown> = COUNT_SES
     ownerUserId: OWNER.userId,
     ownerMandantenId: OWNER.mandantId,
   };
-  const plain = createMemoryBackend({ [ASYNC_KEYS.inventurSession]: JSON.stringify(stored) });
+  const plain = createMemoryBackend({ [INVENTUR_SESSION_KEY]: JSON.stringify(stored) });
   setAsyncStoreBackend(plain);
   return plain;
 }

@@ -108,7 +108,7 @@ export function toInt(value: unknown): number | undefined {
 export const userIdOut = (mandant: MandantRow, id: number): number | string =>
   mandant.user_ids_as_text ? String(id) : id;
 
-export const clientIdOut = (mandant: MandantRow): number | string =>
+export const mandantIdOut = (mandant: MandantRow): number | string =>
   mandant.id_as_text ? String(mandant.id) : mandant.id;
 
 export const fullName = (user: { vorname: string; nachname: string }) => `${user.vorname} ${user.nachname}`;
@@ -133,11 +133,11 @@ export async function requireClient(
 ): Promise<MandantScope | undefined> {
   const loginId = await requireLogin(ctx, request, reply);
   if (loginId === undefined) return undefined;
-  const clientId = /^\d{1,9}$/.test(request.params.client) ? Number(request.params.client) : undefined;
+  const mandantId = /^\d{1,9}$/.test(request.params.client) ? Number(request.params.client) : undefined;
   const mandant =
-    clientId === undefined
+    mandantId === undefined
       ? undefined
-      : (sql(ctx.db, `SELECT * FROM mandanten WHERE id = ?`).get(clientId) as MandantRow | undefined);
+      : (sql(ctx.db, `SELECT * FROM mandanten WHERE id = ?`).get(mandantId) as MandantRow | undefined);
   const me = mandant
     ? (sql(ctx.db, `SELECT * FROM client_users WHERE mandant_id = ? AND login_user_id = ?`).get(mandant.id, loginId) as
         | ClientUserRow

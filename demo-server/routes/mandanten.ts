@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { clientIdOut, ok, requireLogin, send, sql, type MandantRow, type RouteContext } from './common';
+import { mandantIdOut, ok, requireLogin, send, sql, type MandantRow, type RouteContext } from './common';
 
 /** The client list doubles as the login: it is the first request with the credentials. */
 export function registerMandanten(app: FastifyInstance, ctx: RouteContext) {
@@ -15,7 +15,7 @@ export function registerMandanten(app: FastifyInstance, ctx: RouteContext) {
       reply,
       ok(
         rows.map((m) => ({
-          ID: clientIdOut(m),
+          ID: mandantIdOut(m),
           name: m.name,
           ...(m.app_zeiten_logout !== null && { app_zeiten_logout: m.app_zeiten_logout }),
           ...(m.logout_passcode !== null && { logout_passcode: m.logout_passcode }),

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { setAsyncStoreBackend } from '@/storage/asyncStore';
 import { ASYNC_KEYS, SECURE_KEYS } from '@/storage/keys';
-import type { Mandant } from '@/stores/types';
+import type { Mandant } from '@/domain/mandant';
 import { useConfigStore } from '@/stores/useConfigStore';
 import { useHarvestSelectionStore } from '@/stores/useHarvestSelectionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';

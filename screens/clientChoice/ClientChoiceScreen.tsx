@@ -9,7 +9,7 @@ import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
-import type { Mandant } from '@/stores/types';
+import type { Mandant } from '@/domain/mandant';
 import { FixedColors } from '@/theme/Colors';
 import { usePalette } from '@/theme/lookupThemeColor';
 

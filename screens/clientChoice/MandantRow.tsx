@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { ThemedText } from '@/components/ThemedText';
-import type { Mandant } from '@/stores/types';
+import type { Mandant } from '@/domain/mandant';
 import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
 export const ROW_CARD_HEIGHT = 64;

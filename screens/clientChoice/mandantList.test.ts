@@ -1,4 +1,4 @@
-import type { Mandant } from '@/stores/types';
+import type { Mandant } from '@/domain/mandant';
 
 import { grownVisibleCount, matchingMandanten, showsSearchBar } from './mandantList';
 

@@ -1,4 +1,4 @@
-import type { Mandant } from '@/stores/types';
+import type { Mandant } from '@/domain/mandant';
 
 /** Rows built at first and added per page as the list nears its end. */
 export const MANDANT_PAGE_SIZE = 40;

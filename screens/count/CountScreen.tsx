@@ -14,6 +14,7 @@ import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
 import { formatNumber, useLanguage } from '@/localisation';
 import { isChosenId } from '@/domain/ids';
+import { sessionLine } from '@/domain/session';
 import { ROUTES } from '@/navigation/resetTo';
 import { usePalette } from '@/theme/lookupThemeColor';
 
@@ -28,16 +29,6 @@ import { SearchLine } from './SearchLine';
 import { ScannerInput, type ScannerInputHandle } from './ScannerInput';
 import { useEntryRoad } from './useEntryRoad';
 import { useShelfFeedback } from './useShelfFeedback';
-
-/** Type, warehouse and (unless the whole warehouse) sub-warehouse, without the absent ones. */
-export function sessionLine(
-  names: { ivtypName?: string; lagerName?: string; sublagerName?: string },
-  sublager: number | undefined,
-): string {
-  return [names.ivtypName, names.lagerName, sublager === 0 ? undefined : names.sublagerName]
-    .filter((name): name is string => typeof name === 'string' && name !== '')
-    .join(' · ');
-}
 
 /** Where stock is counted: scan or type a code, enter the quantity, and see the session's articles. */
 export function CountScreen() {

@@ -8,6 +8,8 @@ import { useLanguage } from '@/localisation';
 import { confirm } from '@/platform/confirm';
 import { usePalette } from '@/theme/lookupThemeColor';
 
+import { TextAction } from './TextAction';
+
 interface NotFoundButtonProps {
   open: boolean;
   onToggle: () => void;
@@ -67,27 +69,9 @@ export const NotFoundList = memo(function NotFoundList({ onClose }: { onClose: (
         <ThemedText type="defaultSemiBold" style={styles.title} accessibilityRole="header">
           {title}
         </ThemedText>
-        <Button
-          mode="text"
-          compact
-          textColor={palette.text}
-          onPress={exportList}
-          accessibilityLabel={t('notFound.export')}
-        >
-          {t('notFound.export')}
-        </Button>
-        <Button
-          mode="text"
-          compact
-          textColor={palette.text}
-          onPress={askClear}
-          accessibilityLabel={t('notFound.clear')}
-        >
-          {t('notFound.clear')}
-        </Button>
-        <Button mode="text" compact textColor={palette.text} onPress={onClose} accessibilityLabel={t('notFound.close')}>
-          {t('notFound.close')}
-        </Button>
+        <TextAction label={t('notFound.export')} onPress={exportList} />
+        <TextAction label={t('notFound.clear')} onPress={askClear} />
+        <TextAction label={t('notFound.close')} onPress={onClose} />
       </View>
       <ScrollView style={styles.list}>
         {codes.map((c) => (

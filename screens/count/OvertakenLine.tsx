@@ -1,8 +1,9 @@
 import { memo } from 'react';
 
 import { useLanguage } from '@/localisation';
+import { usePalette } from '@/theme/lookupThemeColor';
 
-import { FootLine } from './FootLine';
+import { NoticeBar } from './NoticeBar';
 
 interface OvertakenLineProps {
   name: string;
@@ -17,11 +18,13 @@ interface OvertakenLineProps {
  */
 export const OvertakenLine = memo(function OvertakenLine({ name, quantity, onSave }: OvertakenLineProps) {
   const { t } = useLanguage();
+  const palette = usePalette();
+  const saveLabel = t('inventur.saveOvertaken');
   return (
-    <FootLine
-      warning
+    <NoticeBar
       text={t('inventur.overtakenLine', { quantity, name })}
-      action={{ label: t('inventur.saveOvertaken'), onPress: onSave }}
+      borderColor={palette.error}
+      action={{ label: saveLabel, onPress: onSave }}
     />
   );
 });

@@ -1,7 +1,10 @@
 import { memo } from 'react';
-import { formatNumber, useLanguage } from '@/localisation';
+import { Platform, StyleSheet } from 'react-native';
 
-import { FootLine } from './FootLine';
+import { formatNumber, useLanguage } from '@/localisation';
+import { usePalette } from '@/theme/lookupThemeColor';
+
+import { NoticeBar } from './NoticeBar';
 import type { SavedLineState } from './useSavedLine';
 
 interface SavedLineProps {
@@ -16,6 +19,7 @@ interface SavedLineProps {
  */
 export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProps) {
   const { t, locale } = useLanguage();
+  const palette = usePalette();
   const name = line?.saved.article.name ?? '–';
   const changed = line?.changedTo !== undefined;
   const notBooked = line?.notBooked;
@@ -29,12 +33,20 @@ export const SavedLine = memo(function SavedLine({ line, onUndo }: SavedLineProp
         ? t('inventur.changedMeanwhile', { quantity: formatNumber(line.changedTo, locale), name })
         : t('inventur.savedLine', { quantity: formatNumber(line.saved.menge, locale), name });
   const undoLabel = t('inventur.undo');
-  const undoable = line && !changed && notBooked === undefined;
   return (
-    <FootLine
+    <NoticeBar
       text={line ? text : undefined}
-      warning={notBooked !== undefined}
-      action={undoable ? { label: undoLabel, onPress: onUndo, busy: line.undoing } : undefined}
+      borderColor={notBooked ? palette.error : palette.mainButton}
+      action={
+        !line || changed || notBooked !== undefined
+          ? undefined
+          : { label: undoLabel, onPress: onUndo, busy: line.undoing, contentStyle: styles.undo }
+      }
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // The kit's compact button is about 40 high; on the tablet a full touch target.
+  undo: Platform.select({ web: {}, default: { minHeight: 48 } }),
 });

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { deleteCount, listArtikel, saveCount } from '@/services/inventurService';
 import type { InventurArticle, InventurOpenSession } from '@/domain/inventur';
+import { openSessionNames, sessionLine } from '@/domain/session';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { renderApp } from '@/test-utils/appRouter';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
@@ -12,7 +13,7 @@ import { renderWithProviders } from '@/test-utils/render';
 
 import { InventurSessionCard } from '@/screens/finalize/InventurSessionCard';
 
-import { FinalizeScreen, sessionHeaderLine } from './FinalizeScreen';
+import { FinalizeScreen } from './FinalizeScreen';
 
 // Confirmations as the browser shows them, so the tests press their buttons.
 jest.mock('@/platform/confirm', () => jest.requireActual('@/platform/confirm.ts'));
@@ -72,7 +73,7 @@ describe('the session card and the detail header', () => {
       .map((t) => t.props.children)
       .filter((c) => typeof c === 'string');
     expect(texts).toEqual(lines);
-    expect(sessionHeaderLine(session)).toBe(header);
+    expect(sessionLine(openSessionNames(session))).toBe(header);
   });
 });
 

@@ -18,13 +18,11 @@ import type {
   InventurSessionArticle,
   InventurSessionDetail,
 } from '@/domain/inventur';
+import { openSessionNames, sessionKey, sessionLine, sessionOf } from '@/domain/session';
 import { usePalette } from '@/theme/lookupThemeColor';
 
 import { finalizeMessage } from './finalizeMessage';
 import { InventurSessionCard } from './InventurSessionCard';
-
-const tripleOf = ({ ivtyp, lager, sublager }: InventurOpenSession) => ({ ivtyp, lager, sublager });
-const sessionKey = (s: InventurOpenSession) => `${s.ivtyp}-${s.lager}-${s.sublager}`;
 
 const articlesOf = (detail: unknown): InventurSessionArticle[] => {
   const articles = (detail as InventurSessionDetail | undefined)?.articles;
@@ -32,10 +30,7 @@ const articlesOf = (detail: unknown): InventurSessionArticle[] => {
 };
 
 /** The session's names for the detail header; absent or empty ones are left out. */
-export const sessionHeaderLine = (s: InventurOpenSession) =>
-  [s.ivtyp_name, s.lager_name, s.sublager_name]
-    .filter((n): n is string => typeof n === 'string' && n !== '')
-    .join(' · ');
+const headerLine = (s: InventurOpenSession) => sessionLine(openSessionNames(s));
 
 /**
  * The open sessions, one session's counts and deleted counts, restore and finalize.
@@ -81,7 +76,7 @@ export function FinalizeScreen() {
   const openSession = async (session: InventurOpenSession) => {
     const token = ++view.current;
     setDeletedShown(false);
-    await fetchOpenSessionDetail(tripleOf(session));
+    await fetchOpenSessionDetail(sessionOf(session));
     if (token === view.current) setSelected(session);
   };
 
@@ -89,7 +84,7 @@ export function FinalizeScreen() {
     if (!selected) return;
     const opening = !deletedShown;
     setDeletedShown(opening);
-    if (opening) void fetchDeletedCounts(tripleOf(selected));
+    if (opening) void fetchDeletedCounts(sessionOf(selected));
   };
 
   const articles = articlesOf(sessionDetail);
@@ -101,7 +96,7 @@ export function FinalizeScreen() {
     const token = view.current;
     confirm(
       t('inventur.finalize'),
-      finalizeMessage(t, articles, sessionHeaderLine(session), notFoundCount(tripleOf(session))),
+      finalizeMessage(t, articles, headerLine(session), notFoundCount(sessionOf(session))),
       [
         { text: t('common.cancel'), style: 'cancel' },
         {
@@ -109,7 +104,7 @@ export function FinalizeScreen() {
           onPress: () => {
             void (async () => {
               try {
-                await finalizeInventur({ ...tripleOf(session), items });
+                await finalizeInventur({ ...sessionOf(session), items });
               } catch {
                 return; // The service has shown the error; the detail stays.
               }
@@ -132,12 +127,12 @@ export function FinalizeScreen() {
         onPress: () => {
           void (async () => {
             try {
-              await restoreCount({ bfiid: count.id, ...tripleOf(session) });
+              await restoreCount({ bfiid: count.id, ...sessionOf(session) });
             } catch {
               return;
             }
-            await fetchOpenSessionDetail(tripleOf(session));
-            if (token === view.current) await fetchDeletedCounts(tripleOf(session));
+            await fetchOpenSessionDetail(sessionOf(session));
+            if (token === view.current) await fetchDeletedCounts(sessionOf(session));
           })();
         },
       },
@@ -166,7 +161,7 @@ export function FinalizeScreen() {
         ) : (
           <FlatList
             data={openSessions}
-            keyExtractor={sessionKey}
+            keyExtractor={(s) => sessionKey(sessionOf(s))}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => <InventurSessionCard session={item} onPress={() => void openSession(item)} />}
             ListEmptyComponent={<ThemedText style={styles.empty}>{t('inventur.noOpenSessions')}</ThemedText>}
@@ -180,7 +175,7 @@ export function FinalizeScreen() {
   const finalizeLabel = t('inventur.finalize');
   return (
     <ScreenFrame edges={ABOVE_TAB_BAR}>
-      <BackHeader title={t('inventur.openSessionDetail')} subtitle={sessionHeaderLine(selected)} onBack={showList} />
+      <BackHeader title={t('inventur.openSessionDetail')} subtitle={headerLine(selected)} onBack={showList} />
       {detailLoading ? (
         bigSpinner
       ) : (

@@ -12,14 +12,14 @@ type Translate = (key: TxKeyPath, options?: TranslateOptions) => string;
 export function finalizeMessage(
   t: Translate,
   articles: readonly InventurSessionArticle[],
-  sessionLine: string,
+  line: string,
   notFound = 0,
 ): string {
   const counted =
     articles.length === 1
       ? t('inventur.finalizeSummaryOne')
       : t('inventur.finalizeSummary', { count: articles.length });
-  const summary = [counted, sessionLine].filter((part) => part !== '').join(' · ');
+  const summary = [counted, line].filter((part) => part !== '').join(' · ');
   const codes =
     notFound === 0
       ? ''

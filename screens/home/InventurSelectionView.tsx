@@ -12,6 +12,7 @@ import { usePalette } from '@/theme/lookupThemeColor';
 import { AppIcon } from '@/components/AppIcon';
 import { InventurIvtypPickerSheet } from './InventurIvtypPickerSheet';
 import { PickerBottomSheet } from '@/components/PickerBottomSheet';
+import { SectionHeading } from '@/components/SegmentedChoice';
 import { ThemedText } from '@/components/ThemedText';
 
 export interface InventurSelectionViewProps {
@@ -147,9 +148,7 @@ function SelectionContent({ visible, onClose, onConfirm }: InventurSelectionView
   const confirmLabel = t('common.confirm');
   return (
     <View style={styles.content}>
-      <ThemedText type="subtitle" style={styles.heading} accessibilityRole="header">
-        {t('inventur.newSession')}
-      </ThemedText>
+      <SectionHeading style={styles.heading}>{t('inventur.newSession')}</SectionHeading>
 
       <PickerField
         label={t('inventur.selectType')}

@@ -1,10 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
 import { BackHeader } from '@/components/BackHeader';
 import { QuantityRow } from '@/components/QuantityRow';
+import { SegmentedChoice } from '@/components/SegmentedChoice';
 import { ABOVE_TAB_BAR, ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useInventurHistoryFacade } from '@/facades/useInventurHistoryFacade';
@@ -92,17 +92,13 @@ export function OverviewScreen() {
         <ThemedText type="title" style={styles.title} accessibilityRole="header">
           {t('inventur.tabOverview')}
         </ThemedText>
-        <SegmentedButtons
+        <SegmentedChoice
           value={segment}
-          onValueChange={changeSegment}
+          onChange={changeSegment}
           style={styles.segments}
-          buttons={[
-            {
-              value: 'inventur',
-              label: t('inventur.segmentInventur'),
-              accessibilityLabel: t('inventur.segmentInventur'),
-            },
-            { value: 'ls', label: t('inventur.segmentLs'), accessibilityLabel: t('inventur.segmentLs') },
+          options={[
+            { value: 'inventur', label: t('inventur.segmentInventur') },
+            { value: 'ls', label: t('inventur.segmentLs') },
           ]}
         />
         {listLoading ? (

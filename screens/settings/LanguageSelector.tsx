@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
-import { ThemedText } from '@/components/ThemedText';
+import { SegmentedChoice } from '@/components/SegmentedChoice';
 import { useLanguage } from '@/localisation';
 
 import { languageOptions, pickLanguage } from './languageOptions';
@@ -27,27 +26,19 @@ export function LanguageSelector() {
 
   if (options.length < 2) return null;
   return (
-    <View style={styles.block}>
-      <ThemedText type="subtitle" style={styles.heading} accessibilityRole="header">
-        {t('settings.language')}
-      </ThemedText>
-      <SegmentedButtons
-        value={highlighted}
-        onValueChange={(code) => {
-          setTapped({ code, during: locale });
-          setLocale(code);
-        }}
-        buttons={options.map((code) => ({
-          value: code,
-          label: code.toUpperCase(),
-          accessibilityLabel: code.toUpperCase(),
-        }))}
-      />
-    </View>
+    <SegmentedChoice
+      heading={t('settings.language')}
+      blockStyle={styles.block}
+      value={highlighted}
+      onChange={(code) => {
+        setTapped({ code, during: locale });
+        setLocale(code);
+      }}
+      options={options.map((code) => ({ value: code, label: code.toUpperCase() }))}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   block: { marginTop: 16 },
-  heading: { marginBottom: 8 },
 });

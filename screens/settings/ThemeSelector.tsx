@@ -1,16 +1,15 @@
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
-import { ThemedText } from '@/components/ThemedText';
+import { SegmentedChoice, type ChoiceOption } from '@/components/SegmentedChoice';
 import { useThemeFacade } from '@/facades/useThemeFacade';
 import { useLanguage } from '@/localisation';
 
 // The three labels are the same in every language.
-const themeButtons = [
+const themeButtons: readonly ChoiceOption<'light' | 'dark' | 'auto'>[] = [
   { value: 'light', label: 'Light', icon: 'weather-sunny' },
   { value: 'dark', label: 'Dark', icon: 'weather-night' },
   { value: 'auto', label: 'Auto', icon: 'theme-light-dark' },
-] as const;
+];
 
 /** Light, dark or following the device. */
 export function ThemeSelector() {
@@ -24,22 +23,18 @@ export function ThemeSelector() {
   };
 
   return (
-    <View style={styles.block}>
-      <ThemedText type="subtitle" style={styles.heading} accessibilityRole="header">
-        {t('settings.theme')}
-      </ThemedText>
-      <SegmentedButtons
-        value={themePreference}
-        onValueChange={choose}
-        buttons={themeButtons.map((button) => ({ ...button, accessibilityLabel: button.label }))}
-        style={styles.row}
-      />
-    </View>
+    <SegmentedChoice
+      heading={t('settings.theme')}
+      blockStyle={styles.block}
+      value={themePreference}
+      onChange={choose}
+      options={themeButtons}
+      style={styles.row}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   block: { marginTop: 24 },
-  heading: { marginBottom: 8 },
   row: { width: '100%' },
 });

@@ -32,9 +32,9 @@ export function useHarvestUserPreferenceFacade() {
     })),
   );
   const userId = useUserStore((s) => s.userId);
-  const mandantenId = useMandatenStore((s) => s.selectedMandantenId);
+  const mandantId = useMandatenStore((s) => s.selectedMandantenId);
   // A worker chosen by another user or for another client is not this session's.
-  const mine = preselectedUser !== undefined && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantenId);
+  const mine = preselectedUser !== undefined && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantId);
   const worker = mine ? preselectedUser : undefined;
   const fromList = useCallback((list: unknown) => getPreselectedUserFromList(list, worker), [worker]);
   return { preselectedUser: worker, hydrated, getPreselectedUserFromList: fromList, ...operations };

@@ -43,8 +43,8 @@ export function getPreselectedUserFromList(list: unknown, worker: Worker | null 
 }
 
 export interface HarvestUserPreferenceOperations {
-  hydrate: (userId?: Id, mandantenId?: Id) => Promise<void>;
-  setPreselectedUser: (worker: Worker | undefined, userId?: Id, mandantenId?: Id) => Promise<void>;
+  hydrate: (userId?: Id, mandantId?: Id) => Promise<void>;
+  setPreselectedUser: (worker: Worker | undefined, userId?: Id, mandantId?: Id) => Promise<void>;
   clearPreselectedUser: () => Promise<void>;
   resetStore: () => Promise<void>;
 }
@@ -62,8 +62,8 @@ export const useHarvestUserPreferenceStore = createFieldStore<
 >(harvestUserPreferenceDefaults, {
   flags: ['hydrated'],
   extend: (set, get) => ({
-    hydrate: async (userId?: Id, mandantenId?: Id) => {
-      const owned = await readOwnedRecord(ASYNC_KEYS.harvestUserPreference, userId, mandantenId);
+    hydrate: async (userId?: Id, mandantId?: Id) => {
+      const owned = await readOwnedRecord(ASYNC_KEYS.harvestUserPreference, userId, mandantId);
       if (!owned) {
         set(emptyPreference);
         return;
@@ -77,8 +77,8 @@ export const useHarvestUserPreferenceStore = createFieldStore<
       });
     },
 
-    setPreselectedUser: async (worker: Worker | undefined, userId?: Id, mandantenId?: Id) => {
-      set({ preselectedUser: worker, ownerUserId: userId, ownerMandantenId: mandantenId });
+    setPreselectedUser: async (worker: Worker | undefined, userId?: Id, mandantId?: Id) => {
+      set({ preselectedUser: worker, ownerUserId: userId, ownerMandantenId: mandantId });
       const s = get();
       const record = {
         preselectedUser: s.preselectedUser ?? null,

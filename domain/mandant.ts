@@ -2,14 +2,16 @@
  * Glossary: the German names of the business server's protocol, as the code uses them.
  *
  *   Mandant, Mandanten   a client (tenant) of the business, the clients; `mandaten` is the client list,
- *                        `selectedMandantenId` the chosen client's id (the store is `useMandatenStore`,
- *                        with one n fewer than its facade `useMandantenFacade`)
+ *                        `selectedMandantenId` the chosen client's id in the store (the store is
+ *                        `useMandatenStore`, with one n fewer than its facade `useMandantenFacade`),
+ *                        `mandantId` the id of a client everywhere else
  *   Inventur             a stock-take; `Inventur*` records and stores belong to the inventory module
  *   ivtyp, ivtypen       inventory type (0, 1, 2, 3, 99, 101, 102; `IVTYP`), the list of types
  *   Lager, lager         warehouse; 0 is the main warehouse
  *   Sublager, sublager   sub-warehouse; 0 is the whole warehouse
  *   ivtyp + lager + sublager
- *                        a count session: there is no session id, every request carries the triple
+ *                        a count session (`InventurSession`, `domain/session.ts`): there is no session
+ *                        id, every request carries the three
  *   Artikel, artikelid   article, its id
  *   menge                counted quantity; `summenge` the summed quantity of a session's article
  *   lagerstand           booked stock level
@@ -37,7 +39,7 @@
  * them follow them (`ClientChoiceScreen`, `clientUsersLoaded`). "Client" is the word of prose.
  */
 
-import type { Id } from '@/domain/ids';
+import type { Id } from './ids';
 
 /** One element of the client list; other members the server sends are kept but ignored. */
 export interface Mandant {
