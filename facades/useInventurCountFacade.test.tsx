@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import * as service from '@/services/inventurService';
+import { lookupArtikel } from '@/services/inventurReads';
+import { deleteCount, saveCount } from '@/services/inventurWrites';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
@@ -115,7 +116,7 @@ it('the count facade shows its store fields and passes the service operations on
     searchQuery: '',
     loading: false,
   });
-  expect(seen!.saveCount).toBe(service.saveCount);
-  expect(seen!.deleteCount).toBe(service.deleteCount);
-  expect(seen!.lookupArtikel).toBe(service.lookupArtikel);
+  expect(seen!.saveCount).toBe(saveCount);
+  expect(seen!.deleteCount).toBe(deleteCount);
+  expect(seen!.lookupArtikel).toBe(lookupArtikel);
 });

@@ -11,7 +11,9 @@ import {
   showSessionList,
   submitCode,
 } from '@/services/countFlow';
-import { deleteCount, listArtikel, lookupArtikel, saveCount, searchArtikel } from '@/services/inventurService';
+import { listArtikel, searchArtikel } from '@/services/inventurLists';
+import { lookupArtikel } from '@/services/inventurReads';
+import { deleteCount, saveCount } from '@/services/inventurWrites';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 
 import { createFacade } from './createFacade';

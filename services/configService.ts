@@ -1,7 +1,7 @@
 import type { Id } from '@/domain/ids';
 import { useConfigStore } from '@/stores/useConfigStore';
 
-import { fetchConfig } from './inventurService';
+import { fetchConfig } from './inventurReads';
 import { getJson, moduleActionUrl, readers, readReply, replyScope } from './request';
 import { textParam } from './wireEncoding';
 

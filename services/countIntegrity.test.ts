@@ -19,20 +19,10 @@ import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBack
 import { getLogoutPasscode, login, logout, validateLogoutPasscode } from './authService';
 import { buildSettings, configureBuildSettings } from './buildSettings';
 import { getUser } from './mandantBootstrapService';
-import {
-  deleteCount,
-  fetchDeletedCounts,
-  fetchOpenSessionDetail,
-  fetchOpenSessions,
-  finalizeInventur,
-  InventurRequestError,
-  listArtikel,
-  lookupArtikel,
-  restoreCount,
-  saveCount,
-  searchArtikel,
-  slowSaveMs,
-} from './inventurService';
+import { listArtikel, searchArtikel, slowSaveMs } from './inventurLists';
+import { fetchDeletedCounts, fetchOpenSessionDetail, fetchOpenSessions, lookupArtikel } from './inventurReads';
+import { deleteCount, finalizeInventur, restoreCount, saveCount } from './inventurWrites';
+import { RequestError } from './requestTurns';
 import { setGlobalLocale } from '@/localisation';
 import { buildFinalizeItems } from '@/domain/inventur';
 import { getArbeiten } from './workforceService';
@@ -150,7 +140,7 @@ describe('what counts as a saved count', () => {
     await demo.control.setFault({ match: { action: 'count_save' }, fault });
 
     const saving = saveCount({ artikelid: article.id, menge: 9, ...A });
-    if (error) await expect(saving).rejects.toBeInstanceOf(InventurRequestError);
+    if (error) await expect(saving).rejects.toBeInstanceOf(RequestError);
     else await expect(saving).resolves.toMatchObject({ status: 'ok' });
 
     expect(await reached()).toEqual(requests);
@@ -353,7 +343,7 @@ describe('a queued write goes out only in the scope it was asked for in', () => 
       const queued = saveCount({ artikelid: article.id, menge: 2.5, ...A });
       useMandatenStore.getState().setSelectedMandantenId(2);
       await first;
-      await expect(queued).rejects.toBeInstanceOf(InventurRequestError);
+      await expect(queued).rejects.toBeInstanceOf(RequestError);
       expect(general().error).toBe(`Nicht gespeichert: 2,5 × ${article.name}, der Mandant wurde gewechselt`);
     } finally {
       setGlobalLocale('en');
@@ -634,7 +624,7 @@ describe('a write that fails after its scope was left is told, naming it', () =>
     await until(async () => (await demo.control.requests()).some((r) => r.method === 'POST'));
     changes[change]();
 
-    await expect(writing).rejects.toBeInstanceOf(InventurRequestError);
+    await expect(writing).rejects.toBeInstanceOf(RequestError);
     expect(general().error).toBe(line(article));
     // Nothing reloaded for a screen that no longer shows it, nothing sent to the new client.
     expect(await reached()).toEqual([/save/.test(_case) ? 'count_save' : 'count_delete']);

@@ -1,6 +1,7 @@
 import type { InventurArticle } from '@/domain/inventur';
 
-import { deleteCount, saveCount, type InventurTriple } from './inventurService';
+import type { InventurTriple } from './inventurArgs';
+import { deleteCount, saveCount } from './inventurWrites';
 import { takeBackScan } from './scanCounting';
 
 /** A count the server has taken, with what it held for the article before. */

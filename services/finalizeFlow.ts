@@ -5,7 +5,8 @@ import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import { finalizeInventur, type FinalizeInventurArgs, type InventurTriple } from './inventurService';
+import type { FinalizeInventurArgs, InventurTriple } from './inventurArgs';
+import { finalizeInventur } from './inventurWrites';
 
 interface Owners {
   userId: Id | undefined;

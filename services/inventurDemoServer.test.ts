@@ -11,8 +11,8 @@ import { useUserStore } from '@/stores/useUserStore';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { splitUrl } from '@/test-utils/httpTestServer';
 
+import { listArtikel, searchArtikel } from './inventurLists';
 import {
-  deleteCount,
   fetchDeletedCounts,
   fetchInventurDetail,
   fetchInventurList,
@@ -20,14 +20,10 @@ import {
   fetchLsSessions,
   fetchOpenSessionDetail,
   fetchOpenSessions,
-  finalizeInventur,
-  listArtikel,
   loadInventurConfig,
   lookupArtikel,
-  restoreCount,
-  saveCount,
-  searchArtikel,
-} from './inventurService';
+} from './inventurReads';
+import { deleteCount, finalizeInventur, restoreCount, saveCount } from './inventurWrites';
 
 const demo = setupDemoServer();
 

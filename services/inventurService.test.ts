@@ -9,8 +9,8 @@ import { useUserStore } from '@/stores/useUserStore';
 import { decodeBasic, splitUrl, type RecordedRequest, type Reply } from '@/test-utils/httpTestServer';
 import { setupTestServer } from '@/test-utils/testServerHooks';
 
+import { listArtikel, searchArtikel } from './inventurLists';
 import {
-  deleteCount,
   fetchConfig,
   fetchDeletedCounts,
   fetchInventurDetail,
@@ -22,15 +22,11 @@ import {
   fetchOpenSessionDetail,
   fetchOpenSessions,
   fetchSublager,
-  finalizeInventur,
-  InventurRequestError,
-  listArtikel,
   loadInventurConfig,
   lookupArtikel,
-  restoreCount,
-  saveCount,
-  searchArtikel,
-} from './inventurService';
+} from './inventurReads';
+import { deleteCount, finalizeInventur, restoreCount, saveCount } from './inventurWrites';
+import { RequestError } from './requestTurns';
 import { shortestDecimal } from './wireEncoding';
 
 const server = setupTestServer();
@@ -290,9 +286,7 @@ describe('session members that are no whole number', () => {
   });
 
   it('the write operations fail towards the caller; the warehouse of the sub-warehouse list is checked too', async () => {
-    await expect(saveCount({ artikelid: 17, menge: 1, ivtyp: 1, lager: 'drei' })).rejects.toBeInstanceOf(
-      InventurRequestError,
-    );
+    await expect(saveCount({ artikelid: 17, menge: 1, ivtyp: 1, lager: 'drei' })).rejects.toBeInstanceOf(RequestError);
     await expect(fetchSublager(NaN)).resolves.toEqual([]);
     await expect(saveCount({ artikelid: 17, menge: NaN, ivtyp: 1, lager: 3 })).rejects.toThrow(
       'Invalid quantity: it must be a number',
@@ -525,7 +519,7 @@ describe('write actions', () => {
     async (_n, action, call) => {
       answer({ [action]: { json: { error: 'Artikel gesperrt' } } });
       const failure = call();
-      await expect(failure).rejects.toBeInstanceOf(InventurRequestError);
+      await expect(failure).rejects.toBeInstanceOf(RequestError);
       await expect(failure).rejects.toThrow('Artikel gesperrt');
       expect(general().error).toBe('Artikel gesperrt');
       expect(server.requests).toHaveLength(1);

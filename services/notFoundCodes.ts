@@ -6,7 +6,7 @@ import { notFoundListKey, useNotFoundCodesStore, type NotFoundCode } from '@/sto
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
 import { exportCsv } from './exportService';
-import type { InventurTriple } from './inventurService';
+import type { InventurTriple } from './inventurArgs';
 import { replyScope } from './request';
 
 /** The list of a session of the client chosen now; absent while no client is chosen. */

@@ -18,7 +18,9 @@ import { translate } from '@/localisation';
 import { useCountModesStore } from '@/stores/useCountModesStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import { deleteCount, saveCount, tellNotBooked, type InventurTriple } from './inventurService';
+import type { InventurTriple } from './inventurArgs';
+import { tellNotBooked } from './inventurWriteQueue';
+import { deleteCount, saveCount } from './inventurWrites';
 import { replyScope, type ReplyScope } from './request';
 
 /** How a write of scans ended, for the count screen's line and tone. */
