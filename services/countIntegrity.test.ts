@@ -5,7 +5,6 @@ import { SEED_USERS } from '@/demo-server/seedUsers';
 import { setAsyncStoreBackend, setSecureStoreBackend, SECURE_KEYS } from '@/storage';
 import { INVENTUR_SESSION_KEY, type InventurArticle } from '@/domain/inventur';
 import { useArbeitenStore } from '@/stores/useArbeitenStore';
-import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
@@ -14,6 +13,7 @@ import { useUserStore } from '@/stores/useUserStore';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import type { Fault, RecordedRequest } from '@/test-utils/demoServer';
 import { splitUrl } from '@/test-utils/httpTestServer';
+import { count, freshInventurStores, general } from '@/test-utils/inventurServiceSetup';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
 import { getLogoutPasscode, login, logout, validateLogoutPasscode } from './authService';
@@ -29,8 +29,6 @@ import { getArbeiten } from './workforceService';
 
 const demo = setupDemoServer();
 
-const count = () => useInventurCountStore.getState();
-const general = () => useGeneralStore.getState();
 const UNEXPECTED = 'Unexpected reply from the server';
 const NO_CONNECTION = 'No connection to the server';
 const SERVER_ERROR = 'Request failed with status code 500';
@@ -90,13 +88,9 @@ beforeEach(async () => {
   setAsyncStoreBackend(plain);
   configureBuildSettings({ requestTimeoutMs: savedTimeout });
   useUserStore.getState().resetStore();
-  useUserStore.getState().setUserEmail(SEED_USERS.einzel.email);
-  useUserStore.getState().setUserPassword(SEED_USERS.einzel.password);
   useMandatenStore.getState().resetStore();
-  useMandatenStore.getState().setSelectedMandantenId(1);
-  for (const store of [useGeneralStore, useInventurCountStore, useInventurFinalizeStore, useArbeitenStore])
-    store.getState().resetStore();
-  useInventurSessionStore.setState({ ...A, ivtypen: [], isObligate: true });
+  useArbeitenStore.getState().resetStore();
+  freshInventurStores(SEED_USERS.einzel, 1, A);
 });
 afterAll(() => configureBuildSettings({ requestTimeoutMs: savedTimeout }));
 
