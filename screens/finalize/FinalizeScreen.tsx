@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { buildFinalizeItems } from '@/domain/inventur';
 import { useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
 import { useNotFoundCountFacade } from '@/facades/useNotFoundCodesFacade';
+import { useTurn } from '@/facades/useTurn';
 import { useLanguage } from '@/localisation';
 import { confirm } from '@/platform/confirm';
 import type {
@@ -62,14 +63,14 @@ export function FinalizeScreen() {
 
   const [selected, setSelected] = useState<InventurOpenSession>();
   const [deletedShown, setDeletedShown] = useState(false);
-  // Bumped whenever the session on screen changes; a flow begun for an earlier one stops there.
-  const view = useRef(0);
+  // A new turn whenever the session on screen changes; a flow begun for an earlier one stops there.
+  const view = useTurn();
 
   const showList = useCallback(() => {
-    view.current += 1;
+    view.next();
     setSelected(undefined);
     setDeletedShown(false);
-  }, []);
+  }, [view]);
 
   useFocusEffect(
     useCallback(() => {
@@ -79,10 +80,10 @@ export function FinalizeScreen() {
   );
 
   const openSession = async (session: InventurOpenSession) => {
-    const token = ++view.current;
+    const stillShown = view.next();
     setDeletedShown(false);
     await fetchOpenSessionDetail(tripleOf(session));
-    if (token === view.current) setSelected(session);
+    if (stillShown()) setSelected(session);
   };
 
   const toggleDeleted = () => {
@@ -98,7 +99,7 @@ export function FinalizeScreen() {
     if (!selected || articles.length === 0) return;
     const session = selected;
     const items = buildFinalizeItems(sessionDetail);
-    const token = view.current;
+    const stillShown = view.current();
     confirm(
       t('inventur.finalize'),
       finalizeMessage(t, articles, sessionHeaderLine(session), notFoundCount(tripleOf(session))),
@@ -113,7 +114,7 @@ export function FinalizeScreen() {
               } catch {
                 return; // The service has shown the error; the detail stays.
               }
-              if (token === view.current) showList();
+              if (stillShown()) showList();
             })();
           },
         },
@@ -124,7 +125,7 @@ export function FinalizeScreen() {
   const startRestore = (count: InventurDeletedCount) => {
     if (!selected) return;
     const session = selected;
-    const token = view.current;
+    const stillShown = view.current();
     confirm(t('inventur.restore'), count.name ?? '', [
       { text: t('common.cancel'), style: 'cancel' },
       {
@@ -137,7 +138,7 @@ export function FinalizeScreen() {
               return;
             }
             await fetchOpenSessionDetail(tripleOf(session));
-            if (token === view.current) await fetchDeletedCounts(tripleOf(session));
+            if (stillShown()) await fetchDeletedCounts(tripleOf(session));
           })();
         },
       },
