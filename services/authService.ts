@@ -16,21 +16,11 @@ import { useUserStore } from '@/stores/useUserStore';
 import { buildSettings } from './buildSettings';
 import { byStatus, fixedText } from './errorText';
 import { chooseMandant } from './mandantBootstrapService';
-import {
-  mandantListUrl,
-  endSession,
-  getJson,
-  isEmptyBody,
-  isJsonReply,
-  isRecord,
-  isRecordList,
-  NOT_READ,
-  readReply,
-  replyScope,
-  resourceUrl,
-  type Reader,
-  type ReplyScope,
-} from './request';
+import { isRecord } from '@/domain/ids';
+import { getJson } from './request';
+import { mandantListUrl, resourceUrl } from './requestAddresses';
+import { isEmptyBody, isJsonReply, isRecordList, NOT_READ, readReply, type Reader } from './requestResults';
+import { endSession, replyScope, type ReplyScope } from './requestScope';
 
 export interface LoginOptions {
   /** The credentials came from secure storage; do not write them back. */

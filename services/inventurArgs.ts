@@ -6,17 +6,10 @@ import { translate } from '@/localisation';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import {
-  failure,
-  getErrorMessage,
-  replyScope,
-  scopedModuleActionUrl,
-  scopedModuleUrl,
-  sendRequest,
-  writeReply,
-  type Failure,
-  type ReplyScope,
-} from './request';
+import { sendRequest } from './request';
+import { scopedModuleActionUrl, scopedModuleUrl } from './requestAddresses';
+import { failure, getErrorMessage, writeReply, type Failure } from './requestResults';
+import { replyScope, type ReplyScope } from './requestScope';
 import { RequestError } from './requestTurns';
 import { NOT_WHOLE, wholeNumber, type Param } from './wireEncoding';
 

@@ -28,7 +28,9 @@ import {
   type SearchArtikelArgs,
 } from './inventurArgs';
 import { articleKey, writeLimit, writeUnderWay } from './inventurWriteQueue';
-import { isRecord, readers, readReply, replyScope, textMember, type Reader, type ReplyScope } from './request';
+import { isRecord } from '@/domain/ids';
+import { readers, readReply, textMember, type Reader } from './requestResults';
+import { replyScope, type ReplyScope } from './requestScope';
 import { isStale, newestFor } from './requestTurns';
 import { announceSaved } from './tabNotices';
 import { earlierSavesLandBy } from './unansweredSaves';

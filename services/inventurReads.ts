@@ -35,17 +35,9 @@ import {
   type LookupArtikelArgs,
   type LsSessionDetailArgs,
 } from './inventurArgs';
-import {
-  isEmptyBody,
-  isRecord,
-  NOT_READ,
-  readers,
-  readReply,
-  replyScope,
-  textMember,
-  type Failure,
-  type Reader,
-} from './request';
+import { isRecord } from '@/domain/ids';
+import { isEmptyBody, NOT_READ, readers, readReply, textMember, type Failure, type Reader } from './requestResults';
+import { replyScope } from './requestScope';
 import { isStale, newestFor } from './requestTurns';
 import { NOT_WHOLE, numberParam, textParam, wholeNumber, type Param } from './wireEncoding';
 

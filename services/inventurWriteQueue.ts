@@ -9,15 +9,8 @@ import { useInventurCountStore } from '@/stores/useInventurCountStore';
 
 import { buildSettings, MAX_TIMER_MS } from './buildSettings';
 import { currentCountSession, post } from './inventurArgs';
-import {
-  failure,
-  getErrorMessage,
-  mayHaveApplied,
-  type Failure,
-  type ReplyScope,
-  type Result,
-  type WriteReply,
-} from './request';
+import { failure, getErrorMessage, mayHaveApplied, type Failure, type Result, type WriteReply } from './requestResults';
+import type { ReplyScope } from './requestScope';
 import { RequestError } from './requestTurns';
 import { noteUnansweredWrite } from './unansweredSaves';
 

@@ -35,7 +35,8 @@ import {
   type WriteMark,
   type WriteScope,
 } from './inventurWriteQueue';
-import { failure, mayHaveApplied, memberText, replyScope, type Result, type WriteReply } from './request';
+import { failure, mayHaveApplied, memberText, type Result, type WriteReply } from './requestResults';
+import { replyScope } from './requestScope';
 import { isStale } from './requestTurns';
 import { announceFinalized } from './tabNotices';
 import { otherTabsWritesSettled } from './unansweredSaves';

@@ -8,17 +8,11 @@ import { useUserStore } from '@/stores/useUserStore';
 
 import { loadConfigs } from './configService';
 import { fixedText, prefixed } from './errorText';
-import {
-  beginMandantChoice,
-  getJson,
-  isRecord,
-  NOT_READ,
-  readReply,
-  replyScope,
-  resourceUrl,
-  type Reader,
-  type ReplyScope,
-} from './request';
+import { isRecord } from '@/domain/ids';
+import { getJson } from './request';
+import { resourceUrl } from './requestAddresses';
+import { NOT_READ, readReply, type Reader } from './requestResults';
+import { beginMandantChoice, replyScope, type ReplyScope } from './requestScope';
 import {
   checkSupervisorStatus,
   clientUsersLoaded,

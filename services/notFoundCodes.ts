@@ -7,7 +7,7 @@ import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
 import { exportCsv } from './exportService';
 import type { InventurTriple } from './inventurArgs';
-import { replyScope } from './request';
+import { replyScope } from './requestScope';
 
 /** The list of a session of the client chosen now; absent while no client is chosen. */
 export function notFoundKeyFor(triple: InventurTriple): string | undefined {

@@ -21,7 +21,7 @@ import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import type { InventurTriple } from './inventurArgs';
 import { tellNotBooked } from './inventurWriteQueue';
 import { deleteCount, saveCount } from './inventurWrites';
-import { replyScope, type ReplyScope } from './request';
+import { replyScope, type ReplyScope } from './requestScope';
 
 /** How a write of scans ended, for the count screen's line and tone. */
 export type ScanWriteEnd =

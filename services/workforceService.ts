@@ -7,17 +7,11 @@ import { useUserStore } from '@/stores/useUserStore';
 import { withBusy } from '@/stores/busyFlags';
 
 import { fixedText, messageMemberFirst } from './errorText';
-import {
-  getJson,
-  isRecord,
-  moduleActionUrl,
-  NOT_READ,
-  readers,
-  readReply,
-  replyScope,
-  resourceUrl,
-  type Reader,
-} from './request';
+import { isRecord } from '@/domain/ids';
+import { getJson } from './request';
+import { moduleActionUrl, resourceUrl } from './requestAddresses';
+import { NOT_READ, readers, readReply, type Reader } from './requestResults';
+import { replyScope } from './requestScope';
 
 const ARBEITEN_FALLBACK = 'Error getting arbeiten';
 
