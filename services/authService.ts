@@ -12,11 +12,11 @@ import type { Mandant } from '@/stores/types';
 import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
+import { isRecord } from '@/domain/ids';
 
 import { buildSettings } from './buildSettings';
 import { byStatus, fixedText } from './errorText';
 import { chooseMandant } from './mandantBootstrapService';
-import { isRecord } from '@/domain/ids';
 import { getJson } from './request';
 import { mandantListUrl, resourceUrl } from './requestAddresses';
 import { isEmptyBody, isJsonReply, isRecordList, NOT_READ, readReply, type Reader } from './requestResults';

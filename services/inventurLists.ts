@@ -2,7 +2,7 @@
 // list sent before a save's confirmation never overwrites its quantity; where a list and a save
 // that overlapped disagree, or a save was answered slowly, the list is read again. Lists and
 // saves share one clock, so overlap is an order of events rather than a time.
-import type { Id } from '@/domain/ids';
+import { isRecord, type Id } from '@/domain/ids';
 import {
   articleNumber,
   isTooManyResult,
@@ -28,7 +28,6 @@ import {
   type SearchArtikelArgs,
 } from './inventurArgs';
 import { articleKey, writeLimit, writeUnderWay } from './inventurWriteQueue';
-import { isRecord } from '@/domain/ids';
 import { readers, readReply, textMember, type Reader } from './requestResults';
 import { replyScope, type ReplyScope } from './requestScope';
 import { isStale, newestFor } from './requestTurns';

@@ -19,6 +19,7 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
+import { isRecord } from '@/domain/ids';
 
 import {
   FALLBACK,
@@ -35,7 +36,6 @@ import {
   type LookupArtikelArgs,
   type LsSessionDetailArgs,
 } from './inventurArgs';
-import { isRecord } from '@/domain/ids';
 import { isEmptyBody, NOT_READ, readers, readReply, textMember, type Failure, type Reader } from './requestResults';
 import { replyScope } from './requestScope';
 import { isStale, newestFor } from './requestTurns';

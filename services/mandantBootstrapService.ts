@@ -1,5 +1,5 @@
 import { getSecureStoreValue, SECURE_KEYS } from '@/storage';
-import { sameId, type Id } from '@/domain/ids';
+import { isRecord, sameId, type Id } from '@/domain/ids';
 import type { Mandant } from '@/stores/types';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useHarvestSelectionStore } from '@/stores/useHarvestSelectionStore';
@@ -8,7 +8,6 @@ import { useUserStore } from '@/stores/useUserStore';
 
 import { loadConfigs } from './configService';
 import { fixedText, prefixed } from './errorText';
-import { isRecord } from '@/domain/ids';
 import { getJson } from './request';
 import { resourceUrl } from './requestAddresses';
 import { NOT_READ, readReply, type Reader } from './requestResults';

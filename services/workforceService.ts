@@ -5,9 +5,9 @@ import { useRfidStore } from '@/stores/useRfidStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { withBusy } from '@/stores/busyFlags';
+import { isRecord } from '@/domain/ids';
 
 import { fixedText, messageMemberFirst } from './errorText';
-import { isRecord } from '@/domain/ids';
 import { getJson } from './request';
 import { moduleActionUrl, resourceUrl } from './requestAddresses';
 import { NOT_READ, readers, readReply, type Reader } from './requestResults';
