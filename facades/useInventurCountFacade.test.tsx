@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 
-import * as service from '@/services/inventurService';
 import * as road from '@/services/countFlow';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
@@ -119,5 +118,7 @@ it('the count facade shows its store fields and passes the counting road’s ope
   expect(seen!.submitCode).toBe(road.submitCode);
   expect(seen!.confirmQuantity).toBe(road.confirmQuantity);
   expect(seen!.deleteArticleCount).toBe(road.deleteArticleCount);
-  for (const below of Object.keys(service)) expect(seen).not.toHaveProperty(below);
+  for (const below of ['listArtikel', 'searchArtikel', 'lookupArtikel', 'saveCount', 'deleteCount']) {
+    expect(seen).not.toHaveProperty(below);
+  }
 });

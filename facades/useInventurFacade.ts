@@ -1,4 +1,4 @@
-import { fetchConfig } from '@/services/inventurService';
+import { fetchConfig } from '@/services/inventurReads';
 
 // Under the name the capture home asks for.
 const operations = { loadInventurConfig: fetchConfig } as const;

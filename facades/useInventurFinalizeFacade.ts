@@ -1,10 +1,6 @@
 import { finalizeSession } from '@/services/finalizeFlow';
-import {
-  fetchDeletedCounts,
-  fetchOpenSessionDetail,
-  fetchOpenSessions,
-  restoreCount,
-} from '@/services/inventurService';
+import { fetchDeletedCounts, fetchOpenSessionDetail, fetchOpenSessions } from '@/services/inventurReads';
+import { restoreCount } from '@/services/inventurWrites';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 
 import { createFacade } from './createFacade';

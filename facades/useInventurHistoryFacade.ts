@@ -3,7 +3,7 @@ import {
   fetchInventurList,
   fetchLsSessionDetail,
   fetchLsSessions,
-} from '@/services/inventurService';
+} from '@/services/inventurReads';
 import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 
 import { createFacade } from './createFacade';

@@ -1,4 +1,4 @@
-import { fetchIvtypen, fetchLager, fetchSublager } from '@/services/inventurService';
+import { fetchIvtypen, fetchLager, fetchSublager } from '@/services/inventurReads';
 import { ownersKey, useInventurSessionStore, type InventurSessionChoice } from '@/stores/useInventurSessionStore';
 import type { InventurType } from '@/domain/inventur';
 import { useMandatenStore } from '@/stores/useMandatenStore';

@@ -12,25 +12,15 @@ import type { Mandant } from '@/domain/mandant';
 import { useGeneralStore, withGlobalLoading } from '@/stores/useGeneralStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
+import { isRecord } from '@/domain/ids';
 
 import { buildSettings } from './buildSettings';
 import { byStatus, fixedText } from './errorText';
 import { chooseMandant } from './mandantBootstrapService';
-import {
-  mandantListUrl,
-  endSession,
-  getJson,
-  isEmptyBody,
-  isJsonReply,
-  isRecord,
-  isRecordList,
-  NOT_READ,
-  readReply,
-  replyScope,
-  resourceUrl,
-  type Reader,
-  type ReplyScope,
-} from './request';
+import { getJson } from './request';
+import { mandantListUrl, resourceUrl } from './requestAddresses';
+import { isEmptyBody, isJsonReply, isRecordList, NOT_READ, readReply, type Reader } from './requestResults';
+import { endSession, replyScope, type ReplyScope } from './requestScope';
 
 export interface LoginOptions {
   /** The credentials came from secure storage; do not write them back. */

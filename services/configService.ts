@@ -1,8 +1,11 @@
 import type { Id } from '@/domain/ids';
 import { useConfigStore } from '@/stores/useConfigStore';
 
-import { fetchConfig } from './inventurService';
-import { getJson, moduleActionUrl, readers, readReply, replyScope } from './request';
+import { fetchConfig } from './inventurReads';
+import { getJson } from './request';
+import { moduleActionUrl } from './requestAddresses';
+import { readers, readReply } from './requestResults';
+import { replyScope } from './requestScope';
 import { textParam } from './wireEncoding';
 
 /** Whether a warehouse must be chosen; anything but the JSON value false keeps it obligatory. */

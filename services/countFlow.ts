@@ -18,14 +18,10 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import {
-  deleteCount,
-  listArtikel,
-  lookupArtikel,
-  saveCount,
-  searchArtikel,
-  type InventurTriple,
-} from './inventurService';
+import type { InventurTriple } from './inventurArgs';
+import { listArtikel, searchArtikel } from './inventurLists';
+import { lookupArtikel } from './inventurReads';
+import { deleteCount, saveCount } from './inventurWrites';
 import { noteNotFoundCode } from './notFoundCodes';
 import { countScan, entrySaving, scanCountsOne, scanStarted, scanStillCounts } from './scanCounting';
 

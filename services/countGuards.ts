@@ -10,7 +10,9 @@ import { withGlobalLoading } from '@/stores/useGeneralStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { logout } from './authService';
-import { fetchOpenSessions, followSavedElsewhere, listArtikel, writesSettled } from './inventurService';
+import { followSavedElsewhere, listArtikel } from './inventurLists';
+import { fetchOpenSessions } from './inventurReads';
+import { writesSettled } from './inventurWriteQueue';
 import { announceLogout } from './tabNotices';
 
 // A logout that another tab asked for is not announced back.

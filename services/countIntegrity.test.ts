@@ -5,7 +5,6 @@ import { SEED_USERS } from '@/demo-server/seedUsers';
 import { setAsyncStoreBackend, setSecureStoreBackend, SECURE_KEYS } from '@/storage';
 import { INVENTUR_SESSION_KEY, type InventurArticle } from '@/domain/inventur';
 import { useArbeitenStore } from '@/stores/useArbeitenStore';
-import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
@@ -14,33 +13,22 @@ import { useUserStore } from '@/stores/useUserStore';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import type { Fault, RecordedRequest } from '@/test-utils/demoServer';
 import { splitUrl } from '@/test-utils/httpTestServer';
+import { count, freshInventurStores, general } from '@/test-utils/inventurServiceSetup';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
 import { getLogoutPasscode, login, logout, validateLogoutPasscode } from './authService';
 import { buildSettings, configureBuildSettings } from './buildSettings';
 import { getUser } from './mandantBootstrapService';
-import {
-  deleteCount,
-  fetchDeletedCounts,
-  fetchOpenSessionDetail,
-  fetchOpenSessions,
-  finalizeInventur,
-  InventurRequestError,
-  listArtikel,
-  lookupArtikel,
-  restoreCount,
-  saveCount,
-  searchArtikel,
-  slowSaveMs,
-} from './inventurService';
+import { listArtikel, searchArtikel, slowSaveMs } from './inventurLists';
+import { fetchDeletedCounts, fetchOpenSessionDetail, fetchOpenSessions, lookupArtikel } from './inventurReads';
+import { deleteCount, finalizeInventur, restoreCount, saveCount } from './inventurWrites';
+import { RequestError } from './requestTurns';
 import { setGlobalLocale } from '@/localisation';
 import { buildFinalizeItems } from '@/domain/inventur';
 import { getArbeiten } from './workforceService';
 
 const demo = setupDemoServer();
 
-const count = () => useInventurCountStore.getState();
-const general = () => useGeneralStore.getState();
 const UNEXPECTED = 'Unexpected reply from the server';
 const NO_CONNECTION = 'No connection to the server';
 const SERVER_ERROR = 'Request failed with status code 500';
@@ -100,13 +88,9 @@ beforeEach(async () => {
   setAsyncStoreBackend(plain);
   configureBuildSettings({ requestTimeoutMs: savedTimeout });
   useUserStore.getState().resetStore();
-  useUserStore.getState().setUserEmail(SEED_USERS.einzel.email);
-  useUserStore.getState().setUserPassword(SEED_USERS.einzel.password);
   useMandatenStore.getState().resetStore();
-  useMandatenStore.getState().setSelectedMandantenId(1);
-  for (const store of [useGeneralStore, useInventurCountStore, useInventurFinalizeStore, useArbeitenStore])
-    store.getState().resetStore();
-  useInventurSessionStore.setState({ ...A, ivtypen: [], isObligate: true });
+  useArbeitenStore.getState().resetStore();
+  freshInventurStores(SEED_USERS.einzel, 1, A);
 });
 afterAll(() => configureBuildSettings({ requestTimeoutMs: savedTimeout }));
 
@@ -150,7 +134,7 @@ describe('what counts as a saved count', () => {
     await demo.control.setFault({ match: { action: 'count_save' }, fault });
 
     const saving = saveCount({ artikelid: article.id, menge: 9, ...A });
-    if (error) await expect(saving).rejects.toBeInstanceOf(InventurRequestError);
+    if (error) await expect(saving).rejects.toBeInstanceOf(RequestError);
     else await expect(saving).resolves.toMatchObject({ status: 'ok' });
 
     expect(await reached()).toEqual(requests);
@@ -353,7 +337,7 @@ describe('a queued write goes out only in the scope it was asked for in', () => 
       const queued = saveCount({ artikelid: article.id, menge: 2.5, ...A });
       useMandatenStore.getState().setSelectedMandantenId(2);
       await first;
-      await expect(queued).rejects.toBeInstanceOf(InventurRequestError);
+      await expect(queued).rejects.toBeInstanceOf(RequestError);
       expect(general().error).toBe(`Nicht gespeichert: 2,5 × ${article.name}, der Mandant wurde gewechselt`);
     } finally {
       setGlobalLocale('en');
@@ -634,7 +618,7 @@ describe('a write that fails after its scope was left is told, naming it', () =>
     await until(async () => (await demo.control.requests()).some((r) => r.method === 'POST'));
     changes[change]();
 
-    await expect(writing).rejects.toBeInstanceOf(InventurRequestError);
+    await expect(writing).rejects.toBeInstanceOf(RequestError);
     expect(general().error).toBe(line(article));
     // Nothing reloaded for a screen that no longer shows it, nothing sent to the new client.
     expect(await reached()).toEqual([/save/.test(_case) ? 'count_save' : 'count_delete']);

@@ -8,7 +8,8 @@ import { useUserStore } from '@/stores/useUserStore';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 
 import { undoSavedCount } from './countUndo';
-import { listArtikel, saveCount } from './inventurService';
+import { listArtikel } from './inventurLists';
+import { saveCount } from './inventurWrites';
 
 const demo = setupDemoServer();
 const session = { ivtyp: 0, lager: DEMO_INVENTORY.warehouseWithoutSubs, sublager: 0 };

@@ -1,7 +1,7 @@
 import type { InventurArticle } from '@/domain/inventur';
 import type { UncheckedSession } from '@/domain/session';
 
-import { deleteCount, saveCount } from './inventurService';
+import { deleteCount, saveCount } from './inventurWrites';
 import { takeBackScan } from './scanCounting';
 
 /** A count the server has taken, with what it held for the article before. */

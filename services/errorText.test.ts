@@ -8,7 +8,7 @@ import {
   messageMemberFirst,
   prefixed,
 } from './errorText';
-import type { Failure } from './request';
+import type { Failure } from './requestResults';
 
 const failure = (over: Partial<Failure> = {}): Failure => ({
   ok: false,

@@ -1,6 +1,7 @@
 import { translate } from '@/localisation';
 
-import { getErrorMessage, isRecord, memberText, type Failure } from './request';
+import { isRecord } from '@/domain/ids';
+import { getErrorMessage, memberText, type Failure } from './requestResults';
 
 // The ways services choose the text a failure shows. Each operation uses one.
 

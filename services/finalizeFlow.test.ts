@@ -10,7 +10,9 @@ import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { createMemoryBackend, type MemoryBackend } from '@/test-utils/memoryBackend';
 
 import { finalizeSession } from './finalizeFlow';
-import { fetchOpenSessionDetail, listArtikel, saveCount } from './inventurService';
+import { listArtikel } from './inventurLists';
+import { fetchOpenSessionDetail } from './inventurReads';
+import { saveCount } from './inventurWrites';
 
 setupDemoServer();
 const NORTH_COLD = { ivtyp: 0, lager: 1, sublager: 11 };

@@ -6,7 +6,8 @@ import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
-import { finalizeInventur, type FinalizeInventurArgs } from './inventurService';
+import type { FinalizeInventurArgs } from './inventurArgs';
+import { finalizeInventur } from './inventurWrites';
 
 interface Owners {
   userId: Id | undefined;

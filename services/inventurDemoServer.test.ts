@@ -1,18 +1,13 @@
 import { DEMO_INVENTORY } from '@/demo-server/catalogue';
 import { SEED_USERS } from '@/demo-server/seedUsers';
 import { buildFinalizeItems, isLookupArticle, isLookupConflict, type InventurArticle } from '@/domain/inventur';
-import { useGeneralStore } from '@/stores/useGeneralStore';
-import { useInventurCountStore } from '@/stores/useInventurCountStore';
-import { useInventurFinalizeStore } from '@/stores/useInventurFinalizeStore';
-import { useInventurHistoryStore } from '@/stores/useInventurHistoryStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
-import { useMandatenStore } from '@/stores/useMandatenStore';
-import { useUserStore } from '@/stores/useUserStore';
 import { setupDemoServer } from '@/test-utils/demoServerHooks';
 import { splitUrl } from '@/test-utils/httpTestServer';
+import { count, finalize, freshInventurStores, general, history } from '@/test-utils/inventurServiceSetup';
 
+import { listArtikel, searchArtikel } from './inventurLists';
 import {
-  deleteCount,
   fetchDeletedCounts,
   fetchInventurDetail,
   fetchInventurList,
@@ -20,36 +15,19 @@ import {
   fetchLsSessions,
   fetchOpenSessionDetail,
   fetchOpenSessions,
-  finalizeInventur,
-  listArtikel,
   loadInventurConfig,
   lookupArtikel,
-  restoreCount,
-  saveCount,
-  searchArtikel,
-} from './inventurService';
+} from './inventurReads';
+import { deleteCount, finalizeInventur, restoreCount, saveCount } from './inventurWrites';
 
 const demo = setupDemoServer();
-
-const general = () => useGeneralStore.getState();
-const count = () => useInventurCountStore.getState();
-const finalize = () => useInventurFinalizeStore.getState();
-const history = () => useInventurHistoryStore.getState();
 
 /** A warehouse without sub-warehouses: a short list. */
 const session = { ivtyp: 0, lager: DEMO_INVENTORY.warehouseWithoutSubs, sublager: 0 };
 
 const articleOf = (id: unknown) => count().articles.find((a) => Number(a.id) === Number(id));
 
-beforeEach(async () => {
-  useUserStore.getState().setUserEmail(SEED_USERS.einzel.email);
-  useUserStore.getState().setUserPassword(SEED_USERS.einzel.password);
-  useMandatenStore.getState().setSelectedMandantenId(1);
-  for (const store of [useGeneralStore, useInventurCountStore, useInventurFinalizeStore, useInventurHistoryStore]) {
-    store.getState().resetStore();
-  }
-  useInventurSessionStore.setState({ ...session, ivtypen: [], isObligate: true });
-});
+beforeEach(() => freshInventurStores(SEED_USERS.einzel, 1, session));
 
 describe('the counting workflow against the demo server', () => {
   it('save, list, delete, restore, finalize and find it in the history', async () => {

@@ -1,5 +1,5 @@
 import { getSecureStoreValue, SECURE_KEYS } from '@/storage';
-import { sameId, type Id } from '@/domain/ids';
+import { isRecord, sameId, type Id } from '@/domain/ids';
 import type { Mandant } from '@/domain/mandant';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useHarvestSelectionStore } from '@/stores/useHarvestSelectionStore';
@@ -8,17 +8,10 @@ import { useUserStore } from '@/stores/useUserStore';
 
 import { loadConfigs } from './configService';
 import { fixedText, prefixed } from './errorText';
-import {
-  beginMandantChoice,
-  getJson,
-  isRecord,
-  NOT_READ,
-  readReply,
-  replyScope,
-  resourceUrl,
-  type Reader,
-  type ReplyScope,
-} from './request';
+import { getJson } from './request';
+import { resourceUrl } from './requestAddresses';
+import { NOT_READ, readReply, type Reader } from './requestResults';
+import { beginMandantChoice, replyScope, type ReplyScope } from './requestScope';
 import {
   checkSupervisorStatus,
   clientUsersLoaded,

@@ -6,7 +6,7 @@ import { useNotFoundCodesStore, type NotFoundCode } from '@/stores/useNotFoundCo
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
 import { exportCsv } from './exportService';
-import { replyScope } from './request';
+import { replyScope } from './requestScope';
 
 /** The list of a session of the client chosen now; absent while no client is chosen. */
 export function notFoundKeyFor(session: UncheckedSession): string | undefined {

@@ -2,7 +2,8 @@
 // request is the newest for a store field, and the error an operation raises with its failure.
 import { createLatest } from '@/stores/latest';
 
-import type { Failure, ReplyScope, RequestResult, Result } from './request';
+import type { Failure, RequestResult, Result } from './requestResults';
+import type { ReplyScope } from './requestScope';
 
 /** A failure passed on to the caller of an operation that raises its failures. */
 export class RequestError extends Error {

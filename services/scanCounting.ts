@@ -19,8 +19,9 @@ import { translate } from '@/localisation';
 import { useCountModesStore } from '@/stores/useCountModesStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import { deleteCount, saveCount, tellNotBooked } from './inventurService';
-import { replyScope, type ReplyScope } from './request';
+import { tellNotBooked } from './inventurWriteQueue';
+import { deleteCount, saveCount } from './inventurWrites';
+import { replyScope, type ReplyScope } from './requestScope';
 
 /** How a write of scans ended, for the count screen's line and tone. */
 export type ScanWriteEnd =

@@ -5,19 +5,13 @@ import { useRfidStore } from '@/stores/useRfidStore';
 import { useStempelZeitenStore } from '@/stores/useStempelZeitenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { withBusy } from '@/stores/busyFlags';
+import { isRecord } from '@/domain/ids';
 
 import { fixedText, messageMemberFirst } from './errorText';
-import {
-  getJson,
-  isRecord,
-  moduleActionUrl,
-  NOT_READ,
-  readers,
-  readReply,
-  replyScope,
-  resourceUrl,
-  type Reader,
-} from './request';
+import { getJson } from './request';
+import { moduleActionUrl, resourceUrl } from './requestAddresses';
+import { NOT_READ, readers, readReply, type Reader } from './requestResults';
+import { replyScope } from './requestScope';
 
 const ARBEITEN_FALLBACK = 'Error getting arbeiten';
 

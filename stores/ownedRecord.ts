@@ -11,9 +11,15 @@ export interface OwnedRecord {
 /**
  * The record stored under `key` when it belongs to this user and client
  * (owners compared as text). Another owner's record is deleted, so it cannot
- * leak into this session; a damaged one is left for the next write to replace.
+ * leak into this session, unless `mayDelete` says a later read has begun (whose
+ * owners it may be); a damaged one is left for the next write to replace.
  */
-export async function readOwnedRecord(key: string, userId?: Id, mandantId?: Id): Promise<OwnedRecord | undefined> {
+export async function readOwnedRecord(
+  key: string,
+  userId?: Id,
+  mandantId?: Id,
+  mayDelete: () => boolean = () => true,
+): Promise<OwnedRecord | undefined> {
   let stored: Record<string, unknown>;
   try {
     const text = await getAsyncStoreValue(key);
@@ -29,6 +35,6 @@ export async function readOwnedRecord(key: string, userId?: Id, mandantId?: Id):
   if (sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantId)) {
     return { record: stored, ownerUserId, ownerMandantenId };
   }
-  await deleteAsyncStoreValue(key).catch(() => undefined);
+  if (mayDelete()) await deleteAsyncStoreValue(key).catch(() => undefined);
   return undefined;
 }

@@ -1,9 +1,10 @@
-import { deleteAsyncStoreValue, getAsyncStoreValue, setAsyncStoreValue } from '@/storage';
+import { deleteAsyncStoreValue, setAsyncStoreValue } from '@/storage';
 
 import { createFieldStore } from './createFieldStore';
 import { createTurn } from './latest';
+import { readOwnedRecord } from './ownedRecord';
 import { INVENTUR_SESSION_KEY, type InventurType } from '@/domain/inventur';
-import { asId, isRecord, sameId, type Id } from '@/domain/ids';
+import type { Id } from '@/domain/ids';
 
 export interface InventurSessionFields {
   ivtyp: number | undefined;
@@ -145,46 +146,33 @@ export const useInventurSessionStore = createFieldStore<InventurSessionFields, '
         const apply = (state: Partial<InventurSessionFields>) => {
           if (stillLatest()) set({ ...state, hydratedFor });
         };
-        try {
-          const text = await getAsyncStoreValue(INVENTUR_SESSION_KEY);
-          if (!text) {
-            apply(emptyHydrated());
-            return;
-          }
-          const stored: unknown = JSON.parse(text);
-          // Until the user's own record has come, nobody can tell whose session this is:
-          // it stays on the device, and the next hydrate with the user's id decides.
-          if (absent(userId) || absent(mandantId)) {
-            apply(emptyHydrated());
-            return;
-          }
-          const record = isRecord(stored) ? stored : undefined;
-          const ownerUserId = asId(record?.ownerUserId);
-          const ownerMandantenId = asId(record?.ownerMandantenId);
-          if (record && sameId(ownerUserId, userId) && sameId(ownerMandantenId, mandantId)) {
-            apply({
-              ivtyp: storedNumber(record.ivtyp),
-              ivtypName: storedText(record.ivtypName),
-              lager: storedNumber(record.lager),
-              lagerName: storedText(record.lagerName),
-              sublager: storedNumber(record.sublager),
-              sublagerName: storedText(record.sublagerName),
-              ivtypen: Array.isArray(record.ivtypen) ? (record.ivtypen as InventurType[]) : [],
-              isObligate: record.isObligate !== false,
-              ownerUserId,
-              ownerMandantenId,
-              hydrated: true,
-            });
-            return;
-          }
-          // Another user's or client's session, or one without owners: gone for good.
-          if (!stillLatest()) return;
-          await deleteAsyncStoreValue(INVENTUR_SESSION_KEY);
+        // Until the user's own record has come, nobody can tell whose session this is:
+        // it stays on the device, and the next hydrate with the user's id decides.
+        if (absent(userId) || absent(mandantId)) {
           apply(emptyHydrated());
-        } catch {
-          // Screens wait for `hydrated`; never leave them waiting.
-          apply(emptyHydrated());
+          return;
         }
+        // Another user's or client's session, or one without owners, is gone for good; screens
+        // wait for `hydrated`, so nothing read leaves them waiting.
+        const owned = await readOwnedRecord(INVENTUR_SESSION_KEY, userId!, mandantId!, stillLatest);
+        if (!owned) {
+          apply(emptyHydrated());
+          return;
+        }
+        const { record, ownerUserId, ownerMandantenId } = owned;
+        apply({
+          ivtyp: storedNumber(record.ivtyp),
+          ivtypName: storedText(record.ivtypName),
+          lager: storedNumber(record.lager),
+          lagerName: storedText(record.lagerName),
+          sublager: storedNumber(record.sublager),
+          sublagerName: storedText(record.sublagerName),
+          ivtypen: Array.isArray(record.ivtypen) ? (record.ivtypen as InventurType[]) : [],
+          isObligate: record.isObligate !== false,
+          ownerUserId,
+          ownerMandantenId,
+          hydrated: true,
+        });
       },
 
       persist: async (userId, mandantId) => {

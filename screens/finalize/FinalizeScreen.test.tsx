@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { deleteCount, listArtikel, saveCount } from '@/services/inventurService';
+import { listArtikel } from '@/services/inventurLists';
+import { deleteCount, saveCount } from '@/services/inventurWrites';
 import type { InventurArticle, InventurOpenSession } from '@/domain/inventur';
 import { openSessionNames, sessionLine } from '@/domain/session';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { buildFinalizeItems } from '@/domain/inventur';
 import { useInventurFinalizeFacade } from '@/facades/useInventurFinalizeFacade';
 import { useNotFoundCountFacade } from '@/facades/useNotFoundCodesFacade';
+import { useTurn } from '@/facades/useTurn';
 import { useLanguage } from '@/localisation';
 import { confirm } from '@/platform/confirm';
 import type {
@@ -57,14 +58,14 @@ export function FinalizeScreen() {
 
   const [selected, setSelected] = useState<InventurOpenSession>();
   const [deletedShown, setDeletedShown] = useState(false);
-  // Bumped whenever the session on screen changes; a flow begun for an earlier one stops there.
-  const view = useRef(0);
+  // A new turn whenever the session on screen changes; a flow begun for an earlier one stops there.
+  const view = useTurn();
 
   const showList = useCallback(() => {
-    view.current += 1;
+    view.next();
     setSelected(undefined);
     setDeletedShown(false);
-  }, []);
+  }, [view]);
 
   useFocusEffect(
     useCallback(() => {
@@ -74,10 +75,10 @@ export function FinalizeScreen() {
   );
 
   const openSession = async (session: InventurOpenSession) => {
-    const token = ++view.current;
+    const stillShown = view.next();
     setDeletedShown(false);
     await fetchOpenSessionDetail(sessionOf(session));
-    if (token === view.current) setSelected(session);
+    if (stillShown()) setSelected(session);
   };
 
   const toggleDeleted = () => {
@@ -93,7 +94,7 @@ export function FinalizeScreen() {
     if (!selected || articles.length === 0) return;
     const session = selected;
     const items = buildFinalizeItems(sessionDetail);
-    const token = view.current;
+    const stillShown = view.current();
     confirm(
       t('inventur.finalize'),
       finalizeMessage(t, articles, headerLine(session), notFoundCount(sessionOf(session))),
@@ -108,7 +109,7 @@ export function FinalizeScreen() {
               } catch {
                 return; // The service has shown the error; the detail stays.
               }
-              if (token === view.current) showList();
+              if (stillShown()) showList();
             })();
           },
         },
@@ -119,7 +120,7 @@ export function FinalizeScreen() {
   const startRestore = (count: InventurDeletedCount) => {
     if (!selected) return;
     const session = selected;
-    const token = view.current;
+    const stillShown = view.current();
     confirm(t('inventur.restore'), count.name ?? '', [
       { text: t('common.cancel'), style: 'cancel' },
       {
@@ -132,7 +133,7 @@ export function FinalizeScreen() {
               return;
             }
             await fetchOpenSessionDetail(sessionOf(session));
-            if (token === view.current) await fetchDeletedCounts(sessionOf(session));
+            if (stillShown()) await fetchDeletedCounts(sessionOf(session));
           })();
         },
       },

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SEED_USERS } from '@/demo-server/seedUsers';
-import { fetchOpenSessionDetail, finalizeInventur, listArtikel, saveCount } from '@/services/inventurService';
+import { listArtikel } from '@/services/inventurLists';
+import { fetchOpenSessionDetail } from '@/services/inventurReads';
+import { finalizeInventur, saveCount } from '@/services/inventurWrites';
 import { buildFinalizeItems } from '@/domain/inventur';
 import type { InventurArticle } from '@/domain/inventur';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';

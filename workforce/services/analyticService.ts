@@ -4,15 +4,10 @@ import { useAnalyticStore, type AnalyticState } from '@/workforce/stores/useAnal
 import { useGeneralStore } from '@/stores/useGeneralStore';
 
 import { descriptionOnly } from '@/services/errorText';
-import {
-  isEmptyBody,
-  moduleActionUrl,
-  NOT_READ,
-  readReply,
-  replyScope,
-  sendRequest,
-  type Reader,
-} from '@/services/request';
+import { sendRequest } from '@/services/request';
+import { moduleActionUrl } from '@/services/requestAddresses';
+import { isEmptyBody, NOT_READ, readReply, type Reader } from '@/services/requestResults';
+import { replyScope } from '@/services/requestScope';
 import { textParam } from '@/services/wireEncoding';
 import { isStale, newestFor } from '@/services/requestTurns';
 import { isGiven } from './workforceRequest';

@@ -9,18 +9,10 @@ import { useWarehouseStore } from '@/workforce/stores/useWarehouseStore';
 
 import { descriptionOnly, errorMemberPresenceWins } from '@/services/errorText';
 import { normalizeRfid } from './cardNumbers';
-import {
-  failure,
-  moduleActionUrl,
-  moduleUrl,
-  readers,
-  readReply,
-  replyScope,
-  sendRequest,
-  textMember,
-  writeReply,
-  type WriteReply,
-} from '@/services/request';
+import { sendRequest } from '@/services/request';
+import { moduleActionUrl, moduleUrl } from '@/services/requestAddresses';
+import { failure, readers, readReply, textMember, writeReply, type WriteReply } from '@/services/requestResults';
+import { replyScope } from '@/services/requestScope';
 import { NOT_WHOLE, quantity, textParam, wholeNumber } from '@/services/wireEncoding';
 import { isStale, newestFor, RequestError } from '@/services/requestTurns';
 import { isGiven } from './workforceRequest';

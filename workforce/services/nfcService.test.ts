@@ -2,7 +2,7 @@ import type { NfcReader, NfcTag } from '@/platform/nfc';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 
-import { endSession } from '@/services/request';
+import { endSession } from '@/services/requestScope';
 import {
   checkNfcSupport,
   cleanupNfc,

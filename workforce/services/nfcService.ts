@@ -3,7 +3,7 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 
 import { decodeNdefText } from './ndefText';
-import { replyScope } from '@/services/request';
+import { replyScope } from '@/services/requestScope';
 
 export { normalizeRfid } from './cardNumbers';
 

@@ -6,15 +6,9 @@ import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 
 import { buildSettings } from '@/services/buildSettings';
-import {
-  failure,
-  getErrorMessage,
-  moduleQueryActionUrl,
-  sendRequest,
-  writeReply,
-  type Failure,
-  type WriteReply,
-} from '@/services/request';
+import { sendRequest } from '@/services/request';
+import { moduleQueryActionUrl } from '@/services/requestAddresses';
+import { failure, getErrorMessage, writeReply, type Failure, type WriteReply } from '@/services/requestResults';
 import { NOT_WHOLE, wholeNumber } from '@/services/wireEncoding';
 import { RequestError } from '@/services/requestTurns';
 import { isGiven } from './workforceRequest';

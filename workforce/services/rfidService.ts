@@ -3,17 +3,10 @@ import type { Worker } from '@/workforce/stores/useHarvestUserPreferenceStore';
 import { useRfidStore } from '@/stores/useRfidStore';
 
 import { normalizeRfid } from './cardNumbers';
-import {
-  failure,
-  getErrorMessage,
-  moduleActionUrl,
-  moduleQueryActionUrl,
-  readReply,
-  replyScope,
-  sendRequest,
-  writeReply,
-  type WriteReply,
-} from '@/services/request';
+import { sendRequest } from '@/services/request';
+import { moduleActionUrl, moduleQueryActionUrl } from '@/services/requestAddresses';
+import { failure, getErrorMessage, readReply, writeReply, type WriteReply } from '@/services/requestResults';
+import { replyScope } from '@/services/requestScope';
 import { NOT_WHOLE, wholeNumber } from '@/services/wireEncoding';
 import { isStale, newestFor, RequestError } from '@/services/requestTurns';
 

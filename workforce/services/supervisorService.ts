@@ -11,17 +11,10 @@ import {
 import { now } from './clock';
 import { utcDateYearsFrom } from './dates';
 import { messageMemberFirst } from '@/services/errorText';
-import {
-  emptyMeansDone,
-  isEmptyBody,
-  mayHaveApplied,
-  moduleActionUrl,
-  recordActionUrl,
-  replyScope,
-  sendRequest,
-  type Failure,
-  type WriteReply,
-} from '@/services/request';
+import { sendRequest } from '@/services/request';
+import { moduleActionUrl, recordActionUrl } from '@/services/requestAddresses';
+import { emptyMeansDone, isEmptyBody, mayHaveApplied, type Failure, type WriteReply } from '@/services/requestResults';
+import { replyScope } from '@/services/requestScope';
 import { NOT_WHOLE, textParam, wholeNumber } from '@/services/wireEncoding';
 import { isStale, newestFor } from '@/services/requestTurns';
 

@@ -6,16 +6,10 @@ import { useScaleStore, type Scale } from '@/workforce/stores/useScaleStore';
 import { useTaskStore } from '@/workforce/stores/useTaskStore';
 
 import { errorMemberFirst } from '@/services/errorText';
-import {
-  mayHaveApplied,
-  moduleActionUrl,
-  moduleUrl,
-  readers,
-  readReply,
-  replyScope,
-  sendRequest,
-  writeReply,
-} from '@/services/request';
+import { sendRequest } from '@/services/request';
+import { moduleActionUrl, moduleUrl } from '@/services/requestAddresses';
+import { mayHaveApplied, readers, readReply, writeReply } from '@/services/requestResults';
+import { replyScope } from '@/services/requestScope';
 import { NOT_WHOLE, wholeNumber } from '@/services/wireEncoding';
 import { isStale, newestFor } from '@/services/requestTurns';
 

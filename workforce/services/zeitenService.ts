@@ -9,16 +9,10 @@ import { useZeitenStore, type Stempelzeit, type ZeitenDay } from '@/workforce/st
 import { now } from './clock';
 import { utcDateYearsFrom } from './dates';
 import { fixedText, messageMemberFirst } from '@/services/errorText';
-import {
-  emptyMeansDone,
-  mayHaveApplied,
-  readers,
-  readReply,
-  replyScope,
-  resourceUrl,
-  sendRequest,
-  type WriteReply,
-} from '@/services/request';
+import { sendRequest } from '@/services/request';
+import { resourceUrl } from '@/services/requestAddresses';
+import { emptyMeansDone, mayHaveApplied, readers, readReply, type WriteReply } from '@/services/requestResults';
+import { replyScope } from '@/services/requestScope';
 import { isStale, newestFor } from '@/services/requestTurns';
 import { isGiven, queryOf } from './workforceRequest';
 import { processZeiten } from './workPeriods';
