@@ -94,7 +94,7 @@ export function tripleOf(args: InventurTriple | undefined): Triple | Failure {
 export const isFailure = (value: object): value is Failure => 'ok' in value && value.ok === false;
 
 export const countSessionOf = (triple: Triple, scope: ReplyScope): MandantSession => ({
-  mandantId: String(scope.clientId ?? ''),
+  mandantId: String(scope.mandantId ?? ''),
   ...triple,
 });
 

@@ -10,7 +10,7 @@ import { replyScope } from './requestScope';
 
 /** The list of a session of the client chosen now; absent while no client is chosen. */
 export function notFoundKeyFor(session: UncheckedSession): string | undefined {
-  const mandantId = replyScope().clientId;
+  const mandantId = replyScope().mandantId;
   if (mandantId === undefined || mandantId === null || String(mandantId) === '') return undefined;
   return sessionKey(mandantSession(mandantId, session));
 }

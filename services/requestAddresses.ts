@@ -123,7 +123,7 @@ export const resourceUrl = (resource: string, query?: string): MandantUrl => {
  * request that waited in a queue goes where its body belongs, or nowhere.
  */
 export function scopedModuleUrl(scope: ReplyScope, module: string): MandantUrl {
-  const mandantId = scope.clientId;
+  const mandantId = scope.mandantId;
   if (mandantId === undefined || mandantId === null || mandantId === '') return undefined;
   return `${buildSettings.baseUrl}/api/${pathSegment(mandantId)}/${module}`;
 }

@@ -37,7 +37,7 @@ useUserStore.subscribe((state, previous) => {
 
 export interface ReplyScope {
   /** The client chosen when the scope was taken. */
-  readonly clientId: Id | undefined;
+  readonly mandantId: Id | undefined;
   /** No logout since the scope was taken. */
   sameLogin(): boolean;
   /** No logout, no later client choice and no change of client since the scope was taken. */
@@ -61,7 +61,7 @@ export function replyScope(): ReplyScope {
   const mandantId = currentMandantId();
   const sameLogin = () => loginSession.epoch === epoch;
   return {
-    clientId: mandantId,
+    mandantId,
     sameLogin,
     isCurrent: () => sameLogin() && choice === latestChoice && sameMandant(currentMandantId(), mandantId),
   };
@@ -75,5 +75,5 @@ export function beginMandantChoice(): ReplyScope {
   const choice = ++latestChoice;
   const epoch = loginSession.epoch;
   const sameLogin = () => loginSession.epoch === epoch;
-  return { clientId: undefined, sameLogin, isCurrent: () => sameLogin() && choice === latestChoice };
+  return { mandantId: undefined, sameLogin, isCurrent: () => sameLogin() && choice === latestChoice };
 }

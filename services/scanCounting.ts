@@ -87,7 +87,7 @@ const tell = (end: ScanWriteEnd) => listeners.forEach((listener) => listener(end
 function chosenSession(scope: ReplyScope): { session: MandantSession; chosen: UncheckedSession } {
   const { ivtyp, lager, sublager } = useInventurSessionStore.getState();
   const chosen = { ivtyp, lager, sublager };
-  return { session: mandantSession(scope.clientId, chosen), chosen };
+  return { session: mandantSession(scope.mandantId, chosen), chosen };
 }
 
 const keyOf = (session: MandantSession, artikel: unknown) => `${sessionKey(session)}|${articleNumber(artikel)}`;
@@ -223,7 +223,7 @@ export function countScan(article: InventurArticle, start: ScanStart): number {
  */
 export function takeBackScan(article: InventurArticle, session: UncheckedSession): Promise<boolean> {
   const scope = replyScope();
-  const key = keyOf(mandantSession(scope.clientId, session), article.id);
+  const key = keyOf(mandantSession(scope.mandantId, session), article.id);
   const c = countings.get(key);
   if (!c || !c.scope.isCurrent()) return Promise.resolve(false);
   return change(c, -1, false);
