@@ -10,6 +10,7 @@ import {
   type InventurArticle,
   type InventurArticleListResult,
 } from '@/domain/inventur';
+import type { UncheckedSession } from '@/domain/session';
 import { trimCode } from '@/domain/scanCode';
 import { translate } from '@/localisation';
 import { startTyping, typingModel, type EntryTextModel } from '@/domain/entryTyping';
@@ -18,7 +19,6 @@ import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useInventurSessionStore } from '@/stores/useInventurSessionStore';
 
-import type { InventurTriple } from './inventurArgs';
 import { listArtikel, searchArtikel } from './inventurLists';
 import { lookupArtikel } from './inventurReads';
 import { deleteCount, saveCount } from './inventurWrites';
@@ -47,7 +47,7 @@ export type CountOutcome =
   | { kind: 'failed'; reason: 'request' | 'noEntry' | 'sending' | 'empty' };
 
 /** The session counted in, read in this one place. */
-export function countSession(): InventurTriple {
+export function countSession(): UncheckedSession {
   const { ivtyp, lager, sublager } = useInventurSessionStore.getState();
   return { ivtyp, lager, sublager };
 }

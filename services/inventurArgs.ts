@@ -1,7 +1,7 @@
 // What every inventory operation shares: the checks of its arguments (the session's triple sent
 // as whole numbers), the session counted in now, its address, and how it reports a failure.
 import type { InventurFinalizeItem, InventurType } from '@/domain/inventur';
-import type { MandantSession } from '@/domain/session';
+import type { InventurSession, MandantSession, UncheckedSession } from '@/domain/session';
 import type { Id } from '@/domain/ids';
 import { translate } from '@/localisation';
 import { useGeneralStore } from '@/stores/useGeneralStore';
@@ -18,37 +18,30 @@ const MODULE = 'appinventur';
 
 // --- Arguments -------------------------------------------------------------------
 
-/** A session's triple, as the session store or the server gave it; sent as whole numbers. */
-export interface InventurTriple {
-  ivtyp?: number | string | null;
-  lager?: number | string | null;
-  sublager?: number | string | null;
-}
-
-export interface SearchArtikelArgs extends InventurTriple {
+export interface SearchArtikelArgs extends UncheckedSession {
   q?: string;
 }
 
-export interface LookupArtikelArgs extends InventurTriple {
+export interface LookupArtikelArgs extends UncheckedSession {
   barcode?: string;
   /** An unknown code is the caller's to report (it searches the text first); sent nowhere. */
   quietWhenUnknown?: boolean;
 }
 
-export interface SaveCountArgs extends InventurTriple {
+export interface SaveCountArgs extends UncheckedSession {
   artikelid?: Id;
   menge?: number;
 }
 
-export interface DeleteCountArgs extends InventurTriple {
+export interface DeleteCountArgs extends UncheckedSession {
   artikelid?: Id;
 }
 
-export interface RestoreCountArgs extends InventurTriple {
+export interface RestoreCountArgs extends UncheckedSession {
   bfiid?: number;
 }
 
-export interface FinalizeInventurArgs extends InventurTriple {
+export interface FinalizeInventurArgs extends UncheckedSession {
   items?: InventurFinalizeItem[];
 }
 
@@ -70,8 +63,6 @@ export interface InventurConfig {
 
 // --- Sessions ------------------------------------------------------------------------
 
-export type Triple = Omit<MandantSession, 'mandantId'>;
-
 const TRIPLE_MEMBERS = ['ivtyp', 'lager', 'sublager'] as const;
 
 export const invalidMember = (member: string): Failure =>
@@ -81,19 +72,19 @@ export const invalidMember = (member: string): Failure =>
  * The triple as it goes on the wire, in GET and POST alike: an absent member is 0 (the main
  * warehouse, the whole warehouse); one that is no whole number is refused, never sent as 0.
  */
-export function tripleOf(args: InventurTriple | undefined): Triple | Failure {
-  const triple: Partial<Triple> = {};
+export function tripleOf(args: UncheckedSession | undefined): InventurSession | Failure {
+  const triple: Partial<InventurSession> = {};
   for (const member of TRIPLE_MEMBERS) {
     const value = wholeNumber(args?.[member]);
     if (value === NOT_WHOLE) return invalidMember(member);
     triple[member] = value ?? 0;
   }
-  return triple as Triple;
+  return triple as InventurSession;
 }
 
 export const isFailure = (value: object): value is Failure => 'ok' in value && value.ok === false;
 
-export const countSessionOf = (triple: Triple, scope: ReplyScope): MandantSession => ({
+export const countSessionOf = (triple: InventurSession, scope: ReplyScope): MandantSession => ({
   mandantId: String(scope.mandantId ?? ''),
   ...triple,
 });
@@ -106,9 +97,9 @@ export function currentCountSession(): MandantSession | undefined {
   return isFailure(triple) ? undefined : countSessionOf(triple, replyScope());
 }
 
-export const tripleParams = (t: Triple): Param[] => TRIPLE_MEMBERS.map((m) => [m, String(t[m])] as const);
+export const tripleParams = (t: InventurSession): Param[] => TRIPLE_MEMBERS.map((m) => [m, String(t[m])] as const);
 
-export const tripleParamsOf = (args: InventurTriple): Param[] | Failure => {
+export const tripleParamsOf = (args: UncheckedSession): Param[] | Failure => {
   const triple = tripleOf(args);
   return isFailure(triple) ? triple : tripleParams(triple);
 };

@@ -9,7 +9,7 @@ import {
   type InventurArticle,
   type InventurArticleListResult,
 } from '@/domain/inventur';
-import { type MandantSession, sameSession } from '@/domain/session';
+import { type MandantSession, sameSession, type UncheckedSession } from '@/domain/session';
 import { holdBusy } from '@/stores/busyFlags';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
 
@@ -23,7 +23,6 @@ import {
   report,
   tripleOf,
   tripleParams,
-  type InventurTriple,
   type SearchArtikelArgs,
 } from './inventurArgs';
 import { articleKey, writeLimit, writeUnderWay } from './inventurWriteQueue';
@@ -136,7 +135,7 @@ const countBusy = () => {
 
 async function loadArticles(
   action: string,
-  args: InventurTriple,
+  args: UncheckedSession,
   extra: Param[],
   fallback: string,
   mayReread = true,
@@ -189,7 +188,7 @@ async function loadArticles(
   }
 }
 
-export function listArtikel(args: InventurTriple): Promise<InventurArticleListResult> {
+export function listArtikel(args: UncheckedSession): Promise<InventurArticleListResult> {
   // The newest request is a list, no search: the count store tells the two replies apart by it.
   useInventurCountStore.getState().setSearchQuery('');
   return loadArticles('artikel_list', args, [], FALLBACK.artikelList);

@@ -13,6 +13,7 @@ import type {
   InventurType,
   InventurWarehouse,
 } from '@/domain/inventur';
+import type { UncheckedSession } from '@/domain/session';
 import { translate } from '@/localisation';
 import { withBusy } from '@/stores/busyFlags';
 import { useGeneralStore } from '@/stores/useGeneralStore';
@@ -32,7 +33,6 @@ import {
   tripleParamsOf,
   type InventurConfig,
   type InventurDetailArgs,
-  type InventurTriple,
   type LookupArtikelArgs,
   type LsSessionDetailArgs,
 } from './inventurArgs';
@@ -213,7 +213,7 @@ export function fetchOpenSessions(): Promise<InventurOpenSession[]> {
   });
 }
 
-export function fetchOpenSessionDetail(args: InventurTriple): Promise<InventurSessionDetail | undefined> {
+export function fetchOpenSessionDetail(args: UncheckedSession): Promise<InventurSessionDetail | undefined> {
   const f = useInventurFinalizeStore.getState();
   return read<InventurSessionDetail | undefined>({
     action: 'open_session_detail',
@@ -228,7 +228,7 @@ export function fetchOpenSessionDetail(args: InventurTriple): Promise<InventurSe
   });
 }
 
-export function fetchDeletedCounts(args: InventurTriple): Promise<InventurDeletedCount[]> {
+export function fetchDeletedCounts(args: UncheckedSession): Promise<InventurDeletedCount[]> {
   const f = useInventurFinalizeStore.getState();
   return read<InventurDeletedCount[]>({
     action: 'deleted_counts_list',

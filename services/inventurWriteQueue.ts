@@ -3,7 +3,7 @@
 // it, and a write whose login, client or session was left meanwhile is not sent; the worker is
 // told of every write that did not end booked.
 import {} from '@/domain/inventur';
-import { type MandantSession, sameSession } from '@/domain/session';
+import { sameSession, sessionKey, type MandantSession } from '@/domain/session';
 import { translate } from '@/localisation';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
@@ -22,8 +22,6 @@ import { noteUnansweredWrite } from './unansweredSaves';
  */
 const writeChains = new Map<string, Promise<unknown>>();
 
-const sessionKey = (session: MandantSession) =>
-  [session.mandantId, session.ivtyp, session.lager, session.sublager].join('|');
 export const WHOLE_SESSION = '*';
 
 export const writeLimit = () => Math.min(buildSettings.requestTimeoutMs, MAX_TIMER_MS);

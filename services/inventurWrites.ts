@@ -3,7 +3,7 @@
 // shows is read again from the server.
 import { isRecord } from '@/domain/ids';
 import { articleNumber, type InventurSessionDetail } from '@/domain/inventur';
-import { type MandantSession } from '@/domain/session';
+import { type MandantSession, openSessionNames, sessionLine, type InventurSession } from '@/domain/session';
 import { getCurrentLocale, translate } from '@/localisation';
 import { withBusy } from '@/stores/busyFlags';
 import { useGeneralStore } from '@/stores/useGeneralStore';
@@ -23,7 +23,6 @@ import {
   type FinalizeInventurArgs,
   type RestoreCountArgs,
   type SaveCountArgs,
-  type Triple,
 } from './inventurArgs';
 import { forgetConfirmedSave, listArtikel, reloadCountList, saveConfirmed, saveSent } from './inventurLists';
 import { fetchDeletedCounts, fetchOpenSessionDetail, fetchOpenSessions } from './inventurReads';
@@ -160,14 +159,12 @@ export async function restoreCount(args: RestoreCountArgs): Promise<WriteReply> 
 }
 
 /** The session's names as the open-session list gave them, for a message about it. */
-function openSessionName(triple: Triple): string {
+function openSessionName(triple: InventurSession): string {
   const open = useInventurFinalizeStore
     .getState()
     .openSessions.find((o) => o.ivtyp === triple.ivtyp && o.lager === triple.lager && o.sublager === triple.sublager);
-  const names = [open?.ivtyp_name, open?.lager_name, open?.sublager_name].filter(
-    (n) => typeof n === 'string' && n.trim() !== '',
-  );
-  return names.length > 0 ? names.join(' · ') : `${triple.ivtyp}/${triple.lager}/${triple.sublager}`;
+  const line = open ? sessionLine(openSessionNames(open)) : '';
+  return line.trim() !== '' ? line : `${triple.ivtyp}/${triple.lager}/${triple.sublager}`;
 }
 
 const detailArticles = (detail: InventurSessionDetail | undefined) =>
