@@ -38,6 +38,28 @@ async function onCountScreen(page: Page, user: SeedUser = einzel, client?: strin
   await startSession(page, 'Bruch', 'Filiale Süd');
 }
 
+/**
+ * Signed in on the breakage session with one article counted by another device; a second tab of
+ * the same browser signs in by itself and counts in that session (its row of `shown` on screen);
+ * the first tab opens the session's finalize detail.
+ */
+async function finalizeBesideSecondTab(page: Page, shown: 'booked' | 'added') {
+  await freshStart(page, 'light');
+  const [booked, added] = (await articleNames(2)) as [string, string];
+  await countElsewhere(BREAKAGE, booked, 2);
+  await signIn(page);
+  await startSession(page, 'Bruch', 'Filiale Süd');
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await other.getByRole('button', { name: 'Continue counting' }).click();
+  await expect(articleRow(other, shown === 'booked' ? booked : added)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: /Finalize/ }).click();
+  await page.getByRole('button', { name: /^Bruch\s+Filiale Süd/ }).click();
+  return { booked, added, other };
+}
+
 test('a save queued behind a slow one is not booked in the client chosen meanwhile, and the worker is told which', async ({
   page,
 }) => {
@@ -176,21 +198,7 @@ test('a reload while a save is under way: the new page reads the list again once
 test('a finalize racing a save in another tab books what it showed, says what stayed open, and the other tab follows', async ({
   page,
 }) => {
-  await freshStart(page, 'light');
-  const [booked, added] = (await articleNames(2)) as [string, string];
-  await countElsewhere(BREAKAGE, booked, 2);
-  await signIn(page);
-  await startSession(page, 'Bruch', 'Filiale Süd');
-
-  // The second tab of the same browser signs in by itself and counts in the same session.
-  const other = await page.context().newPage();
-  await other.goto('/');
-  await other.getByRole('button', { name: 'Continue counting' }).click();
-  await expect(articleRow(other, booked)).toBeVisible();
-
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('tab', { name: /Finalize/ }).click();
-  await page.getByRole('button', { name: /^Bruch\s+Filiale Süd/ }).click();
+  const { booked, added, other } = await finalizeBesideSecondTab(page, 'booked');
   await expect(page.getByText('Session detail')).toBeVisible();
   await expect(page.getByText(booked, { exact: true })).toBeVisible();
 
@@ -410,19 +418,7 @@ test('another device writes while this tablet’s reply is held: the row ends on
 });
 
 test('a finalize while another tab’s save is in flight waits for it, then names what stayed open', async ({ page }) => {
-  await freshStart(page, 'light');
-  const [booked, added] = (await articleNames(2)) as [string, string];
-  await countElsewhere(BREAKAGE, booked, 2);
-  await signIn(page);
-  await startSession(page, 'Bruch', 'Filiale Süd');
-  const other = await page.context().newPage();
-  await other.goto('/');
-  await other.getByRole('button', { name: 'Continue counting' }).click();
-  await expect(articleRow(other, added)).toBeVisible();
-
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('tab', { name: /Finalize/ }).click();
-  await page.getByRole('button', { name: /^Bruch\s+Filiale Süd/ }).click();
+  const { booked, added, other } = await finalizeBesideSecondTab(page, 'added');
   await expect(page.getByText(booked, { exact: true })).toBeVisible();
   await clearRequestLog();
 
