@@ -14,6 +14,7 @@ import { useInventurFacade } from '@/facades/useInventurFacade';
 import { useInventurSessionFacade } from '@/facades/useInventurSessionFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
 import { useUserFacade } from '@/facades/useUserFacade';
+import { isChosenId } from '@/domain/ids';
 import { useLanguage } from '@/localisation';
 import { DIMMED_TEXT_OPACITY, FixedColors } from '@/theme/Colors';
 import { usePalette } from '@/theme/lookupThemeColor';
@@ -39,11 +40,13 @@ export function HomeScreen() {
     void hydrate();
   }, [hydrate, userId, selectedMandantenId]);
 
-  // A client whose configuration sent no types gets one more try, not a loop.
+  // A client whose configuration sent no types gets one more try, not a loop. Without a client
+  // chosen (the automatic login still under way, or failed) there is nobody to ask.
   const typeCount = ivtypen.length;
+  const chosen = isChosenId(selectedMandantenId);
   useEffect(() => {
-    if (hydrated && typeCount === 0) void loadInventurConfig();
-  }, [hydrated, typeCount, loadInventurConfig]);
+    if (chosen && hydrated && typeCount === 0) void loadInventurConfig();
+  }, [chosen, hydrated, typeCount, loadInventurConfig]);
 
   const palette = usePalette();
   const border = palette.elevation;
