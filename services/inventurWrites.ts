@@ -4,7 +4,7 @@
 import { isRecord } from '@/domain/ids';
 import { articleNumber, type InventurSessionDetail } from '@/domain/inventur';
 import { type MandantSession, openSessionNames, sessionLine, type InventurSession } from '@/domain/session';
-import { getCurrentLocale, translate } from '@/localisation';
+import { formatFigure, getCurrentLocale, translate } from '@/localisation';
 import { withBusy } from '@/stores/busyFlags';
 import { useGeneralStore } from '@/stores/useGeneralStore';
 import { useInventurCountStore } from '@/stores/useInventurCountStore';
@@ -42,10 +42,8 @@ import { announceFinalized } from './tabNotices';
 import { otherTabsWritesSettled } from './unansweredSaves';
 import { quantity } from './wireEncoding';
 
-const quantityText = (menge: unknown) => {
-  const text = String(menge);
-  return getCurrentLocale() === 'de' ? text.replace('.', ',') : text;
-};
+// In the language's form, as every figure on screen.
+const quantityText = (menge: unknown) => formatFigure(menge, getCurrentLocale());
 
 /** The article's name as the list shows it, for a message about its count. */
 function articleName(artikelid: unknown): string {
