@@ -71,7 +71,8 @@ function exists(named: Named, manual: string): boolean {
   if (existsSync(path.join(ROOT, bare))) return true;
   if (entryList.some((entry) => entry.endsWith(`/${bare}`))) return true;
   try {
-    git('check-ignore', '--quiet', '--no-index', bare);
+    // With its slash: a folder the run has not written yet is still matched by a folder pattern.
+    git('check-ignore', '--quiet', '--no-index', named.path);
     return true;
   } catch {
     return false;
