@@ -15,9 +15,3 @@ export const useCountModesFacade = createFacade(
 
 /** Whether the stock level is hidden; one field, so a row redraws only when it changes. */
 export const useBlindCount = (): boolean => useCountModesStore((state) => state.blindCount);
-
-/** Reads the stored choices once, at start-up. */
-export function initializeCountModes(): void {
-  const store = useCountModesStore.getState();
-  if (!store.isInitialized) void store.initializeCountModes();
-}

@@ -4,7 +4,6 @@ import { notFoundCodesOf, useNotFoundCodesStore, type NotFoundCode } from '@/sto
 import {
   clearNotFoundCodes,
   exportNotFoundCodes,
-  loadNotFoundCodes,
   notFoundCount,
   notFoundKeyFor,
   scanTimeText,
@@ -34,8 +33,3 @@ export function useNotFoundCodesFacade(): typeof operations & {
 
 /** The finalize question's count: read when it is asked. */
 export const useNotFoundCountFacade = () => ({ notFoundCount });
-
-/** Reads the codes kept on the device, once, at start-up. */
-export function initializeNotFoundCodes(): void {
-  if (!useNotFoundCodesStore.getState().isLoaded) void loadNotFoundCodes();
-}

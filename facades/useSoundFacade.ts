@@ -10,9 +10,3 @@ export { signalShelfEvent };
 export const useSoundFacade = createFacade(useSoundPreferenceStore, ['soundsEnabled'], ['setSoundsEnabled'], {
   signalShelfEvent,
 });
-
-/** Reads the stored choice once, at start-up. */
-export function initializeSoundPreference(): void {
-  const store = useSoundPreferenceStore.getState();
-  if (!store.isInitialized) void store.initializeSounds();
-}

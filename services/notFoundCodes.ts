@@ -21,9 +21,6 @@ export const countingNotFoundKey = (): string | undefined => {
   return ivtyp === undefined || ivtyp === null ? undefined : notFoundKeyFor({ ivtyp, lager, sublager });
 };
 
-/** Reads what the device kept; started once at start-up, and again harmlessly. */
-export const loadNotFoundCodes = (): Promise<void> => useNotFoundCodesStore.getState().loadNotFoundCodes();
-
 /** A code that neither the lookup nor the search found, in the session counted in now. */
 export function noteNotFoundCode(code: string, at = Date.now()): void {
   const key = countingNotFoundKey();

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { logAutoLoginFailure, useAuthFacade } from '@/facades/useAuthFacade';
-import { initializeCountModes } from '@/facades/useCountModesFacade';
-import { initializeNotFoundCodes } from '@/facades/useNotFoundCodesFacade';
-import { initializeSoundPreference } from '@/facades/useSoundFacade';
+import { initializeStoredChoices } from '@/facades/storedChoicesFacade';
 import { useLanguageStore } from '@/localisation';
 import { hideNavigationBar } from '@/platform/navigationBar';
 import { useThemeStore } from '@/theme/useThemeStore';
@@ -50,9 +48,7 @@ export function useStartup(): boolean {
   useEffect(() => {
     if (!useThemeStore.getState().isInitialized) void useThemeStore.getState().initializeTheme();
     if (!useLanguageStore.getState().isInitialized) void useLanguageStore.getState().initializeLanguage();
-    initializeSoundPreference();
-    initializeCountModes();
-    initializeNotFoundCodes();
+    initializeStoredChoices();
   }, []);
 
   useEffect(() => {
