@@ -1,6 +1,6 @@
-import { pendingWrites, waitForPendingWrites } from '@/services/countGuards';
+import { askWhilePending } from '@/services/countGuards';
 
-const operations = { pendingWrites, waitForPendingWrites };
+const operations = { askWhilePending };
 
-/** Counts still being saved, for the questions before a logout or a change of client. */
+/** Counts still being saved: the question before a logout or a change of client. */
 export const usePendingWritesFacade = () => operations;

@@ -1,5 +1,7 @@
 // Keeps counts safe beyond one screen: leaving the page with a save pending asks first, and
 // this tab follows the logouts and finalizes of the app's other tabs in the same browser.
+import { translate } from '@/localisation';
+import { confirm } from '@/platform/confirm';
 import { leaveGuard } from '@/platform/leaveGuard';
 import { tabChannel, type TabMessage } from '@/platform/tabChannel';
 import { sameSession } from '@/domain/session';
@@ -67,3 +69,34 @@ export const pendingWrites = (): number => useInventurCountStore.getState().save
 
 /** Waits, busy, until every write asked for so far has ended (each tells its own outcome). */
 export const waitForPendingWrites = (): Promise<void> => withGlobalLoading(writesSettled);
+
+const pendingQuestions = {
+  logout: { one: 'settings.logoutPendingOne', many: 'settings.logoutPendingMany', anyway: 'settings.logoutAnyway' },
+  changeClient: {
+    one: 'settings.changeClientPendingOne',
+    many: 'settings.changeClientPendingMany',
+    anyway: 'settings.changeClientAnyway',
+  },
+} as const;
+
+/**
+ * Before a logout or a change of client: with counts still being saved, asks first (cancel, wait
+ * for them and then go on, or go on at once; what does not end booked is told then).
+ */
+export function askWhilePending(leaving: keyof typeof pendingQuestions, proceed: () => void): void {
+  const pending = pendingWrites();
+  if (pending === 0) {
+    proceed();
+    return;
+  }
+  const question = pendingQuestions[leaving];
+  confirm(
+    translate('settings.pendingTitle'),
+    pending === 1 ? translate(question.one) : translate(question.many, { count: pending }),
+    [
+      { text: translate('common.cancel'), style: 'cancel' },
+      { text: translate('settings.waitForSaves'), onPress: () => void waitForPendingWrites().then(proceed) },
+      { text: translate(question.anyway), style: 'destructive', onPress: proceed },
+    ],
+  );
+}

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Mandant } from '@/domain/mandant';
 import { useGeneralStore } from '@/stores/useGeneralStore';
+import { useInventurCountStore } from '@/stores/useInventurCountStore';
 import { useMandatenStore } from '@/stores/useMandatenStore';
 import { useUserStore } from '@/stores/useUserStore';
 import { renderApp, resetAppState } from '@/test-utils/appRouter';
@@ -102,5 +103,24 @@ describe('the client list', () => {
     expect(useUserStore.getState().user).toBe(false);
     expect(useMandatenStore.getState().mandaten).toBeUndefined();
     expect(useGeneralStore.getState()).toMatchObject({ loading: false, error: undefined });
+  });
+
+  it('with counts still being saved, the logout asks first: cancelled it stays, "Log out anyway" leaves', async () => {
+    showClients(clients(3));
+    useInventurCountStore.setState({ savesPending: 2 });
+    const app = renderApp('/clientChoice');
+    const question = '2 counts are still being saved. Log out anyway?';
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(app.getPathname()).toBe('/clientChoice');
+    expect(useUserStore.getState().user).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log out anyway' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(useUserStore.getState().user).toBe(false);
   });
 });

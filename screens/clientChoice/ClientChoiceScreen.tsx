@@ -7,6 +7,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { ThemedText } from '@/components/ThemedText';
 import { useGeneralFacade } from '@/facades/useGeneralFacade';
 import { useMandantenFacade } from '@/facades/useMandantenFacade';
+import { usePendingWritesFacade } from '@/facades/usePendingWritesFacade';
 import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import type { Mandant } from '@/domain/mandant';
@@ -29,6 +30,7 @@ export function ClientChoiceScreen() {
   const palette = usePalette();
   const { mandaten, getMandanten, chooseMandant } = useMandantenFacade();
   const { resetStores } = useGeneralFacade();
+  const { askWhilePending } = usePendingWritesFacade();
 
   const [search, setSearch] = useState('');
   const [visibleCount, setVisibleCount] = useState(MANDANT_PAGE_SIZE);
@@ -68,10 +70,11 @@ export function ClientChoiceScreen() {
     }
   };
 
-  const logout = () => {
-    resetStores();
-    resetTo(ROUTES.start);
-  };
+  const logout = () =>
+    askWhilePending('logout', () => {
+      resetStores();
+      resetTo(ROUTES.start);
+    });
 
   const searchPlaceholder = t('clientChoice.searchPlaceholder');
   const reloadLabel = t('clientChoice.reloadMandanten');

@@ -7,8 +7,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { useAuthFacade } from '@/facades/useAuthFacade';
 import { useConfigFacade } from '@/facades/useConfigFacade';
 import { usePendingWritesFacade } from '@/facades/usePendingWritesFacade';
-import { useLanguage, type TxKeyPath } from '@/localisation';
-import { confirm } from '@/platform/confirm';
+import { useLanguage } from '@/localisation';
 import { ROUTES, resetTo } from '@/navigation/resetTo';
 import { useContrastColors, usePalette } from '@/theme/lookupThemeColor';
 
@@ -23,50 +22,21 @@ export function SettingsScreen() {
   const { t } = useLanguage();
   const { logout } = useAuthFacade();
   const { warehouseObligate } = useConfigFacade();
-  const { pendingWrites, waitForPendingWrites } = usePendingWritesFacade();
+  const { askWhilePending } = usePendingWritesFacade();
 
   const palette = usePalette();
   const { onError } = useContrastColors();
   const changeClientLabel = t('settings.changeClient');
   const logoutLabel = t('clientChoice.logout');
 
-  /**
-   * With counts still being saved, asks first: cancel, wait for them and then go on, or go on
-   * at once (what does not end booked is told then).
-   */
-  const askWhilePending = (question: { one: TxKeyPath; many: TxKeyPath; anyway: TxKeyPath }, proceed: () => void) => {
-    const pending = pendingWrites();
-    if (pending === 0) {
-      proceed();
-      return;
-    }
-    const message = pending === 1 ? t(question.one) : t(question.many, { count: pending });
-    confirm(t('settings.pendingTitle'), message, [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('settings.waitForSaves'), onPress: () => void waitForPendingWrites().then(proceed) },
-      { text: t(question.anyway), style: 'destructive', onPress: proceed },
-    ]);
-  };
-
   // No passcode here: the login screen comes at once while the logout finishes.
   const onLogout = () =>
-    askWhilePending(
-      { one: 'settings.logoutPendingOne', many: 'settings.logoutPendingMany', anyway: 'settings.logoutAnyway' },
-      () => {
-        void logout();
-        resetTo(ROUTES.login);
-      },
-    );
+    askWhilePending('logout', () => {
+      void logout();
+      resetTo(ROUTES.login);
+    });
 
-  const onChangeClient = () =>
-    askWhilePending(
-      {
-        one: 'settings.changeClientPendingOne',
-        many: 'settings.changeClientPendingMany',
-        anyway: 'settings.changeClientAnyway',
-      },
-      () => router.push(ROUTES.clientChoice),
-    );
+  const onChangeClient = () => askWhilePending('changeClient', () => router.push(ROUTES.clientChoice));
 
   return (
     <ScreenFrame>
