@@ -65,10 +65,10 @@ export function startCountGuards(): () => void {
 }
 
 /** Writes asked for and not yet answered (queued ones included), for a question before leaving. */
-export const pendingWrites = (): number => useInventurCountStore.getState().savesPending;
+const pendingWrites = (): number => useInventurCountStore.getState().savesPending;
 
 /** Waits, busy, until every write asked for so far has ended (each tells its own outcome). */
-export const waitForPendingWrites = (): Promise<void> => withGlobalLoading(writesSettled);
+const waitForPendingWrites = (): Promise<void> => withGlobalLoading(writesSettled);
 
 const pendingQuestions = {
   logout: { one: 'settings.logoutPendingOne', many: 'settings.logoutPendingMany', anyway: 'settings.logoutAnyway' },
