@@ -250,9 +250,3 @@ export function entrySaving(article: InventurArticle, menge: number, saved: Prom
     () => settle(false),
   );
 }
-
-/** Forgets every tally (tests; a logout's scope already makes them stale). */
-export function resetScanCounting(): void {
-  countings.clear();
-  clock = 0;
-}
