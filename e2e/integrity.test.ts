@@ -38,6 +38,15 @@ async function onCountScreen(page: Page, user: SeedUser = einzel, client?: strin
   await startSession(page, 'Bruch', 'Filiale Süd');
 }
 
+/** A user of several clients on the first client's breakage session: its first article shows; the request log is empty. */
+async function firstArticleOfFirstClient(page: Page): Promise<string> {
+  await onCountScreen(page, multi, 'Frischmarkt Zentrale GmbH');
+  const [name] = (await articleNames(1, 1, multi)) as [string];
+  await expect(articleRow(page, name)).toBeVisible();
+  await clearRequestLog();
+  return name;
+}
+
 /**
  * Signed in on the breakage session with one article counted by another device; a second tab of
  * the same browser signs in by itself and counts in that session (its row of `shown` on screen);
@@ -63,10 +72,7 @@ async function finalizeBesideSecondTab(page: Page, shown: 'booked' | 'added') {
 test('a save queued behind a slow one is not booked in the client chosen meanwhile, and the worker is told which', async ({
   page,
 }) => {
-  await onCountScreen(page, multi, 'Frischmarkt Zentrale GmbH');
-  const [name] = (await articleNames(1, 1, multi)) as [string];
-  await expect(articleRow(page, name)).toBeVisible();
-  await clearRequestLog();
+  const name = await firstArticleOfFirstClient(page);
   // Long enough for the steps below, short of the time limit.
   await setFault({ match: { action: 'count_save' }, times: 1, fault: { type: 'delay', ms: REQUEST_TIMEOUT_MS - 300 } });
 
@@ -247,10 +253,7 @@ const savedLine = (page: Page) => page.getByText(/^(Saved|Changed meanwhile)/);
 test('a save sent, held and then dropped while the worker changed the client is told in the new client', async ({
   page,
 }) => {
-  await onCountScreen(page, multi, 'Frischmarkt Zentrale GmbH');
-  const [name] = (await articleNames(1, 1, multi)) as [string];
-  await expect(articleRow(page, name)).toBeVisible();
-  await clearRequestLog();
+  const name = await firstArticleOfFirstClient(page);
   await setFault({ match: { action: 'count_save' }, times: 1, fault: { type: 'drop', holdMs: 2000 } });
 
   await countOnScreen(page, name, '4');
